@@ -1,36 +1,19 @@
 // Settings fixed at build time. Expo inlines EXPO_PUBLIC_* variables into the
 // bundle, so each must be read with a literal `process.env.NAME` expression.
+import { resolveBaseUrl } from './env_check';
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/**
- * A base address must be https unless it points at this machine, so that no
- * release build can talk to the service in clear text.
- */
-export function checkBaseUrl(name: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not a valid URL: ${value}`);
-  }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
-    throw new Error(
-      `${name} must use https (plain http is allowed only for localhost): ${value}`,
-    );
-  }
-  if (!value.endsWith('/')) throw new Error(`${name} must end with "/": ${value}`);
-  return value;
-}
+const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
 
 export const environment = {
-  baseApiUrl: checkBaseUrl(
+  baseApiUrl: resolveBaseUrl(
     'EXPO_PUBLIC_API_URL',
     process.env.EXPO_PUBLIC_API_URL || 'http://localhost:8080/api/',
+    pageOrigin,
   ),
-  baseMediaUrl: checkBaseUrl(
+  baseMediaUrl: resolveBaseUrl(
     'EXPO_PUBLIC_MEDIA_URL',
     process.env.EXPO_PUBLIC_MEDIA_URL || 'http://localhost:8080/media/',
+    pageOrigin,
   ),
 } as const;
 

@@ -1,0 +1,12 @@
+declare module '*.png' {
+  const id: number;
+  export default id;
+}
+declare module '*.txt' {
+  const id: number;
+  export default id;
+}
+declare module '*.ttf' {
+  const id: number;
+  export default id;
+}

@@ -1,0 +1,41 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../shared/theme';
+
+type Props = { isLoading: boolean; children: React.ReactNode };
+
+/**
+ * Covers its children while busy: a white veil that swallows every touch and
+ * cannot be dismissed, with a circular indicator in the middle.
+ */
+export function ProgressOverlay({ isLoading, children }: Props) {
+  return (
+    <View style={styles.fill} aria-busy={isLoading}>
+      {children}
+      {isLoading ? (
+        <View
+          style={styles.veil}
+          onStartShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+          testID="progress-overlay"
+          accessibilityLabel="Yükleniyor"
+          accessibilityRole="progressbar"
+          aria-modal
+        >
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 900,
+  },
+});

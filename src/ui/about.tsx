@@ -1,0 +1,106 @@
+import React from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { about } from '../env';
+import { urlLauncher } from '../platform/url_launcher';
+import { t } from '../shared/i18n';
+import { showToast } from '../shared/message_helper';
+import { useBackPressed } from '../shared/navigator_helper';
+import { colors } from '../shared/theme';
+import { Page } from '../widget/app_bar';
+import { Icon, type IconName } from '../widget/icon';
+
+const logo = require('../../assets/img/logo_transparent.png');
+
+// Handed to the launcher as it stands: the mail apps take the blank and the
+// Turkish letter in the subject without encoding.
+export const contactMailAddress = `mailto:${about.contactAddress}?subject=Zorvela Hakkında&body=Merhaba`;
+export const webSiteAddress = `https://${about.webSiteHost}`;
+
+async function launch(address: string): Promise<void> {
+  if (await urlLauncher.canLaunch(address)) await urlLauncher.launch(address);
+  else showToast(t('pageCanNotLaunch'));
+}
+
+export function AboutScreen() {
+  const back = useBackPressed();
+  const link = (address: string) => () => {
+    launch(address).catch(() => undefined);
+  };
+  return (
+    <Page title={t('about')} onBack={back}>
+      <ScrollView contentContainerStyle={styles.list}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Zorvela"
+        />
+        <Divider />
+        <Line icon="star" title={t('title')} />
+        <Divider />
+        <Line icon="web" title={about.webSiteHost} onPress={link(webSiteAddress)} />
+        <Divider />
+        <Line icon="email" title={about.contactAddress} onPress={link(contactMailAddress)} />
+        <Divider />
+        <Line
+          icon="food-apple"
+          title="Besin Değerleri Referans Kaynağı"
+          subtitle={about.referenceSourceLine}
+          onPress={link(about.referenceSourceAddress)}
+        />
+      </ScrollView>
+    </Page>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function Line({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress?: () => void;
+}) {
+  const content = (
+    <>
+      <Icon name={icon} color={colors.accent} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.line}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      style={({ pressed }) => [styles.line, styles.link, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 15 },
+  logo: { height: 60, width: '100%' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginVertical: 10,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  link: Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  texts: { flex: 1, marginLeft: 32 },
+  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
+});

@@ -1,0 +1,538 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { UserApi } from '../api/user_api';
+import { UserForLoginDto } from '../model/user_for_login_dto';
+import { UserRegisterDto } from '../model/user_register_dto';
+import { ProgressOverlay } from '../platform/progress_overlay';
+import { readTextAsset } from '../platform/text_asset';
+import { AuthHelper } from '../shared/auth_helper';
+import { useLoading } from '../shared/busy_helper';
+import { ConvertHelper } from '../shared/convert_helper';
+import { t } from '../shared/i18n';
+import { JwtHelper } from '../shared/jwt_helper';
+import { LocalStorage } from '../shared/local_storage';
+import { showToast } from '../shared/message_helper';
+import type { AppNavigation } from '../shared/navigator_helper';
+import { colors } from '../shared/theme';
+import { Icon, type IconName } from '../widget/icon';
+import { MaterialButton } from '../widget/material_button';
+import { MaterialDialog } from '../widget/material_dialog';
+import type { TextController } from '../widget/rectangle_text_field';
+
+const p1 = require('../../assets/img/p1.png');
+const logo = require('../../assets/img/logo_transparent.png');
+const privacyText = require('../../assets/privacy.txt');
+
+const PAGE_ANIMATION_MS = 400;
+const LOGIN_PAGE = 0;
+const HOME_PAGE = 1;
+const SIGNUP_PAGE = 2;
+
+function useText(): TextController {
+  const [text, setText] = useState('');
+  return { text, setText };
+}
+
+/** Whole minutes left before the stored token expires; under one counts as expired. */
+export async function checkIfTokenExpired(now: Date = new Date()): Promise<boolean> {
+  const storage = new LocalStorage();
+  const token = await storage.getString('token');
+  const expiration = await storage.getString('expiration');
+  if (token === '' || expiration === '') return true;
+  let expiry: Date;
+  try {
+    expiry = ConvertHelper.stringToDateTime(expiration);
+  } catch {
+    // An expiry we cannot read is not one we can trust.
+    return true;
+  }
+  const minutesLeft = Math.trunc((expiry.getTime() - now.getTime()) / 60_000);
+  return minutesLeft <= 0;
+}
+
+/** Administrator and company accounts are told they cannot use this app. */
+export async function checkIfUserTypeWrong(): Promise<boolean> {
+  if ((await new JwtHelper().isAdmin()) || (await new JwtHelper().isCompany())) {
+    showToast(t('wrongUserType'));
+    return true;
+  }
+  return false;
+}
+
+export function LoginScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const emailInput = useText();
+  const passwordInput = useText();
+  const nameSurnameInput = useText();
+  const passwordAgainInput = useText();
+  const { isLoading, setIsLoading, guard } = useLoading();
+  const [currentPage, setCurrentPage] = useState(HOME_PAGE);
+  const [privacy, setPrivacy] = useState<string | null>(null);
+  const [resetOpen, setResetOpen] = useState(false);
+
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(-HOME_PAGE * width));
+  const pageRef = useRef(HOME_PAGE);
+
+  const animateTo = useCallback(
+    (page: number, duration = PAGE_ANIMATION_MS) => {
+      pageRef.current = page;
+      setCurrentPage(page);
+      Animated.timing(offset, {
+        toValue: -page * width,
+        duration,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    },
+    [offset, width],
+  );
+
+  // Keep the shown page in place when the window changes size.
+  useEffect(() => {
+    offset.setValue(-pageRef.current * width);
+  }, [offset, width]);
+
+  const gotoLogin = useCallback(() => animateTo(LOGIN_PAGE), [animateTo]);
+  const gotoSignup = useCallback(() => animateTo(SIGNUP_PAGE), [animateTo]);
+
+  // Horizontal swipes move between the pages; vertical ones scroll a page.
+  const swipe = useMemo(
+    () =>
+      // The handlers run on touch events, not during render.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderRelease: (_e, g) => {
+          const next = currentPage + (g.dx < 0 ? 1 : -1);
+          if (Math.abs(g.dx) > 40 && next >= LOGIN_PAGE && next <= SIGNUP_PAGE) {
+            animateTo(next, 250);
+          }
+        },
+      }),
+    [animateTo, currentPage],
+  );
+
+  const openMainScreen = useCallback(
+    () =>
+      guard(async () => {
+        const auth = new AuthHelper();
+        if (!(await auth.checkInternet())) {
+          showToast(t('networkError'));
+          return;
+        }
+        setIsLoading(true);
+        if ((await checkIfTokenExpired()) || (await checkIfUserTypeWrong())) {
+          await auth.logout();
+          return;
+        }
+        const refreshed = await new UserApi().refreshToken();
+        if (!refreshed?.token) return;
+        const storage = new LocalStorage();
+        await storage.setString('token', refreshed.token);
+        await storage.setString('expiration', refreshed.expiration ?? '');
+        navigation.dispatch(StackActions.replace('MainMenu'));
+      }),
+    [guard, navigation, setIsLoading],
+  );
+
+  // The start-up sequence runs once for every new sign-in screen.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void openMainScreen();
+  }, [openMainScreen]);
+
+  const login = () =>
+    guard(async () => {
+      if (emailInput.text === '' || passwordInput.text === '') {
+        showToast(t('sureEnterInfo'));
+        return;
+      }
+      if (!(await new AuthHelper().checkInternet())) {
+        showToast(t('networkError'));
+        return;
+      }
+      setIsLoading(true);
+      const token = await new UserApi().login(
+        new UserForLoginDto(emailInput.text, passwordInput.text),
+      );
+      setIsLoading(false);
+      if (!token?.token) return;
+      const storage = new LocalStorage();
+      await storage.setString('token', token.token);
+      await storage.setString('expiration', token.expiration ?? '');
+      void openMainScreen();
+    });
+
+  const register = () =>
+    guard(async () => {
+      setIsLoading(true);
+      const token = await new UserApi().registerUser(
+        new UserRegisterDto(
+          nameSurnameInput.text,
+          '',
+          emailInput.text,
+          emailInput.text,
+          passwordInput.text,
+          passwordAgainInput.text,
+        ),
+      );
+      setIsLoading(false);
+      if (!token?.token) return;
+      showToast(t('registerSuccess'));
+      // Unawaited on purpose: the store makes both values visible at once.
+      const storage = new LocalStorage();
+      void storage.setString('token', token.token);
+      void storage.setString('expiration', token.expiration ?? '');
+      void openMainScreen();
+    });
+
+  const showPrivacyPolicyDialog = () =>
+    guard(async () => {
+      setPrivacy(await readTextAsset(privacyText));
+    });
+
+  const signUp = () =>
+    guard(async () => {
+      if (emailInput.text === '' || passwordInput.text === '' || passwordAgainInput.text === '') {
+        showToast(t('sureEnterInfo'));
+        return;
+      }
+      if (!(await new AuthHelper().checkInternet())) {
+        showToast(t('networkError'));
+        return;
+      }
+      await showPrivacyPolicyDialog();
+    });
+
+  const acceptPrivacy = () => {
+    setPrivacy(null);
+    void register();
+  };
+
+  const showForgetPasswordDialog = () => setResetOpen(true);
+
+  const sendPasswordResetEmail = () =>
+    guard(async () => {
+      if (emailInput.text === '') {
+        showToast(t('missingInfo'));
+        return;
+      }
+      setIsLoading(true);
+      const result = await new UserApi().sendResetPasswordLink(emailInput.text);
+      setIsLoading(false);
+      if (result) {
+        showToast(result);
+        setResetOpen(false);
+      }
+    });
+
+  const buildLoginPage = () => (
+    <PageFrame
+      width={width}
+      background={0.05}
+      hidden={currentPage !== LOGIN_PAGE}
+      testID="login-page"
+    >
+      <PageIcon name="account" />
+      <Label text={t('email')} />
+      <UnderlinedInput controller={emailInput} testID="login-email" label={t('email')} />
+      <View style={styles.gap} />
+      <Label text={t('password')} />
+      <UnderlinedInput
+        controller={passwordInput}
+        obscure
+        testID="login-password"
+        label={t('password')}
+        onSubmit={() => void login()}
+      />
+      <MaterialButton
+        label={t('forgotPassword')}
+        onPress={showForgetPasswordDialog}
+        style={styles.forgot}
+        textStyle={styles.forgotText}
+        testID="login-forgot"
+      />
+      <MaterialButton
+        label={t('login')}
+        onPress={() => void login()}
+        style={styles.filledButton}
+        textStyle={styles.filledText}
+        testID="login-submit"
+      />
+    </PageFrame>
+  );
+
+  const buildHomePage = () => (
+    <View
+      style={[styles.page, styles.home, { width }]}
+      aria-hidden={currentPage !== HOME_PAGE}
+      testID="home-page"
+    >
+      <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.homePicture]} />
+      <ScrollView contentContainerStyle={styles.homeContent}>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          style={styles.homeLogo}
+          accessibilityLabel="Zorvela"
+        />
+        <MaterialButton
+          label={t('signUp')}
+          onPress={gotoSignup}
+          style={styles.whiteButton}
+          textStyle={styles.whiteButtonText}
+          testID="home-signup"
+        />
+        <MaterialButton
+          label={t('login')}
+          onPress={gotoLogin}
+          style={styles.whiteButton}
+          textStyle={styles.whiteButtonText}
+          testID="home-login"
+        />
+      </ScrollView>
+    </View>
+  );
+
+  const buildSignupPage = () => (
+    <PageFrame
+      width={width}
+      background={0.01}
+      hidden={currentPage !== SIGNUP_PAGE}
+      testID="signup-page"
+    >
+      <PageIcon name="account-plus" />
+      <Label text={t('email')} />
+      <UnderlinedInput controller={emailInput} testID="signup-email" label={t('email')} />
+      <Label text={t('nameSurname')} />
+      <UnderlinedInput
+        controller={nameSurnameInput}
+        testID="signup-name"
+        label={t('nameSurname')}
+      />
+      <Label text={t('password')} />
+      <UnderlinedInput
+        controller={passwordInput}
+        obscure
+        testID="signup-password"
+        label={t('password')}
+      />
+      <Label text={t('passwordAgain')} />
+      <UnderlinedInput
+        controller={passwordAgainInput}
+        obscure
+        testID="signup-password-again"
+        label={t('passwordAgain')}
+      />
+      <MaterialButton
+        label={t('signUp')}
+        onPress={() => void signUp()}
+        style={[styles.filledButton, styles.signupButton]}
+        textStyle={styles.filledText}
+        testID="signup-submit"
+      />
+      <View style={styles.bottomSpace} />
+    </PageFrame>
+  );
+
+  return (
+    <ProgressOverlay isLoading={isLoading}>
+      <View style={styles.viewport} {...swipe.panHandlers}>
+        <Animated.View
+          style={[styles.strip, { width: width * 3, transform: [{ translateX: offset }] }]}
+        >
+          {buildLoginPage()}
+          {buildHomePage()}
+          {buildSignupPage()}
+        </Animated.View>
+      </View>
+      <MaterialDialog
+        visible={privacy !== null}
+        title={t('privacyTitle')}
+        onDismiss={() => setPrivacy(null)}
+        scrollable
+        contentStyle={styles.privacyContent}
+        testID="privacy-dialog"
+        actions={
+          <MaterialButton
+            label={t('acceptPrivacy')}
+            onPress={acceptPrivacy}
+            textStyle={styles.dialogAction}
+            testID="privacy-accept"
+          />
+        }
+      >
+        <Text style={styles.privacyText}>{privacy}</Text>
+      </MaterialDialog>
+      <MaterialDialog
+        visible={resetOpen}
+        title={t('forgotPassword')}
+        onDismiss={() => setResetOpen(false)}
+        testID="reset-dialog"
+      >
+        <View style={styles.resetContent}>
+          <Text style={styles.resetDescription}>{t('forgotPasswordDescription')}</Text>
+          <View style={styles.gap} />
+          <Text style={[styles.label, styles.resetLabel]}>{t('email')}</Text>
+          <UnderlinedInput
+            controller={emailInput}
+            keyboardType="email-address"
+            color={colors.lightAccent}
+            testID="reset-email"
+            label={t('email')}
+            onSubmit={() => void sendPasswordResetEmail()}
+          />
+          <MaterialButton
+            label={t('send')}
+            onPress={() => void sendPasswordResetEmail()}
+            style={styles.sendButton}
+            textStyle={styles.filledText}
+            testID="reset-send"
+          />
+        </View>
+      </MaterialDialog>
+    </ProgressOverlay>
+  );
+}
+
+function PageFrame({
+  width,
+  background,
+  hidden,
+  testID,
+  children,
+}: {
+  width: number;
+  background: number;
+  hidden: boolean;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.page, { width }]} aria-hidden={hidden} testID={testID}>
+      <Image
+        source={p1}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { opacity: background }]}
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function PageIcon({ name }: { name: IconName }) {
+  return (
+    <View style={styles.pageIcon}>
+      <Icon name={name} size={60} color={colors.accent} />
+    </View>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+function UnderlinedInput({
+  controller,
+  obscure = false,
+  keyboardType = 'default',
+  color = colors.accent,
+  testID,
+  label,
+  onSubmit,
+}: {
+  controller: TextController;
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  color?: string;
+  testID: string;
+  label: string;
+  onSubmit?: () => void;
+}) {
+  return (
+    <TextInput
+      value={controller.text}
+      onChangeText={controller.setText}
+      secureTextEntry={obscure}
+      contextMenuHidden={obscure}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoCorrect={false}
+      accessibilityLabel={label}
+      onSubmitEditing={onSubmit}
+      testID={testID}
+      style={[styles.input, { borderBottomColor: color }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  page: { height: '100%', backgroundColor: colors.white, overflow: 'hidden' },
+  home: { backgroundColor: colors.lightAccent },
+  homePicture: { opacity: 0.65, width: '100%', height: '100%' },
+  homeContent: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 40 },
+  homeLogo: { height: 100, width: 240, marginTop: 100, marginBottom: 60 },
+  whiteButton: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 30,
+    paddingVertical: 14,
+    marginVertical: 10,
+  },
+  whiteButtonText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+  form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 48, paddingBottom: 24 },
+  pageIcon: { alignItems: 'center', marginBottom: 24 },
+  label: { color: colors.accent, fontWeight: 'bold', fontSize: 15, marginTop: 8 },
+  input: {
+    borderBottomWidth: 0.6,
+    fontSize: 16,
+    paddingVertical: 8,
+    marginBottom: 8,
+    color: 'rgba(0,0,0,0.87)',
+  },
+  gap: { height: 20 },
+  forgot: { alignSelf: 'flex-end', paddingHorizontal: 0 },
+  forgotText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
+  filledButton: {
+    backgroundColor: colors.accent,
+    borderRadius: 30,
+    paddingVertical: 14,
+    marginTop: 16,
+  },
+  filledText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  signupButton: { marginTop: 50 },
+  bottomSpace: { height: 100 },
+  privacyContent: { paddingBottom: 0 },
+  privacyText: { fontSize: 15, lineHeight: 22, color: 'rgba(0,0,0,0.87)' },
+  dialogAction: { color: colors.accent, fontWeight: '600' },
+  resetContent: { height: 260 },
+  resetDescription: { fontSize: 15, color: 'rgba(0,0,0,0.7)' },
+  resetLabel: { color: colors.lightAccent },
+  sendButton: {
+    backgroundColor: colors.lightAccent,
+    borderRadius: 15,
+    height: 50,
+    marginTop: 20,
+  },
+});

@@ -1,0 +1,9 @@
+import React from 'react';
+import { t } from '../shared/i18n';
+import { useBackPressed } from '../shared/navigator_helper';
+import { Page } from '../widget/app_bar';
+
+export function TrainingFavouriteListScreen() {
+  const back = useBackPressed();
+  return <Page title={t('favouriteTrainings')} onBack={back} />;
+}

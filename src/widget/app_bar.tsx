@@ -1,0 +1,83 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { t } from '../shared/i18n';
+import { appBar, colors, sansFamily } from '../shared/theme';
+import { Icon } from './icon';
+
+type Props = {
+  title: string;
+  /** Shown as an arrow at the start when the page can be closed. */
+  onBack?: () => void;
+  actions?: React.ReactNode;
+};
+
+/** The material top bar: accent colour, centred white title. */
+export function AppBar({ title, onBack, actions }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {onBack ? (
+            <Pressable
+              onPress={onBack}
+              accessibilityRole="button"
+              accessibilityLabel={t('back')}
+              hitSlop={8}
+              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            >
+              <Icon name="arrow-left" color={colors.white} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.title} numberOfLines={1} role="heading">
+          {title}
+        </Text>
+        <View style={[styles.side, styles.end]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+/** A full page: the app bar over a body. */
+export function Page({ children, ...bar }: Props & { children?: React.ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <AppBar {...bar} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  bar: {
+    backgroundColor: colors.accent,
+    elevation: appBar.elevation,
+    zIndex: 1,
+    ...Platform.select({
+      web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
+      default: {
+        shadowColor: '#000',
+        shadowOpacity: 0.2,
+        shadowRadius: 1.5,
+        shadowOffset: { width: 0, height: 1 },
+      },
+    }),
+  },
+  row: { height: appBar.height, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  end: { justifyContent: 'flex-end' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: appBar.titleSize,
+    fontFamily: sansFamily,
+    fontWeight: '500',
+  },
+  iconButton: { padding: 12, borderRadius: 24 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+});

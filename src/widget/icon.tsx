@@ -1,0 +1,34 @@
+import React from 'react';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+// Glyphs are black PNGs tinted at run time: a few hundred bytes each instead
+// of an icon font's glyph map in the first-load bundle.
+const glyphs = {
+  account: require('../../assets/icons/account.png'),
+  'account-plus': require('../../assets/icons/account-plus.png'),
+  'arrow-left': require('../../assets/icons/arrow-left.png'),
+  star: require('../../assets/icons/star.png'),
+  'star-outline': require('../../assets/icons/star-outline.png'),
+  web: require('../../assets/icons/web.png'),
+  email: require('../../assets/icons/email.png'),
+  'food-apple': require('../../assets/icons/food-apple.png'),
+} as const;
+
+export type IconName = keyof typeof glyphs;
+
+type Props = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ImageStyle>;
+};
+
+export function Icon({ name, size = 24, color = '#000', style }: Props) {
+  return (
+    <Image
+      source={glyphs[name]}
+      style={[{ width: size, height: size, tintColor: color }, style]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

@@ -1,0 +1,106 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+/** Text that a field shows and edits, owned by the screen that creates it. */
+export type TextController = { text: string; setText: (text: string) => void };
+
+export type InputType = 'text' | 'number' | 'multiline';
+
+type Props = {
+  controller: TextController;
+  inputType: InputType;
+  labelText: string;
+  minLines?: number;
+  maxLines?: number;
+  textAlign?: TextStyle['textAlign'];
+  obscureText?: boolean;
+  testID?: string;
+};
+
+const LINE_HEIGHT = 22;
+// The platform's default field colours, not the app's accent.
+const OUTLINE = 'rgba(0,0,0,0.38)';
+const FOCUSED = '#1976D2';
+
+/** Outlined input with a floating label that doubles as the hint. */
+export function RectangleTextField({
+  controller,
+  inputType,
+  labelText,
+  minLines = 1,
+  maxLines = 1,
+  textAlign = 'left',
+  obscureText = false,
+  testID,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const multiline = inputType === 'multiline' || maxLines > 1;
+  const floating = focused || controller.text.length > 0;
+  const minHeight = minLines * LINE_HEIGHT;
+  const maxHeight = maxLines * LINE_HEIGHT;
+  const height = multiline ? Math.min(Math.max(contentHeight, minHeight), maxHeight) : LINE_HEIGHT;
+
+  return (
+    <View style={styles.margin}>
+      <View style={[styles.outline, focused && styles.outlineFocused]}>
+        <TextInput
+          value={controller.text}
+          onChangeText={controller.setText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={floating ? labelText : undefined}
+          placeholderTextColor="rgba(0,0,0,0.38)"
+          accessibilityLabel={labelText}
+          keyboardType={inputType === 'number' ? 'numeric' : 'default'}
+          inputMode={inputType === 'number' ? 'decimal' : 'text'}
+          multiline={multiline}
+          numberOfLines={multiline ? minLines : undefined}
+          scrollEnabled={multiline}
+          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+          secureTextEntry={obscureText}
+          autoCorrect
+          spellCheck
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[styles.input, { height, textAlign }]}
+          testID={testID}
+        />
+      </View>
+      <Text
+        pointerEvents="none"
+        style={[
+          styles.label,
+          floating ? styles.labelFloating : styles.labelRest,
+          focused && styles.labelFocused,
+          !floating && textAlign === 'right' && styles.labelRight,
+        ]}
+        numberOfLines={1}
+      >
+        {labelText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { marginHorizontal: 5, marginVertical: 10 },
+  outline: {
+    borderWidth: 1,
+    borderColor: OUTLINE,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+  },
+  outlineFocused: {
+    borderColor: FOCUSED,
+    borderWidth: 2,
+    paddingHorizontal: 11,
+    paddingVertical: 15,
+  },
+  input: { fontSize: 16, lineHeight: LINE_HEIGHT, padding: 0, color: 'rgba(0,0,0,0.87)' },
+  label: { position: 'absolute', left: 10, paddingHorizontal: 4, color: 'rgba(0,0,0,0.6)' },
+  labelRest: { top: 17, fontSize: 16 },
+  labelRight: { left: undefined, right: 10 },
+  labelFloating: { top: -8, fontSize: 12, backgroundColor: '#FFFFFF' },
+  labelFocused: { color: FOCUSED },
+});
