@@ -1,0 +1,407 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { environment } from '../env';
+import { toastHost } from '../platform/toast';
+import { ApiError, type ApiErrorKind } from '../shared/api_error';
+import { globals } from '../shared/globals';
+import { real, type JsonObject } from '../shared/json';
+import { LocalStorage } from '../shared/local_storage';
+import { BaseApi, charsetOf } from './base_api';
+
+jest.mock('../env', () => ({
+  environment: { baseApiUrl: 'http://127.0.0.1:9/api/', baseMediaUrl: 'http://127.0.0.1:9/' },
+  probeHost: '127.0.0.1',
+}));
+
+const settings = environment as { baseApiUrl: string };
+
+interface Reply {
+  status?: number;
+  /** null sends no content-type header. */
+  contentType?: string | null;
+  body?: string | Buffer;
+  /** never: no answer at all; stall: headers and part of the body, then nothing; break: connection dropped mid-body. */
+  fault?: 'never' | 'stall' | 'break';
+}
+
+interface Case {
+  name: string;
+  method?: 'GET' | 'POST';
+  path?: string;
+  body?: JsonObject | null;
+  token?: string;
+  lang?: string | null;
+  reply: Reply;
+  base?: 'closed port';
+  result?: string | null;
+  error?: ApiErrorKind;
+  /** The one short message expected; none when undefined. */
+  toast?: string;
+  /** What the server must receive as body; empty by default. */
+  sent?: string;
+}
+
+interface Received {
+  method: string;
+  url: string;
+  rawHeaders: string[];
+  body: Buffer;
+}
+
+let server: http.Server;
+let base = '';
+let closedBase = '';
+let reply: Reply = {};
+let received: Received | null = null;
+const toasts: string[] = [];
+
+beforeAll(async () => {
+  toastHost.attach((text) => toasts.push(text));
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      received = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks),
+      };
+      if (reply.fault === 'never') return;
+      const body = Buffer.from(reply.body ?? '');
+      const headers: Record<string, string | number> = {};
+      const contentType =
+        reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+      if (contentType !== null) headers['content-type'] = contentType;
+      if (reply.fault) {
+        res.writeHead(reply.status ?? 200, { ...headers, 'content-length': body.length + 100 });
+        res.write(body);
+        if (reply.fault === 'break') setImmediate(() => res.destroy());
+        return;
+      }
+      res.writeHead(reply.status ?? 200, headers).end(body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+
+  const closed = http.createServer();
+  await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+  closedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/`;
+  await new Promise((r) => closed.close(r));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+const OUR_HEADERS = ['content-type', 'accept', 'accept-language', 'authorization'];
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const latin1 = (text: string) => Buffer.from(text, 'latin1');
+
+const cases: Case[] = [
+  {
+    name: 'no stored token: authorization is "bearer " and data is re-encoded',
+    reply: { body: '{"data":{"id":1},"message":null}' },
+    result: '{"id":1}',
+  },
+  {
+    name: 'the stored token follows "bearer "; path and query are appended unchanged',
+    path: 'userfoodvalues/getlistbyuserid?userId=5&x=%20',
+    token: 'aaa.bbb.ccc',
+    reply: { body: '{ "data" : [ {"b":1,"a":"x"} ] }' },
+    result: '[{"b":1,"a":"x"}]',
+  },
+  {
+    name: 'empty data array yields the message',
+    reply: { body: '{"data":[],"message":"x"}' },
+    result: 'x',
+  },
+  {
+    name: 'empty data object or text yields the message',
+    reply: { body: '{"data":{},"message":"kaydedildi"}' },
+    result: 'kaydedildi',
+  },
+  { name: 'a text payload keeps its quotes', reply: { body: '{"data":"abc"}' }, result: '"abc"' },
+  { name: 'null data and no message is absent', reply: { body: '{"data":null}' }, result: null },
+  {
+    name: 'empty data text and no message is absent',
+    reply: { body: '{"data":""}' },
+    result: null,
+  },
+  {
+    name: 'number lexemes survive re-encoding',
+    reply: { body: '{"data":{"mealPartEntityId":2.0,"id":12345678901234567890123,"g":1e2}}' },
+    result: '{"mealPartEntityId":2.0,"id":12345678901234567890123,"g":1e2}',
+  },
+  {
+    name: 'escapes come back in plain form',
+    reply: { body: '{"data":{"t":"\\u011f\\/\\n"}}' },
+    result: '{"t":"ğ/\\n"}',
+  },
+  {
+    name: 'status 400 shows the message',
+    reply: { status: 400, body: '{"message":"m","data":{"id":1}}' },
+    result: '',
+    toast: 'm',
+  },
+  {
+    name: 'status 500 with an HTML page shows the raw page',
+    reply: { status: 500, contentType: 'text/html', body: '<html><b>Hata</b></html>' },
+    result: '',
+    toast: '<html><b>Hata</b></html>',
+  },
+  {
+    name: 'status 401 with an empty body shows the empty text',
+    reply: { status: 401, contentType: null },
+    result: '',
+    toast: '',
+  },
+  {
+    name: 'status 201 is a failure',
+    reply: { status: 201, body: '{"data":{"id":1},"message":"created"}' },
+    result: '',
+    toast: 'created',
+  },
+  {
+    name: 'status 404 with JSON but no text message shows the raw body',
+    reply: { status: 404, body: '{"message":null,"code":7}' },
+    result: '',
+    toast: '{"message":null,"code":7}',
+  },
+  {
+    name: 'status 400 with a Latin-1 message decodes it',
+    reply: {
+      status: 400,
+      contentType: 'application/json; charset=ISO-8859-1',
+      body: latin1('{"message":"Çok büyük"}'),
+    },
+    result: '',
+    toast: 'Çok büyük',
+  },
+  {
+    name: 'status 422 shows the message',
+    reply: { status: 422, body: '{"message":"Şifre çok kısa"}' },
+    result: '',
+    toast: 'Şifre çok kısa',
+  },
+  {
+    name: 'status 422 without a message shows the empty text',
+    reply: { status: 422, body: '{"errors":[]}' },
+    result: '',
+    toast: '',
+  },
+  {
+    name: 'status 422 with a body that is not JSON fails',
+    reply: { status: 422, contentType: 'text/plain', body: 'Unprocessable' },
+    error: 'badResponse',
+  },
+  {
+    name: 'status 200 with a body that is not JSON fails',
+    reply: { contentType: 'text/html', body: '<html></html>' },
+    error: 'badResponse',
+  },
+  { name: 'status 200 with a JSON list fails', reply: { body: '[1]' }, error: 'badResponse' },
+  {
+    name: 'status 200 with numeric data fails',
+    reply: { body: '{"data":5}' },
+    error: 'badResponse',
+  },
+  {
+    name: 'status 200 with boolean data fails',
+    reply: { body: '{"data":false,"message":"x"}' },
+    error: 'badResponse',
+  },
+  {
+    name: 'status 200 with a message that is not text fails',
+    reply: { body: '{"message":3}' },
+    error: 'badResponse',
+  },
+  {
+    name: 'UTF-8 named: Turkish letters arrive intact',
+    reply: { contentType: 'application/json;charset=UTF8', body: '{"data":"ğüşöçıİ"}' },
+    result: '"ğüşöçıİ"',
+  },
+  {
+    name: 'no charset named: decoded as UTF-8',
+    reply: { contentType: 'application/json', body: '{"data":"ğüşöçıİ"}' },
+    result: '"ğüşöçıİ"',
+  },
+  {
+    name: 'no content-type at all: decoded as UTF-8',
+    reply: { contentType: null, body: '{"data":"ğüşöçıİ"}' },
+    result: '"ğüşöçıİ"',
+  },
+  {
+    name: 'a charset the layer does not read: decoded as UTF-8',
+    reply: { contentType: 'application/json; charset=windows-1254', body: '{"data":"ğış"}' },
+    result: '"ğış"',
+  },
+  {
+    name: 'ISO-8859-1 named (quoted alias): Latin-1 bytes decoded',
+    reply: {
+      contentType: 'application/json; charset="Latin1"',
+      body: latin1('{"data":"Çörek über"}'),
+    },
+    result: '"Çörek über"',
+  },
+  {
+    name: 'US-ASCII named',
+    reply: { contentType: 'application/json; charset=us-ascii', body: '{"data":{"a":"plain"}}' },
+    result: '{"a":"plain"}',
+  },
+  {
+    name: 'US-ASCII named but a byte above 0x7f fails',
+    reply: { contentType: 'application/json; charset=ascii', body: latin1('{"data":"ü"}') },
+    error: 'badResponse',
+  },
+  {
+    name: 'malformed UTF-8 fails rather than being replaced',
+    reply: { body: Buffer.from([...Buffer.from('{"data":"'), 0xc3, 0x28, ...Buffer.from('"}')]) },
+    error: 'badResponse',
+  },
+  {
+    name: 'lang without a value sends tr-TR',
+    lang: null,
+    reply: { body: '{"message":"ok"}' },
+    result: 'ok',
+  },
+  {
+    name: 'lang is sent as it stands',
+    lang: 'en-US',
+    reply: { body: '{"message":"ok"}' },
+    result: 'ok',
+  },
+  {
+    name: 'POST sends the body as compact UTF-8 JSON, reals with a decimal point',
+    method: 'POST',
+    path: 'userFoodValues/add',
+    body: { note: 'Ayşe "A"', gram: real(150), id: 3, missing: null },
+    reply: { body: '{"message":"eklendi"}' },
+    result: 'eklendi',
+    sent: '{"note":"Ayşe \\"A\\"","gram":150.0,"id":3,"missing":null}',
+  },
+  {
+    name: 'POST without a body sends no body but still the content-type',
+    method: 'POST',
+    path: 'usernotes/delete?userNoteId=4',
+    reply: { body: '{"message":"silindi"}' },
+    result: 'silindi',
+  },
+  {
+    name: 'POST with a null body sends no body',
+    method: 'POST',
+    path: 'auth/login',
+    body: null,
+    reply: { status: 400, body: '{"message":"m"}' },
+    result: '',
+    toast: 'm',
+  },
+  { name: 'a server that never answers times out', reply: { fault: 'never' }, error: 'timeout' },
+  {
+    name: 'a reply that stops mid-body times out',
+    reply: { fault: 'stall', body: '{"data":' },
+    error: 'timeout',
+  },
+  {
+    name: 'a connection dropped mid-body is a network failure',
+    reply: { fault: 'break', body: '{"data":' },
+    error: 'network',
+  },
+  {
+    name: 'a refused connection is a network failure',
+    base: 'closed port',
+    reply: {},
+    error: 'network',
+  },
+];
+
+describe('BaseApi against a real HTTP server', () => {
+  let fetchSpy: jest.SpyInstance;
+
+  beforeEach(async () => {
+    await new LocalStorage().clear();
+    toasts.length = 0;
+    received = null;
+    globals.lang = 'tr-TR';
+    BaseApi.timeoutMs = 30_000;
+    fetchSpy = jest.spyOn(globalThis, 'fetch');
+  });
+
+  afterEach(() => fetchSpy.mockRestore());
+
+  it.each(cases)('$name', async (c) => {
+    reply = c.reply;
+    settings.baseApiUrl = c.base ? closedBase : base;
+    if (c.reply.fault === 'never' || c.reply.fault === 'stall') BaseApi.timeoutMs = 200;
+    // Written without waiting: the request must still carry it.
+    if (c.token !== undefined) void new LocalStorage().setString('token', c.token);
+    if (c.lang !== undefined) globals.lang = c.lang;
+    const method = c.method ?? 'GET';
+    const path = c.path ?? 'auth/refreshtoken';
+    const api = new BaseApi();
+    const call = method === 'GET' ? api.get(path) : api.post(path, c.body);
+
+    if (c.error) {
+      const error = await call.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).kind).toBe(c.error);
+    } else {
+      expect(await call).toBe(c.result);
+    }
+    expect(toasts).toEqual(c.toast === undefined ? [] : [c.toast]);
+
+    const expected: [string, string][] = [
+      ['content-type', JSON_TYPE],
+      ['accept', JSON_TYPE],
+      ['accept-language', c.lang === undefined ? 'tr-TR' : (c.lang ?? 'tr-TR')],
+      ['authorization', `bearer ${c.token ?? ''}`],
+    ];
+    // The exact header values handed to the client ("bearer " keeps its blank)...
+    expect(fetchSpy.mock.calls[0][1].headers).toEqual(expected);
+    if (c.base) return;
+
+    // ...and what the server saw: HTTP drops trailing blanks of header values.
+    const r = received as Received | null;
+    expect(r).not.toBeNull();
+    if (!r) return;
+    expect(r.method).toBe(method);
+    expect(r.url).toBe(`/api/${path}`);
+    const pairs: [string, string][] = [];
+    for (let i = 0; i < r.rawHeaders.length; i += 2) {
+      const name = r.rawHeaders[i] as string;
+      if (OUR_HEADERS.includes(name.toLowerCase()))
+        pairs.push([name, r.rawHeaders[i + 1] as string]);
+    }
+    expect(pairs).toEqual(expected.map(([n, v]) => [n, v.trimEnd()]));
+    expect(r.body.toString('utf8')).toBe(c.sent ?? '');
+    if (c.sent) {
+      const length = r.rawHeaders[r.rawHeaders.indexOf('content-length') + 1];
+      expect(Number(length)).toBe(Buffer.byteLength(c.sent));
+    }
+  });
+});
+
+describe('charsetOf', () => {
+  it.each([
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json;charset="utf8"', 'utf-8'],
+    ['application/json; charset=iso_8859-1', 'iso-8859-1'],
+    ['application/json; CHARSET=L1', 'iso-8859-1'],
+    ['application/json; charset=cp819', 'iso-8859-1'],
+    ['application/json; charset=ISO-8859-1; q=1', 'iso-8859-1'],
+    ['application/json; charset=ascii', 'us-ascii'],
+    ['application/json; charset="US-ASCII"', 'us-ascii'],
+    ['application/json; charset=windows-1252', 'utf-8'],
+    ['application/json; foo=bar', 'utf-8'],
+    ['application/json', 'utf-8'],
+    [null, 'utf-8'],
+  ])('%p → %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+});

@@ -1,0 +1,219 @@
+import { environment } from '../env';
+import { ApiError } from '../shared/api_error';
+import { DEFAULT_LANG, globals } from '../shared/globals';
+import {
+  isEmptyJson,
+  isJsonObject,
+  JsonShapeError,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '../shared/json';
+import { LocalStorage } from '../shared/local_storage';
+import { showToast } from '../shared/message_helper';
+
+/** What the request layer keeps of an HTTP reply. */
+export interface ApiResponse {
+  status: number;
+  /** The "content-type" header, or null when absent. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
+/** Sends every service request: fixed headers, bearer token, envelope unwrapping. */
+export class BaseApi {
+  /** Per-request limit, connection to last body byte. */
+  static timeoutMs = 30_000;
+
+  /**
+   * The envelope's compact "data" text, else its "message" (null when
+   * absent); the empty text after a failure status, already shown to the user.
+   */
+  get(path: string): Promise<string | null> {
+    return this.send('GET', path, undefined);
+  }
+
+  /** As `get`; an absent body sends no body at all. */
+  post(path: string, body?: JsonObject | null): Promise<string | null> {
+    return this.send('POST', path, body ?? undefined);
+  }
+
+  /** Shows the failure of a non-200 reply; always yields the empty text. */
+  errorMessage(response: ApiResponse): string {
+    if (response.status === 422) {
+      // Validation failures always carry a JSON envelope; anything else is a broken reply.
+      const message = envelope(decodeBody(response, true))['message'];
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
+      }
+      showToast(message ?? '');
+      return '';
+    }
+    const text = decodeBody(response, false);
+    let message: JsonValue | undefined;
+    try {
+      const parsed = parseJson(text);
+      if (isJsonObject(parsed)) message = parsed['message'];
+    } catch {
+      // Not JSON (an HTML error page, an empty body): the raw text is shown.
+    }
+    showToast(typeof message === 'string' ? message : text);
+    return '';
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    body: JsonObject | undefined,
+  ): Promise<string | null> {
+    const token = await new LocalStorage().getString('token');
+    const url = environment.baseApiUrl + path;
+    const headers: [string, string][] = [
+      ['content-type', JSON_TYPE],
+      ['accept', JSON_TYPE],
+      ['accept-language', globals.lang || DEFAULT_LANG],
+      ['authorization', `bearer ${token}`],
+    ];
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = stringifyJson(body);
+    const response = await exchange(url, init, BaseApi.timeoutMs);
+    return this.unwrap(response);
+  }
+
+  private unwrap(response: ApiResponse): string | null {
+    if (response.status !== 200) return this.errorMessage(response);
+    const reply = envelope(decodeBody(response, true));
+    const data = reply['data'];
+    if (data !== undefined && data !== null) {
+      let empty: boolean;
+      try {
+        empty = isEmptyJson(data);
+      } catch (e) {
+        // A number or truth value as payload: no endpoint sends one.
+        throw new ApiError('badResponse', e);
+      }
+      if (!empty) return stringifyJson(data);
+    }
+    const message = reply['message'];
+    if (message === undefined || message === null) return null;
+    if (typeof message !== 'string') {
+      throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
+    }
+    return message;
+  }
+}
+
+function envelope(text: string): JsonObject {
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch (e) {
+    throw new ApiError('badResponse', e);
+  }
+  if (!isJsonObject(value)) {
+    throw new ApiError('badResponse', new JsonShapeError('The reply is not a JSON object'));
+  }
+  return value;
+}
+
+async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race also ends the wait on clients that ignore the abort signal.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiError('timeout'));
+    }, timeoutMs);
+  });
+  const received = (async (): Promise<ApiResponse> => {
+    try {
+      const res = await fetch(url, { ...init, signal: controller.signal });
+      const body = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, contentType: res.headers.get('content-type'), body };
+    } catch (e) {
+      throw new ApiError(controller.signal.aborted ? 'timeout' : 'network', e);
+    }
+  })();
+  try {
+    return await Promise.race([received, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+// Usual names of the three charsets the layer reads (IANA names, aliases and
+// the WHATWG labels), lower case.
+const CHARSETS: Record<string, Charset> = {};
+for (const [charset, names] of [
+  ['utf-8', 'utf-8 utf8 unicode-1-1-utf-8 unicode11utf8 unicode20utf8 x-unicode20utf8 csutf8'],
+  [
+    'iso-8859-1',
+    'iso-8859-1 iso8859-1 iso88591 iso_8859-1 iso_8859-1:1987 iso-ir-100 latin1 latin-1 l1 ' +
+      'ibm819 cp819 csisolatin1 8859-1',
+  ],
+  [
+    'us-ascii',
+    'us-ascii ascii us iso646-us iso-646-us ansi_x3.4-1968 ansi_x3.4-1986 iso-ir-6 ' +
+      'iso_646.irv:1991 cp367 ibm367 csascii 646',
+  ],
+] as const) {
+  for (const name of names.split(' ')) CHARSETS[name] = charset;
+}
+
+/** The charset parameter of a content-type value, lower case, or null. */
+export function charsetParameter(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = part.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
+      value = value.slice(1, -1).replace(/\\(.)/g, '$1');
+    }
+    return value.trim().toLowerCase();
+  }
+  return null;
+}
+
+/**
+ * JSON travels as UTF-8, so a reply naming no charset, or one the layer does
+ * not read, is decoded as UTF-8; Latin-1 and ASCII are honoured when named.
+ */
+export function charsetOf(contentType: string | null): Charset {
+  const name = charsetParameter(contentType);
+  return (name !== null && CHARSETS[name]) || 'utf-8';
+}
+
+/**
+ * Strict decoding fails on bytes that the charset cannot hold instead of
+ * quietly replacing them, so a damaged payload never passes for good data;
+ * texts only shown to the user are decoded leniently.
+ */
+function decodeBody(response: ApiResponse, strict: boolean): string {
+  try {
+    return decodeBytes(response.body, charsetOf(response.contentType), strict);
+  } catch (e) {
+    throw new ApiError('badResponse', e);
+  }
+}
+
+export function decodeBytes(bytes: Uint8Array, charset: Charset, strict: boolean): string {
+  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: strict }).decode(bytes);
+  if (charset === 'us-ascii' && strict && bytes.some((b) => b > 0x7f)) {
+    throw new TypeError('The reply holds a byte outside US-ASCII');
+  }
+  // Latin-1 bytes are the code points themselves; chunks stay below engine argument limits.
+  const chunks: string[] = [];
+  for (let i = 0; i < bytes.length; i += 4096) {
+    let codes = Array.from(bytes.subarray(i, i + 4096));
+    if (charset === 'us-ascii') codes = codes.map((b) => (b > 0x7f ? 0xfffd : b));
+    chunks.push(String.fromCharCode(...codes));
+  }
+  return chunks.join('');
+}
