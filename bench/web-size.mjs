@@ -1,0 +1,175 @@
+// Gzipped first-load JS of the web build, against an empty Expo app on the
+// same SDK exported in the same run, so the ratio does not drift with SDK or
+// toolchain updates.
+//
+//   node bench/web-size.mjs [--max-ratio=2.0] [--clear]
+//
+// First-load JS = every script referenced by the exported index.html
+// (<script src>, <link rel=modulepreload|preload as=script>); async chunks
+// loaded later are left out. Each file is gzipped with node:zlib at level 9.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { constants, gzipSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const expoCli = require.resolve('expo/bin/cli');
+const outBase = path.join(root, 'bench', 'out', 'web-size');
+
+const args = process.argv.slice(2);
+const maxRatioArg = args.find((a) => a.startsWith('--max-ratio='));
+const maxRatio = maxRatioArg ? Number(maxRatioArg.slice('--max-ratio='.length)) : undefined;
+if (maxRatio !== undefined && !(maxRatio > 0)) {
+  console.error(`bad ${maxRatioArg}`);
+  process.exit(2);
+}
+const clear = args.includes('--clear');
+
+const builds = [
+  { name: 'app', projectDir: root },
+  { name: 'empty', projectDir: path.join(root, 'bench', 'empty-app') },
+];
+
+function webOutput(projectDir) {
+  const config = JSON.parse(readFileSync(path.join(projectDir, 'app.json'), 'utf8'));
+  return config.expo?.web?.output ?? '(default)';
+}
+
+function exportWeb(build) {
+  const outDir = path.join(outBase, build.name);
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  // The CLI is run by path: npx would stop at empty-app's own package.json
+  // and look for expo there.
+  const res = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+    {
+      cwd: build.projectDir,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        // Same values as the served build; harmless for the empty app.
+        EXPO_PUBLIC_API_URL: '/api/',
+        EXPO_PUBLIC_MEDIA_URL: '/media/',
+      },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (res.status !== 0) {
+    const log = `${res.stdout ?? ''}${res.stderr ?? ''}`.trim().split('\n').slice(-25).join('\n');
+    return { error: `expo export exited with ${res.status ?? res.signal}\n${log}` };
+  }
+  return { outDir };
+}
+
+// Script URLs that index.html makes the browser fetch before the app runs.
+function firstLoadScripts(html) {
+  const urls = [];
+  for (const m of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = /\bsrc\s*=\s*["']?([^"'\s>]+)/i.exec(m[0]);
+    if (src) urls.push(src[1]);
+  }
+  for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
+    const tag = m[0];
+    const rel = /\brel\s*=\s*["']?([^"'>]+)/i.exec(tag)?.[1].toLowerCase() ?? '';
+    const isScript =
+      rel.includes('modulepreload') ||
+      (rel.includes('preload') && /\bas\s*=\s*["']?script/i.test(tag));
+    const href = /\bhref\s*=\s*["']?([^"'\s>]+)/i.exec(tag);
+    if (isScript && href) urls.push(href[1]);
+  }
+  return [...new Set(urls)];
+}
+
+function measure(outDir) {
+  const htmlPath = [
+    path.join(outDir, 'index.html'),
+    path.join(outDir, 'client', 'index.html'),
+  ].find(existsSync);
+  if (!htmlPath) return { error: `no index.html under ${outDir}` };
+  const htmlDir = path.dirname(htmlPath);
+  const files = [];
+  for (const url of firstLoadScripts(readFileSync(htmlPath, 'utf8'))) {
+    if (/^(https?:)?\/\//i.test(url)) return { error: `external script not measured: ${url}` };
+    const rel = decodeURIComponent(url.split(/[?#]/)[0]).replace(/^\/+/, '');
+    // With a base path the URL carries a prefix the files on disk do not.
+    const parts = rel.split('/');
+    let file;
+    for (let i = 0; i < parts.length && !file; i++) {
+      const candidate = path.join(htmlDir, ...parts.slice(i));
+      if (existsSync(candidate)) file = candidate;
+    }
+    if (!file) return { error: `script not found in export: ${url}` };
+    const data = readFileSync(file);
+    files.push({
+      file: path.relative(htmlDir, file),
+      min: data.length,
+      gz: gzipSync(data, { level: constants.Z_BEST_COMPRESSION }).length,
+    });
+  }
+  if (files.length === 0) return { error: 'index.html references no scripts' };
+  return {
+    files,
+    min: files.reduce((s, f) => s + f.min, 0),
+    gz: files.reduce((s, f) => s + f.gz, 0),
+  };
+}
+
+const kb = (n) => (n / 1024).toFixed(1);
+
+const out = {};
+for (const build of builds) {
+  process.stderr.write(
+    `exporting ${build.name} (${path.relative(root, build.projectDir) || '.'})...\n`,
+  );
+  const t0 = Date.now();
+  const exp = exportWeb(build);
+  out[build.name] = exp.error ? exp : measure(exp.outDir);
+  process.stderr.write(`  ${((Date.now() - t0) / 1000).toFixed(1)} s\n`);
+}
+
+const appOut = webOutput(root);
+const emptyOut = webOutput(builds[1].projectDir);
+if (appOut !== emptyOut) {
+  console.warn(
+    `warning: web.output differs (app ${appOut}, empty ${emptyOut}); the ratio is not like for like`,
+  );
+}
+
+console.log('\nfirst-load JS (gzip -9)');
+console.log('build   files   minified KB   gzip KB');
+for (const build of builds) {
+  const r = out[build.name];
+  if (r.error) {
+    console.log(`${build.name.padEnd(7)} failed`);
+    continue;
+  }
+  console.log(
+    `${build.name.padEnd(7)} ${String(r.files.length).padStart(5)} ${kb(r.min).padStart(13)} ${kb(r.gz).padStart(9)}`,
+  );
+}
+
+let status = 0;
+if (out.app.error || out.empty.error) {
+  for (const build of builds) {
+    if (out[build.name].error) console.error(`\n${build.name}: ${out[build.name].error}`);
+  }
+  status = 1;
+} else {
+  const ratio = out.app.gz / out.empty.gz;
+  console.log(
+    `ratio   app/empty gzip ${ratio.toFixed(2)}, minified ${(out.app.min / out.empty.min).toFixed(2)}`,
+  );
+  if (maxRatio !== undefined && ratio > maxRatio) {
+    console.error(`ratio ${ratio.toFixed(2)} exceeds --max-ratio=${maxRatio}`);
+    status = 1;
+  }
+}
+process.exit(status);
