@@ -94,9 +94,12 @@ describe('record readers', () => {
   });
 
   it('reads reals from any number form and refuses absent or non-numbers', () => {
-    expect([readReal(map, 'i'), readReal(map, 'f'), readReal(map, 'e'), readReal(map, 'r')]).toEqual(
-      [42, 2, 2, 1.5],
-    );
+    expect([
+      readReal(map, 'i'),
+      readReal(map, 'f'),
+      readReal(map, 'e'),
+      readReal(map, 'r'),
+    ]).toEqual([42, 2, 2, 1.5]);
     expect(readRealOrNull(map, 'n')).toBeNull();
     expect(readRealOrNull(map, 'missing')).toBeNull();
     for (const key of ['n', 'missing', 's', 'huge']) {
