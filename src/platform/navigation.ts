@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+// What every page stack of the app shares, whichever platform draws it.
 
 export const PAGE_ID = '__pageId';
 
@@ -19,7 +19,17 @@ export type RootStackParamList = {
 
 export type ScreenName = keyof RootStackParamList;
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/** The moves a page can make on the stack it sits in. */
+export type PageNavigation = {
+  /** Whether a page lies below this one. */
+  canGoBack(): boolean;
+  goBack(): void;
+  push(name: ScreenName, params?: object): void;
+  /** Puts a page in this one's place. */
+  replace(name: ScreenName, params?: object): void;
+  /** Leaves only a new page of this kind on the stack. */
+  reset(name: ScreenName): void;
+};
 
 type Waiter = { seen: boolean; result: unknown; resolve: (value: unknown) => void };
 
@@ -42,18 +52,13 @@ export function setPageResult(id: string, result: unknown): void {
   if (w) w.result = result;
 }
 
-function pageIds(state: NavigationState | undefined): Set<string> {
-  const ids = new Set<string>();
-  for (const route of state?.routes ?? []) {
+/** Called by the stack on every change, with its pages bottom first. */
+export function onStackChange(routes: readonly { params?: object }[]): void {
+  const present = new Set<string>();
+  for (const route of routes) {
     const id = (route.params as Record<string, unknown> | undefined)?.[PAGE_ID];
-    if (typeof id === 'string') ids.add(id);
+    if (typeof id === 'string') present.add(id);
   }
-  return ids;
-}
-
-/** Called by the container on every change of the stack. */
-export function onStackChange(state: NavigationState | undefined): void {
-  const present = pageIds(state);
   for (const [id, w] of waiters) {
     if (present.has(id)) w.seen = true;
     else if (w.seen) {

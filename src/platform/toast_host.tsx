@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { toastHost } from './toast';
 
 // Android's long toast duration.
@@ -7,46 +7,50 @@ const SHOW_MS = 3500;
 
 type Shown = { text: string; seq: number };
 
+let seq = 0;
+
 export function ToastHost() {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const seq = useRef(0);
 
   useEffect(
     () =>
       toastHost.attach((text) => {
-        seq.current += 1;
-        setShown({ text, seq: seq.current });
+        seq += 1;
+        setShown({ text, seq });
       }),
     [],
   );
 
+  // Each toast owns its timer; a newer one replaces it and starts afresh.
   useEffect(() => {
     if (!shown) return;
-    opacity.setValue(1);
-    const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) setShown((s) => (s?.seq === shown.seq ? null : s));
-        },
-      );
-    }, SHOW_MS);
+    const timer = setTimeout(() => setShown(null), SHOW_MS);
     return () => clearTimeout(timer);
-  }, [shown, opacity]);
+  }, [shown]);
 
   if (!shown) return null;
   return (
-    <Animated.View
+    <View
+      key={shown.seq}
       pointerEvents="none"
-      style={[styles.toast, { opacity }]}
+      style={[styles.toast, fadeIn]}
       accessibilityLiveRegion="polite"
       role="alert"
       testID="toast"
     >
       <Text style={styles.text}>{shown.text}</Text>
-    </Animated.View>
+    </View>
   );
 }
+
+// A short fade on the web; the native toast appears at once.
+const fadeIn = Platform.select({
+  web: {
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+    animationDuration: '150ms',
+  } as unknown as ViewStyle,
+  default: {},
+});
 
 const styles = StyleSheet.create({
   toast: {

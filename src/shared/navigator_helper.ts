@@ -1,9 +1,3 @@
-import {
-  StackActions,
-  useFocusEffect,
-  useNavigation,
-  type NavigationProp,
-} from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 import { askConfirm } from '../platform/confirm_host';
@@ -12,12 +6,13 @@ import {
   newPageId,
   setPageResult,
   waitForPage,
-  type RootStackParamList,
+  type PageNavigation,
   type ScreenName,
 } from '../platform/navigation';
+import { usePageFocusEffect, usePageNavigation } from '../platform/page_stack';
 import { t } from './i18n';
 
-export type AppNavigation = NavigationProp<RootStackParamList>;
+export type AppNavigation = PageNavigation;
 
 export class NavigatorHelper {
   /**
@@ -31,7 +26,7 @@ export class NavigatorHelper {
   ): Promise<T | undefined> {
     const id = newPageId();
     const closed = waitForPage(id) as Promise<T | undefined>;
-    navigation.dispatch(StackActions.push(screen, { ...params, [PAGE_ID]: id }));
+    navigation.push(screen, { ...params, [PAGE_ID]: id });
     return closed;
   }
 
@@ -50,11 +45,12 @@ export class NavigatorHelper {
 }
 
 /**
- * Hands the system back action of a focused page to `onBackPressed`: a
- * pushed page closes, the root page asks before the app exits.
+ * Hands the system back action of the page on top to `onBackPressed`: a
+ * pushed page closes, the root page asks before the app exits. Returns the
+ * same action for the app bar's back arrow.
  */
 export function useBackPressed(): () => void {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = usePageNavigation();
   const back = useCallback(() => {
     void new NavigatorHelper().onBackPressed(navigation).then((leave) => {
       if (!leave) return;
@@ -63,7 +59,7 @@ export function useBackPressed(): () => void {
     });
   }, [navigation]);
 
-  useFocusEffect(
+  usePageFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         back();

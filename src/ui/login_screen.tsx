@@ -1,10 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { usePageNavigation } from '../platform/page_stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   Image,
-  PanResponder,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,11 +22,11 @@ import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { LocalStorage } from '../shared/local_storage';
 import { showToast } from '../shared/message_helper';
-import type { AppNavigation } from '../shared/navigator_helper';
 import { colors } from '../shared/theme';
 import { Icon, type IconName } from '../widget/icon';
 import { MaterialButton } from '../widget/material_button';
 import { MaterialDialog } from '../widget/material_dialog';
+import { PageSlider } from '../widget/page_slider';
 import type { TextController } from '../widget/rectangle_text_field';
 
 const p1 = require('../../assets/img/p1.png');
@@ -37,6 +34,7 @@ const logo = require('../../assets/img/logo_transparent.png');
 const privacyText = require('../../assets/privacy.txt');
 
 const PAGE_ANIMATION_MS = 400;
+const SWIPE_ANIMATION_MS = 250;
 const LOGIN_PAGE = 0;
 const HOME_PAGE = 1;
 const SIGNUP_PAGE = 2;
@@ -73,7 +71,7 @@ export async function checkIfUserTypeWrong(): Promise<boolean> {
 }
 
 export function LoginScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = usePageNavigation();
   const emailInput = useText();
   const passwordInput = useText();
   const nameSurnameInput = useText();
@@ -84,48 +82,20 @@ export function LoginScreen() {
   const [resetOpen, setResetOpen] = useState(false);
 
   const { width } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(-HOME_PAGE * width));
-  const pageRef = useRef(HOME_PAGE);
+  const [duration, setDuration] = useState(PAGE_ANIMATION_MS);
 
-  const animateTo = useCallback(
-    (page: number, duration = PAGE_ANIMATION_MS) => {
-      pageRef.current = page;
-      setCurrentPage(page);
-      Animated.timing(offset, {
-        toValue: -page * width,
-        duration,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
-      }).start();
-    },
-    [offset, width],
-  );
-
-  // Keep the shown page in place when the window changes size.
-  useEffect(() => {
-    offset.setValue(-pageRef.current * width);
-  }, [offset, width]);
-
-  const gotoLogin = useCallback(() => animateTo(LOGIN_PAGE), [animateTo]);
-  const gotoSignup = useCallback(() => animateTo(SIGNUP_PAGE), [animateTo]);
-
-  // Horizontal swipes move between the pages; vertical ones scroll a page.
-  const swipe = useMemo(
-    () =>
-      // The handlers run on touch events, not during render.
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderRelease: (_e, g) => {
-          const next = currentPage + (g.dx < 0 ? 1 : -1);
-          if (Math.abs(g.dx) > 40 && next >= LOGIN_PAGE && next <= SIGNUP_PAGE) {
-            animateTo(next, 250);
-          }
-        },
-      }),
-    [animateTo, currentPage],
-  );
+  const gotoLogin = useCallback(() => {
+    setDuration(PAGE_ANIMATION_MS);
+    setCurrentPage(LOGIN_PAGE);
+  }, []);
+  const gotoSignup = useCallback(() => {
+    setDuration(PAGE_ANIMATION_MS);
+    setCurrentPage(SIGNUP_PAGE);
+  }, []);
+  const onSwipe = useCallback((direction: -1 | 1) => {
+    setDuration(SWIPE_ANIMATION_MS);
+    setCurrentPage((page) => Math.min(SIGNUP_PAGE, Math.max(LOGIN_PAGE, page + direction)));
+  }, []);
 
   const openMainScreen = useCallback(
     () =>
@@ -145,7 +115,7 @@ export function LoginScreen() {
         const storage = new LocalStorage();
         await storage.setString('token', refreshed.token);
         await storage.setString('expiration', refreshed.expiration ?? '');
-        navigation.dispatch(StackActions.replace('MainMenu'));
+        navigation.replace('MainMenu');
       }),
     [guard, navigation, setIsLoading],
   );
@@ -354,15 +324,17 @@ export function LoginScreen() {
 
   return (
     <ProgressOverlay isLoading={isLoading}>
-      <View style={styles.viewport} {...swipe.panHandlers}>
-        <Animated.View
-          style={[styles.strip, { width: width * 3, transform: [{ translateX: offset }] }]}
-        >
-          {buildLoginPage()}
-          {buildHomePage()}
-          {buildSignupPage()}
-        </Animated.View>
-      </View>
+      <PageSlider
+        page={currentPage}
+        pageCount={3}
+        width={width}
+        durationMs={duration}
+        onSwipe={onSwipe}
+      >
+        {buildLoginPage()}
+        {buildHomePage()}
+        {buildSignupPage()}
+      </PageSlider>
       <MaterialDialog
         visible={privacy !== null}
         title={t('privacyTitle')}
@@ -486,8 +458,6 @@ function UnderlinedInput({
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
   page: { height: '100%', backgroundColor: colors.white, overflow: 'hidden' },
   home: { backgroundColor: colors.lightAccent },
   homePicture: { opacity: 0.65, width: '100%', height: '100%' },

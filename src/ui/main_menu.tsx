@@ -1,11 +1,11 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { usePageNavigation } from '../platform/page_stack';
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenName } from '../platform/navigation';
 import { AuthHelper } from '../shared/auth_helper';
 import { t, type TranslationKey } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
-import { NavigatorHelper, useBackPressed, type AppNavigation } from '../shared/navigator_helper';
+import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { colors, quicksandFamily } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 
@@ -40,7 +40,7 @@ const entries: Entry[] = [
 ];
 
 export function MainMenu() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = usePageNavigation();
   const [greeting, setGreeting] = useState(GREETING);
   useBackPressed();
 
@@ -65,7 +65,7 @@ export function MainMenu() {
       return;
     }
     // Only a fresh sign-in screen stays on the stack.
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
+    navigation.reset('LoginScreen');
   };
 
   const open = (entry: Entry) => {

@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { usePageNavigation } from '../platform/page_stack';
 import React from 'react';
 import { t } from '../shared/i18n';
-import type { AppNavigation } from '../shared/navigator_helper';
 import { Page } from '../widget/app_bar';
 
 export function UserBodyValueAddScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = usePageNavigation();
   return <Page title={t('myUserBodyValues')} onBack={() => navigation.goBack()} />;
 }

@@ -1,0 +1,88 @@
+// Android and iOS: the platform's native page stack, with its transitions and
+// back gestures.
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo, type ComponentType } from 'react';
+import { colors } from '../shared/theme';
+import {
+  onStackChange,
+  type PageNavigation,
+  type RootStackParamList,
+  type ScreenName,
+} from './navigation';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.white,
+    card: colors.accent,
+    text: colors.primary,
+  },
+};
+
+type HostProps = {
+  screens: Record<ScreenName, ComponentType>;
+  initialRouteName: ScreenName;
+};
+
+export function PageStackHost({ screens, initialRouteName }: HostProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onStateChange={(state) => onStackChange(state?.routes ?? [])}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, animation: 'default' }}
+      >
+        {(Object.keys(screens) as ScreenName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function usePageNavigation(): PageNavigation {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return useMemo(
+    () => ({
+      canGoBack: () => navigation.canGoBack(),
+      goBack: () => navigation.goBack(),
+      push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
+      replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
+      reset: (name) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })),
+    }),
+    [navigation],
+  );
+}
+
+export function usePageParams<T extends object>(): T {
+  return (useRoute().params ?? {}) as T;
+}
+
+/** Runs the effect while this page is the one on top. */
+export const usePageFocusEffect: (effect: () => void | (() => void)) => void = useFocusEffect;
+
+/** Names of the pages on the stack, bottom first. */
+export function currentStack(): ScreenName[] {
+  return (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) as ScreenName[];
+}

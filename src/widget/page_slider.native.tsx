@@ -1,0 +1,32 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, View } from 'react-native';
+import { sliderStyles as styles, useSwipe, type PageSliderProps } from './page_swipe';
+
+export function PageSlider({
+  page,
+  pageCount,
+  width,
+  durationMs,
+  onSwipe,
+  children,
+}: PageSliderProps) {
+  const swipe = useSwipe(onSwipe);
+  const [offset] = useState(() => new Animated.Value(-page * width));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: -page * width,
+      duration: durationMs,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+  }, [offset, page, width, durationMs]);
+  return (
+    <View style={styles.viewport} {...swipe.panHandlers}>
+      <Animated.View
+        style={[styles.strip, { width: width * pageCount, transform: [{ translateX: offset }] }]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
