@@ -17,8 +17,14 @@ export const environment = {
   ),
 } as const;
 
-/** Host whose reachability stands for "the device is online" on Android/iOS. */
-export const probeHost = process.env.EXPO_PUBLIC_PROBE_HOST || 'localhost';
+/**
+ * Address whose reachability stands for "the device is online" on Android/iOS
+ * when the system cannot tell: the probe host when one is set, else the
+ * service's own origin.
+ */
+export const probeUrl = process.env.EXPO_PUBLIC_PROBE_HOST
+  ? `https://${process.env.EXPO_PUBLIC_PROBE_HOST}/`
+  : `${new URL(environment.baseApiUrl).origin}/`;
 
 /** About screen settings. */
 export const about = {

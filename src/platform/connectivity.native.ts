@@ -2,7 +2,7 @@
 // configured host when the system cannot tell whether the internet is reachable.
 import * as Network from 'expo-network';
 
-import { probeHost } from '../env';
+import { probeUrl } from '../env';
 
 const PROBE_TIMEOUT_MS = 3_000;
 
@@ -11,7 +11,7 @@ async function probe(): Promise<boolean> {
   const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   try {
     // Any HTTP answer, whatever its status, shows the host is reachable.
-    await fetch(`https://${probeHost}/`, { method: 'HEAD', signal: controller.signal });
+    await fetch(probeUrl, { method: 'HEAD', signal: controller.signal });
     return true;
   } catch {
     return false;
