@@ -1,0 +1,34 @@
+import type { Db } from '../db/database';
+
+export interface Note {
+  id: number;
+  userId: number;
+  title: string;
+  body: string;
+  createDate: number; // epoch ms
+}
+
+export function createNoteRepo(db: Db) {
+  const COLUMNS = 'id, user_id AS userId, title, body, create_date AS createDate';
+  const listOf = db.prepare(
+    `SELECT ${COLUMNS} FROM user_notes WHERE user_id = ? ORDER BY create_date DESC, id DESC`,
+  );
+  const byId = db.prepare(`SELECT ${COLUMNS} FROM user_notes WHERE id = ?`);
+  const insert = db.prepare(`INSERT INTO user_notes (user_id, title, body, create_date)
+    VALUES (@userId, @title, @body, @createDate)`);
+  // The creation date stays: the list shows when a note was first written.
+  const update = db.prepare(
+    'UPDATE user_notes SET title = @title, body = @body, update_date = @now WHERE id = @id',
+  );
+  const remove = db.prepare('DELETE FROM user_notes WHERE id = ?');
+  return {
+    listOf: (userId: number) => listOf.all(userId) as Note[],
+    findById: (id: number) => byId.get(id) as Note | undefined,
+    add: (n: Omit<Note, 'id'>) => Number(insert.run(n).lastInsertRowid),
+    update: (id: number, title: string, body: string, now = Date.now()) =>
+      void update.run({ id, title, body, now }),
+    remove: (id: number) => void remove.run(id),
+  };
+}
+
+export type NoteRepo = ReturnType<typeof createNoteRepo>;
