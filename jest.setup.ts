@@ -1,2 +1,23 @@
-// Screens run against the in-memory store; native modules are not present here.
-export {};
+// Screens run against in-memory platform services; native modules are not present here.
+import { resetPlatform } from './test/platform_state';
+import { LocalStorage } from './src/shared/local_storage';
+
+jest.mock('expo-secure-store', () => require('./test/mock_secure_store'));
+jest.mock('expo-network', () => require('./test/mock_network'));
+// No native window to measure: fixed frame and zero insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Jest cannot load a text asset as a module; the reader below goes to the file itself.
+jest.mock('./assets/privacy.txt', () => 0);
+jest.mock('./src/platform/text_asset', () => ({
+  readTextAsset: async () =>
+    require('fs').readFileSync(require('path').join(__dirname, 'assets/privacy.txt'), 'utf8'),
+}));
+
+beforeEach(async () => {
+  // The store keeps written values in memory across tests; start each one signed out.
+  await new LocalStorage().clear();
+  resetPlatform();
+});

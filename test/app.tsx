@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 import { MyApp } from '../src/main';
-import { navigationRef } from '../src/platform/navigation';
+import { currentStack } from '../src/platform/page_stack';
 import { toastHost } from '../src/platform/toast';
 import type { FakeService } from './fake_service';
 import { expiresIn, HOUR, jwt, storeToken } from './tokens';
@@ -22,7 +22,7 @@ export function renderApp() {
 
 /** Names of the pages on the stack, bottom first. */
 export function stack(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  return currentStack();
 }
 
 export function overlayShown(): boolean {
@@ -52,7 +52,8 @@ export async function startSignedIn(service: FakeService): Promise<void> {
  * none takes the press the app exits.
  */
 export function hardwareBack() {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  const listeners: Listener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     listeners.push(listener);
     return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
@@ -62,7 +63,8 @@ export function hardwareBack() {
     exitApp,
     press: () =>
       act(() => {
-        for (const listener of [...listeners].reverse()) if (listener()) return;
+        for (const listener of [...listeners].reverse())
+          if (listener({} as Parameters<Listener>[0])) return;
         BackHandler.exitApp();
       }),
   };

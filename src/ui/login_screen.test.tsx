@@ -1,0 +1,421 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fs from 'fs';
+import path from 'path';
+import { overlayShown, recordToasts, renderApp, settle, stack, untilIdle } from '../../test/app';
+import { FakeService, type Reply } from '../../test/fake_service';
+import { network, secureStore } from '../../test/platform_state';
+import { expiresIn, HOUR, jwt, storeToken } from '../../test/tokens';
+import { t } from '../shared/i18n';
+
+let service: FakeService;
+let toasts: () => string[];
+
+beforeEach(() => {
+  service = new FakeService().install();
+  toasts = recordToasts();
+});
+
+const USER = jwt({ name: 'Ali Veli', id: '3', role: 'User' });
+const NEW = {
+  token: jwt({ name: 'Ali Veli', id: '3', role: 'User' }) + 'n',
+  expiration: expiresIn(2 * HOUR),
+};
+
+/** What the user and the store show once the start-up sequence is over. */
+function outcome() {
+  return {
+    pages: stack(),
+    toasts: toasts(),
+    requests: service.paths(),
+    token: secureStore.items.get('token') ?? '',
+    expiration: secureStore.items.get('expiration') ?? '',
+    overlay: overlayShown(),
+  };
+}
+
+describe('start-up sequence', () => {
+  type Case = {
+    name: string;
+    token?: string;
+    expiration?: string;
+    online?: boolean;
+    refresh?: Reply;
+    toast?: string;
+    requests?: string[];
+    /** What the store holds afterwards: emptied, untouched, or the refreshed token. */
+    store: 'cleared' | 'kept' | 'refreshed';
+  };
+  const refreshPath = ['GET auth/refreshtoken'];
+  const cases: Case[] = [
+    { name: 'fresh install', store: 'cleared' },
+    {
+      name: 'offline',
+      token: USER,
+      online: false,
+      toast: t('networkError'),
+      store: 'kept',
+    },
+    {
+      name: 'token expiring in 30 s',
+      token: USER,
+      expiration: expiresIn(30_000),
+      store: 'cleared',
+    },
+    {
+      name: 'unreadable expiration',
+      token: USER,
+      expiration: '2099-01-01T10:00:00Z',
+      store: 'cleared',
+    },
+    { name: 'token without expiration', token: USER, expiration: '', store: 'cleared' },
+    {
+      name: 'admin account',
+      token: jwt({ name: 'Yönetici', role: 'Admin' }),
+      toast: t('wrongUserType'),
+      store: 'cleared',
+    },
+    {
+      name: 'company account among several roles',
+      token: jwt({ name: 'Firma', role: ['User', 'Company'] }),
+      toast: t('wrongUserType'),
+      store: 'cleared',
+    },
+    {
+      name: 'refresh refused',
+      token: USER,
+      refresh: { status: 401, body: { message: 'Oturum süresi doldu' } },
+      toast: 'Oturum süresi doldu',
+      requests: refreshPath,
+      store: 'kept',
+    },
+    {
+      name: 'refresh without response',
+      token: USER,
+      refresh: new TypeError('Network request failed'),
+      toast: t('serverUnreachable'),
+      requests: refreshPath,
+      store: 'kept',
+    },
+    {
+      name: 'refresh reply without token',
+      token: USER,
+      refresh: { body: { data: { expiration: NEW.expiration } } },
+      requests: refreshPath,
+      store: 'kept',
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const expiration = c.expiration ?? expiresIn(HOUR);
+    if (c.token) await storeToken(c.token, expiration);
+    network.online = c.online ?? true;
+    service.on('GET auth/refreshtoken', c.refresh ?? new Error('not expected'));
+    secureStore.deleteItemAsync.mockClear();
+
+    renderApp();
+
+    const stored = {
+      cleared: { token: '', expiration: '' },
+      kept: { token: c.token, expiration },
+      refreshed: NEW,
+    }[c.store];
+    const expected = {
+      pages: ['LoginScreen'],
+      toasts: c.toast ? [c.toast] : [],
+      requests: c.requests ?? [],
+      ...stored,
+      overlay: false,
+    };
+    await waitFor(() => expect(outcome()).toEqual(expected));
+    if (c.store === 'cleared') {
+      await waitFor(() => expect(secureStore.deleteItemAsync).toHaveBeenCalledWith('token'));
+    }
+    await settle();
+    expect(outcome()).toEqual(expected);
+    // Whatever happened, the user is left on the home page.
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('refreshes a good token once, stores both new values and replaces itself by the menu', async () => {
+    await storeToken(USER, expiresIn(HOUR));
+    service.on('GET auth/refreshtoken', { body: { data: NEW } });
+
+    renderApp();
+
+    await waitFor(() => expect(stack()).toEqual(['MainMenu']));
+    await settle();
+    expect(service.requests).toHaveLength(1);
+    expect(service.requests[0]).toMatchObject({
+      method: 'GET',
+      path: 'auth/refreshtoken',
+      headers: { authorization: `bearer ${USER}` },
+    });
+    expect(Object.fromEntries(secureStore.items)).toEqual(NEW);
+    expect(toasts()).toEqual([]);
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+  });
+});
+
+/** Renders the app on a fresh install and waits for the start-up to finish. */
+async function openSignIn(): Promise<void> {
+  renderApp();
+  await waitFor(() => expect(secureStore.deleteItemAsync).toHaveBeenCalled());
+  await settle();
+  service.requests.length = 0;
+  network.checks = 0;
+  secureStore.deleteItemAsync.mockClear();
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+describe('login', () => {
+  beforeEach(async () => {
+    await openSignIn();
+    fireEvent.press(screen.getByTestId('home-login'));
+  });
+
+  it.each([
+    ['e-mail', '', 'gizli'],
+    ['password', 'ali@example.com', ''],
+  ])('with an empty %s asks for the info and sends nothing', async (_field, email, password) => {
+    type('login-email', email);
+    type('login-password', password);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(toasts()).toEqual([t('sureEnterInfo')]);
+    expect(network.checks).toBe(0);
+    expect(service.requests).toEqual([]);
+  });
+
+  it('offline says so and sends nothing', async () => {
+    network.online = false;
+    type('login-email', 'ali@example.com');
+    type('login-password', 'gizli');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(toasts()).toEqual([t('networkError')]);
+    expect(service.requests).toEqual([]);
+  });
+
+  it('refused shows the service message and keeps what was typed', async () => {
+    service.on('POST auth/login', { status: 400, body: { message: 'Şifre hatalı' } });
+    type('login-email', 'ali@example.com');
+    type('login-password', 'yanlış');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(toasts()).toEqual(['Şifre hatalı']));
+    await untilIdle();
+    expect(service.requests).toEqual([
+      expect.objectContaining({
+        path: 'auth/login',
+        body: { emailOrUserName: 'ali@example.com', password: 'yanlış' },
+      }),
+    ]);
+    expect(screen.getByTestId('login-email').props.value).toBe('ali@example.com');
+    expect(screen.getByTestId('login-password').props.value).toBe('yanlış');
+    expect(stack()).toEqual(['LoginScreen']);
+    expect(secureStore.items.size).toBe(0);
+  });
+
+  it('without a response ends the busy state and says the service is unreachable', async () => {
+    service.on('POST auth/login', new TypeError('Network request failed'));
+    type('login-email', 'ali@example.com');
+    type('login-password', 'gizli');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(toasts()).toEqual([t('serverUnreachable')]));
+    await untilIdle();
+    expect(stack()).toEqual(['LoginScreen']);
+  });
+
+  it('stores the token, runs the start-up sequence with it and opens the menu', async () => {
+    const issued = { token: USER, expiration: expiresIn(HOUR) };
+    service.on('POST auth/login', { body: { data: issued } });
+    service.on('GET auth/refreshtoken', { body: { data: NEW } });
+    type('login-email', 'ali@example.com');
+    type('login-password', 'gizli');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(stack()).toEqual(['MainMenu']));
+    expect(service.paths()).toEqual(['POST auth/login', 'GET auth/refreshtoken']);
+    expect(service.requests[1]?.headers.authorization).toBe(`bearer ${USER}`);
+    expect(secureStore.setItemAsync.mock.calls.slice(0, 2)).toEqual([
+      ['token', issued.token],
+      ['expiration', issued.expiration],
+    ]);
+    expect(Object.fromEntries(secureStore.items)).toEqual(NEW);
+  });
+
+  it('with a token that expires within a minute stores it and signs out at once', async () => {
+    service.on('POST auth/login', {
+      body: { data: { token: USER, expiration: expiresIn(20_000) } },
+    });
+    type('login-email', 'ali@example.com');
+    type('login-password', 'gizli');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(secureStore.deleteItemAsync).toHaveBeenCalledWith('token'));
+    await settle();
+    expect(secureStore.setItemAsync).toHaveBeenCalledWith('token', USER);
+    expect(secureStore.items.size).toBe(0);
+    expect(service.paths()).toEqual(['POST auth/login']);
+    expect(stack()).toEqual(['LoginScreen']);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('shares the typed e-mail and password with the sign-up page and the reset dialog', () => {
+    type('login-email', 'ali@example.com');
+    type('login-password', 'gizli');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('signup-email', hidden).props.value).toBe('ali@example.com');
+    expect(screen.getByTestId('signup-password', hidden).props.value).toBe('gizli');
+
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    expect(screen.getByTestId('reset-email').props.value).toBe('ali@example.com');
+    type('reset-email', 'veli@example.com');
+    expect(screen.getByTestId('login-email', hidden).props.value).toBe('veli@example.com');
+  });
+});
+
+describe('sign-up', () => {
+  const privacy = fs.readFileSync(path.join(__dirname, '../../assets/privacy.txt'), 'utf8');
+
+  beforeEach(async () => {
+    await openSignIn();
+    fireEvent.press(screen.getByTestId('home-signup'));
+  });
+
+  function fill(email: string, name: string, password: string, again: string) {
+    type('signup-email', email);
+    type('signup-name', name);
+    type('signup-password', password);
+    type('signup-password-again', again);
+  }
+
+  it.each([
+    ['e-mail', '', 'gizli', 'gizli'],
+    ['password', 'ali@example.com', '', 'gizli'],
+    ['repeated password', 'ali@example.com', 'gizli', ''],
+  ])('with an empty %s asks for the info', async (_field, email, password, again) => {
+    fill(email, 'Ali Veli', password, again);
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await settle();
+    expect(toasts()).toEqual([t('sureEnterInfo')]);
+    expect(network.checks).toBe(0);
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+  });
+
+  it('offline says so and opens no dialog', async () => {
+    network.online = false;
+    fill('ali@example.com', '', 'gizli', 'gizli');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await settle();
+    expect(toasts()).toEqual([t('networkError')]);
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+  });
+
+  it('shows the privacy text; dismissing it sends nothing', async () => {
+    fill('ali@example.com', '', 'gizli', 'gizli');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    const dialog = await screen.findByTestId('privacy-dialog');
+    expect(dialog).toHaveTextContent(t('privacyTitle'), { exact: false });
+    expect(screen.getByText(privacy)).toBeTruthy();
+
+    // The backdrop is no control for screen readers, only a place to tap.
+    fireEvent.press(screen.getByLabelText('Kapat', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(service.requests).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('accepting registers with the six fields as typed and ends on the menu', async () => {
+    const issued = { token: USER, expiration: expiresIn(HOUR) };
+    service.on('POST users/registeruser', { body: { data: issued } });
+    service.on('GET auth/refreshtoken', { body: { data: NEW } });
+    fill('ali@example.com', '', 'gizli', 'başka');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    fireEvent.press(await screen.findByTestId('privacy-accept'));
+
+    await waitFor(() => expect(stack()).toEqual(['MainMenu']));
+    expect(service.requests[0]).toMatchObject({ method: 'POST', path: 'users/registeruser' });
+    expect(JSON.stringify(service.requests[0]?.body)).toBe(
+      JSON.stringify({
+        firstName: '',
+        lastName: '',
+        userName: 'ali@example.com',
+        email: 'ali@example.com',
+        password: 'gizli',
+        passwordConfirm: 'başka',
+      }),
+    );
+    expect(service.requests[1]).toMatchObject({
+      path: 'auth/refreshtoken',
+      headers: { authorization: `bearer ${USER}` },
+    });
+    expect(toasts()).toEqual([t('registerSuccess')]);
+    expect(Object.fromEntries(secureStore.items)).toEqual(NEW);
+  });
+
+  it('refused shows the service message, creates nothing and keeps the inputs', async () => {
+    service.on('POST users/registeruser', {
+      status: 400,
+      body: { message: 'Bu e-posta zaten kayıtlı' },
+    });
+    fill('ali@example.com', 'Ali Veli', 'gizli', 'gizli');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    fireEvent.press(await screen.findByTestId('privacy-accept'));
+
+    await waitFor(() => expect(toasts()).toEqual(['Bu e-posta zaten kayıtlı']));
+    await untilIdle();
+    expect(stack()).toEqual(['LoginScreen']);
+    expect(secureStore.items.size).toBe(0);
+    expect(screen.getByTestId('signup-name').props.value).toBe('Ali Veli');
+  });
+});
+
+describe('password reset dialog', () => {
+  beforeEach(async () => {
+    await openSignIn();
+    fireEvent.press(screen.getByTestId('home-login'));
+    fireEvent.press(screen.getByTestId('login-forgot'));
+  });
+
+  it('with no address asks for it and stays open', async () => {
+    fireEvent.press(screen.getByTestId('reset-send'));
+    await settle();
+    expect(toasts()).toEqual([t('missingInfo')]);
+    expect(screen.getByTestId('reset-dialog')).toBeTruthy();
+    expect(service.requests).toEqual([]);
+  });
+
+  it('shows the confirmation, closes and keeps the address', async () => {
+    service.on('GET auth/createandsendpasswordlink', {
+      body: { data: null, message: 'Bağlantı gönderildi' },
+    });
+    type('reset-email', 'ali veli&co@example.com');
+    fireEvent.press(screen.getByTestId('reset-send'));
+
+    await waitFor(() => expect(toasts()).toEqual(['Bağlantı gönderildi']));
+    await untilIdle();
+    expect(service.paths()).toEqual([
+      'GET auth/createandsendpasswordlink?userNameOrEmail=ali%20veli%26co%40example.com',
+    ]);
+    expect(screen.queryByTestId('reset-dialog')).toBeNull();
+    expect(screen.getByTestId('login-email').props.value).toBe('ali veli&co@example.com');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['refused', { status: 404, body: { message: 'Kullanıcı bulunamadı' } }, 'Kullanıcı bulunamadı'],
+    ['without a response', new TypeError('Network request failed'), t('serverUnreachable')],
+  ])('%s stays open', async (_case, reply, toast) => {
+    service.on('GET auth/createandsendpasswordlink', reply);
+    type('reset-email', 'ali@example.com');
+    fireEvent.press(screen.getByTestId('reset-send'));
+
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    await untilIdle();
+    expect(screen.getByTestId('reset-dialog')).toBeTruthy();
+  });
+});

@@ -1,0 +1,72 @@
+// A stand-in for the REST service behind `global.fetch`: answers per method
+// and path, and records every request the app sends.
+import { environment } from '../src/env';
+
+export type Request = {
+  method: string;
+  /** Relative to the API base address, query included. */
+  path: string;
+  headers: Record<string, string>;
+  /** The decoded JSON body, or undefined when none was sent. */
+  body: unknown;
+};
+
+/** A reply: status and envelope, or an Error to make fetch reject (no response). */
+export type Reply = { status?: number; body?: unknown } | Error;
+
+type Handler = (req: Request) => Reply | Promise<Reply>;
+
+export class FakeService {
+  readonly requests: Request[] = [];
+  private readonly routes = new Map<string, Handler>();
+
+  /** `route` is "METHOD path" with the path up to any query. */
+  on(route: string, reply: Reply | Handler): this {
+    this.routes.set(route, typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  paths(): string[] {
+    return this.requests.map((r) => `${r.method} ${r.path}`);
+  }
+
+  install(): this {
+    global.fetch = jest.fn((url: RequestInfo | URL, init: RequestInit = {}) =>
+      this.answer(String(url), init),
+    ) as unknown as typeof fetch;
+    return this;
+  }
+
+  private async answer(url: string, init: RequestInit) {
+    if (!url.startsWith(environment.baseApiUrl)) throw new TypeError(`Unexpected URL ${url}`);
+    const path = url.slice(environment.baseApiUrl.length);
+    const method = init.method ?? 'GET';
+    const req: Request = {
+      method,
+      path,
+      headers: Object.fromEntries(init.headers as [string, string][]),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    this.requests.push(req);
+    const handler = this.routes.get(`${method} ${path.split('?')[0]}`);
+    const reply: Reply = handler
+      ? await handler(req)
+      : { status: 404, body: { message: `no route ${method} ${path}` } };
+    if (reply instanceof Error) throw reply;
+    const bytes = new TextEncoder().encode(JSON.stringify(reply.body ?? {}));
+    return {
+      status: reply.status ?? 200,
+      headers: {
+        get: (name: string) => (name === 'content-type' ? 'application/json; charset=utf-8' : null),
+      },
+      arrayBuffer: async () => bytes.buffer,
+    };
+  }
+}
+
+/** A request that never gets an answer until `release` is called. */
+export function pending(): { handler: Handler; release: (reply: Reply) => void } {
+  let release: (reply: Reply) => void = () => undefined;
+  const gate = new Promise<Reply>((resolve) => (release = resolve));
+  return { handler: () => gate, release: (reply) => release(reply) };
+}
