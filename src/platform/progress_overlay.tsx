@@ -11,7 +11,15 @@ type Props = { isLoading: boolean; children: React.ReactNode };
 export function ProgressOverlay({ isLoading, children }: Props) {
   return (
     <View style={styles.fill} aria-busy={isLoading}>
-      {children}
+      {/* The veil stops taps, but a screen reader could still focus and
+          activate what lies beneath it. */}
+      <View
+        style={[styles.fill, isLoading && styles.blocked]}
+        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={isLoading}
+      >
+        {children}
+      </View>
       {isLoading ? (
         <View
           style={styles.veil}
@@ -31,6 +39,7 @@ export function ProgressOverlay({ isLoading, children }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  blocked: { pointerEvents: 'none' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(255,255,255,0.3)',
