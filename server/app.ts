@@ -1,0 +1,280 @@
+/**
+ * The Zorvela service as a library, for the CLI (start.ts), the tests and the browser
+ * end-to-end harness.
+ *
+ *   buildServer(options): Promise<FastifyInstance>
+ *     Opens (and migrates) the SQLite database at `dbPath`, draws the training pictures
+ *     into `mediaDir` when missing, seeds the catalogue and the demo accounts, and returns
+ *     a Fastify instance that is ready but not listening. `app.zorvela` holds the
+ *     repositories and the demo accounts; closing the app closes the database.
+ *
+ *   startServer(options & { port?, host? }): Promise<RunningService>
+ *     buildServer, then listen; `port: 0` picks a free port. Resolves to
+ *     { url, port, app, demoAccounts, outbox(), close() }, where `url` is the origin
+ *     (e.g. "http://127.0.0.1:43121", no trailing slash), `outbox()` lists the mails the
+ *     development outbox holds (reset links included) and `close()` stops the server and
+ *     closes the database.
+ *
+ * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
+ * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
+ * resetLimit, demoPassword, seedDemo, production, logger.
+ */
+import crypto from 'node:crypto';
+import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDatabase } from './db/database';
+import type { ServiceContext } from './http/context';
+import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/web';
+import { resolveTimeZone } from './lib/dates';
+import { ApiError } from './lib/errors';
+import { FailureLimiter } from './lib/rate_limit';
+import { createTokenService } from './lib/tokens';
+import { ensureTrainingMedia } from './media/pictures';
+import { createRepos, type Repos } from './repos';
+import type { Mail } from './repos/outbox';
+import { registerBodyValueRoutes } from './routes/body_values';
+import { registerIdentityRoutes } from './routes/identity';
+import { registerNoteRoutes } from './routes/notes';
+import { registerNutritionRoutes } from './routes/nutrition';
+import { registerResetPage } from './routes/reset_page';
+import { registerTrainingRoutes } from './routes/trainings';
+import { seedCatalogue, seedDemo, type PrintedAccount } from './seed';
+
+export interface LimitOptions {
+  perAccount: number;
+  perAddress: number;
+  windowSeconds: number;
+}
+
+export interface ServiceOptions {
+  /** SQLite file; created with its folder when missing. */
+  dbPath: string;
+  /** Where the training pictures live (drawn at first start). Default: "media" beside the db. */
+  mediaDir?: string;
+  /** The exported web app; null or absent serves the API and media only. */
+  webDir?: string | null;
+  /** HS256 signing secret, at least 32 characters. Absent: a random one kept in the db. */
+  jwtSecret?: string;
+  /** IANA zone of every date the service writes. Default: the machine's. */
+  timeZone?: string;
+  /** Default 7 days. */
+  tokenLifetimeSeconds?: number;
+  /** Default 30 minutes. */
+  resetLinkLifetimeSeconds?: number;
+  /** Origin put into mailed links. Default: http://localhost:<listening port>. */
+  publicUrl?: string;
+  /** Failed logins allowed per window. Default 5 per account, 20 per address, 15 minutes. */
+  loginLimit?: Partial<LimitOptions>;
+  /** Reset-link requests allowed per window. Default 3 per account, 10 per address, 15 min. */
+  resetLimit?: Partial<LimitOptions>;
+  /** One password for every demo account; default: drawn at first seed and kept. */
+  demoPassword?: string;
+  /** Create the demo accounts and history. Default true. */
+  seedDemo?: boolean;
+  /** In production a missing jwtSecret is an error rather than a generated one. */
+  production?: boolean;
+  logger?: boolean | { level: string };
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  demoAccounts: PrintedAccount[];
+  outbox(): Mail[];
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    zorvela: { repos: Repos; demoAccounts: PrintedAccount[] };
+  }
+}
+
+const DAY_SECONDS = 24 * 60 * 60;
+const BODY_LIMIT = 64 * 1024;
+
+function limiter(given: Partial<LimitOptions> | undefined, defaults: LimitOptions) {
+  const o = { ...defaults, ...given };
+  return {
+    perAccount: new FailureLimiter(o.perAccount, o.windowSeconds * 1000),
+    perAddress: new FailureLimiter(o.perAddress, o.windowSeconds * 1000),
+  };
+}
+
+function signingSecret(options: ServiceOptions, repos: Repos): string {
+  if (options.jwtSecret !== undefined) {
+    if (options.jwtSecret.length < 32) {
+      throw new Error('The token signing secret must be at least 32 characters long.');
+    }
+    return options.jwtSecret;
+  }
+  if (options.production) {
+    throw new Error('Set ZORVELA_JWT_SECRET: production does not generate a signing secret.');
+  }
+  return repos.settings.getOrCreate('jwt_secret', () => crypto.randomBytes(48).toString('base64'));
+}
+
+// Paths of the API are matched without regard to letter case (the client mixes
+// "userFoodValues/add" with "userfoodvalues/getlistbyuserid"); queries keep theirs.
+function lowerApiPath(url: string): string {
+  const q = url.indexOf('?');
+  const pathPart = q < 0 ? url : url.slice(0, q);
+  if (!/^\/api(\/|$)/i.test(pathPart)) return url;
+  return pathPart.toLowerCase() + (q < 0 ? '' : url.slice(q));
+}
+
+function loggerOptions(logger: ServiceOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    level: logger === true ? 'info' : logger.level,
+    // Queries can hold reset tokens and e-mail addresses: log paths only.
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split('?')[0],
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
+export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
+  const timeZone = resolveTimeZone(options.timeZone);
+  const db = openDatabase(options.dbPath);
+  const repos = createRepos(db);
+
+  let demoAccounts: PrintedAccount[] = [];
+  try {
+    const mediaDir =
+      options.mediaDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'media');
+    seedCatalogue(repos, ensureTrainingMedia(mediaDir));
+    if (options.seedDemo !== false) {
+      demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword });
+    }
+
+    const app = Fastify({
+      logger: loggerOptions(options.logger),
+      // Per-request lines would drown the outbox line in a demo; errors are still logged.
+      logController: new LogController({ disableRequestLogging: true }),
+      bodyLimit: BODY_LIMIT,
+      rewriteUrl: (req) => lowerApiPath(req.url ?? '/'),
+      routerOptions: { ignoreTrailingSlash: true },
+    });
+    app.decorate('zorvela', { repos, demoAccounts });
+    app.addHook('onClose', async () => db.close());
+
+    const login = limiter(options.loginLimit, {
+      perAccount: 5,
+      perAddress: 20,
+      windowSeconds: 900,
+    });
+    const reset = limiter(options.resetLimit, {
+      perAccount: 3,
+      perAddress: 10,
+      windowSeconds: 900,
+    });
+    const ctx: ServiceContext = {
+      repos,
+      tokens: createTokenService(
+        signingSecret(options, repos),
+        options.tokenLifetimeSeconds ?? 7 * DAY_SECONDS,
+      ),
+      limits: {
+        loginPerAccount: login.perAccount,
+        loginPerAddress: login.perAddress,
+        resetPerAccount: reset.perAccount,
+        resetPerAddress: reset.perAddress,
+      },
+      timeZone,
+      resetLinkLifetimeSeconds: options.resetLinkLifetimeSeconds ?? 30 * 60,
+      publicUrl: () => {
+        if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+        const address = app.server.address();
+        const port = address && typeof address === 'object' ? address.port : 8080;
+        return `http://localhost:${port}`;
+      },
+      log: app.log,
+    };
+
+    // The client sends "content-type: application/json" on POSTs without a body too.
+    const json = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+      if (typeof body === 'string' && body.trim() === '') done(null, undefined);
+      else json(req, body as string, done);
+    });
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+
+    app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+      if (err instanceof ApiError) {
+        return reply
+          .code(err.statusCode)
+          .headers(err.headers)
+          .send({ data: null, message: err.message });
+      }
+      const status = err.statusCode ?? 500;
+      let message = 'Beklenmeyen bir hata oluştu.';
+      let code = status;
+      if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+        code = 422;
+        message = 'İstek gövdesi geçerli bir JSON değil.';
+      } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        message = 'İstek gövdesi çok büyük.';
+      } else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+        message = 'Desteklenmeyen içerik türü.';
+      } else if (status >= 400 && status < 500) {
+        message = 'Geçersiz istek.';
+      } else {
+        req.log.error({ err }, 'request failed');
+        code = 500;
+      }
+      return reply.code(code).send({ data: null, message });
+    });
+
+    await app.register(fastifyCompress, { global: true });
+    registerSecurityHeaders(app);
+    registerIdentityRoutes(app, ctx);
+    registerTrainingRoutes(app, ctx);
+    registerNutritionRoutes(app, ctx);
+    registerBodyValueRoutes(app, ctx);
+    registerNoteRoutes(app, ctx);
+    registerResetPage(app, ctx);
+    registerMedia(app, mediaDir);
+    registerWebApp(app, options.webDir ?? null);
+
+    await app.ready();
+    return app;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+export async function startServer(
+  options: ServiceOptions & { port?: number; host?: string },
+): Promise<RunningService> {
+  const app = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : (options.port ?? 0);
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    app,
+    demoAccounts: app.zorvela.demoAccounts,
+    outbox: () => app.zorvela.repos.outbox.list(),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { authenticate, formatDate, type ServiceContext } from '../http/context';
+import { data, done } from '../lib/envelope';
+import { notFound } from '../lib/errors';
+import { int, parseBody, queryId, text } from '../lib/validation';
+import { requireOwner } from './ownership';
+
+const title = text('Başlık', 200).min(1, { error: 'Başlık boş olamaz.' });
+const body = text('Not metni', 5000).min(1, { error: 'Not metni boş olamaz.' });
+
+// An added note comes with id 0 (or null); the service gives it its id.
+const addBody = z.object({ id: int('Not numarası').nullish(), title, body });
+const updateBody = z.object({
+  id: int('Not numarası').positive({ error: 'Not numarası geçersiz.' }),
+  title,
+  body,
+});
+
+export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { repos } = ctx;
+
+  app.get('/api/usernotes/getlistasuser', async (req) => {
+    const me = await authenticate(ctx, req);
+    return data(
+      repos.notes.listOf(me.id).map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        createDate: formatDate(ctx, n.createDate),
+      })),
+    );
+  });
+
+  app.post('/api/usernotes/add', async (req) => {
+    const me = await authenticate(ctx, req);
+    const note = parseBody(addBody, req.body);
+    repos.notes.add({ userId: me.id, title: note.title, body: note.body, createDate: Date.now() });
+    return done('Kaydedildi.');
+  });
+
+  app.post('/api/usernotes/update', async (req) => {
+    const me = await authenticate(ctx, req);
+    const note = parseBody(updateBody, req.body);
+    const existing = repos.notes.findById(note.id);
+    if (!existing) throw notFound('Not bulunamadı.');
+    requireOwner(existing.userId, me);
+    repos.notes.update(note.id, note.title, note.body);
+    return done('Güncellendi.');
+  });
+
+  app.post('/api/usernotes/delete', async (req) => {
+    const me = await authenticate(ctx, req);
+    const id = queryId(req.query, 'userNoteId', 'Not numarası');
+    const existing = repos.notes.findById(id);
+    if (!existing) throw notFound('Not bulunamadı.');
+    requireOwner(existing.userId, me);
+    repos.notes.remove(id);
+    return done('Silindi.');
+  });
+}

@@ -1,0 +1,22 @@
+import { forbidden, invalid } from '../lib/errors';
+import type { User } from '../repos/users';
+
+/** A `userId` in a query must be the caller's own: malformed is 422, anyone else's is 403. */
+export function requireOwnUserIdQuery(query: unknown, me: User): void {
+  const raw = (query as Record<string, unknown> | undefined)?.userId;
+  if (raw === undefined || raw === '') throw invalid('Kullanıcı numarası eksik.');
+  if (typeof raw !== 'string' || !/^[0-9]{1,15}$/.test(raw)) {
+    throw invalid('Kullanıcı numarası geçersiz.');
+  }
+  if (Number(raw) !== me.id) throw forbidden();
+}
+
+/** A `userId` in a body may be left out (null); when given it must be the caller's. */
+export function requireOwnUserIdBody(userId: number | null | undefined, me: User): void {
+  if (userId !== null && userId !== undefined && userId !== me.id) throw forbidden();
+}
+
+/** A record that exists but belongs to someone else. */
+export function requireOwner(ownerId: number, me: User): void {
+  if (ownerId !== me.id) throw forbidden();
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { authenticate, type ServiceContext } from '../http/context';
+import { data, done, nothing } from '../lib/envelope';
+import { invalid, notFound } from '../lib/errors';
+import { int, parseBody, queryId } from '../lib/validation';
+import type { Training } from '../repos/trainings';
+import { requireOwnUserIdBody } from './ownership';
+
+const trainingDto = (t: Training) => ({
+  id: t.id,
+  categoryId: t.categoryId,
+  categoryName: t.categoryName,
+  title: t.title,
+  description: t.description,
+  videoLink: t.videoLink,
+  fileName: t.fileName,
+});
+
+const favouriteBody = z.object({
+  id: int('Kayıt numarası').nullish(),
+  userId: int('Kullanıcı numarası').nullish(),
+  trainingId: int('Antrenman numarası').positive({ error: 'Antrenman numarası geçersiz.' }),
+});
+
+export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { repos } = ctx;
+
+  app.get('/api/categories/getlistasuser', async (req) => {
+    await authenticate(ctx, req);
+    return data(repos.categories.list().map((c) => ({ id: c.id, categoryName: c.categoryName })));
+  });
+
+  app.get('/api/trainings/getlist', async (req) => {
+    await authenticate(ctx, req);
+    return data(repos.trainings.list().map(trainingDto));
+  });
+
+  app.get('/api/trainings/getfavouritelist', async (req) => {
+    const me = await authenticate(ctx, req);
+    return data(repos.trainings.favouritesOf(me.id).map(trainingDto));
+  });
+
+  app.get('/api/trainings/getwithdetailbyid', async (req) => {
+    await authenticate(ctx, req);
+    const id = queryId(req.query, 'trainingId', 'Antrenman numarası');
+    const training = repos.trainings.findById(id);
+    if (!training) throw notFound('Antrenman bulunamadı.');
+    return data({
+      training: trainingDto(training),
+      trainingFiles: repos.trainings.filesOf(id).map((f) => ({
+        id: f.id,
+        trainingId: f.trainingId,
+        fileId: f.fileId,
+        fileName: f.fileName,
+        fileType: f.fileType,
+        fileSizeKb: f.fileSizeKb,
+      })),
+    });
+  });
+
+  app.get('/api/userfavouritetrainings/getbytrainingid', async (req) => {
+    const me = await authenticate(ctx, req);
+    const trainingId = queryId(req.query, 'trainingId', 'Antrenman numarası');
+    if (!repos.trainings.findById(trainingId)) throw notFound('Antrenman bulunamadı.');
+    const mark = repos.favourites.find(me.id, trainingId);
+    // Not a favourite: neither data nor message, which the client reads as "no".
+    if (!mark) return nothing();
+    return data({ id: mark.id, userId: mark.userId, trainingId: mark.trainingId });
+  });
+
+  app.post('/api/userfavouritetrainings/add', async (req) => {
+    const me = await authenticate(ctx, req);
+    const body = parseBody(favouriteBody, req.body);
+    requireOwnUserIdBody(body.userId, me);
+    if (!repos.trainings.findById(body.trainingId)) throw invalid('Antrenman bulunamadı.');
+    repos.favourites.add(me.id, body.trainingId);
+    return done('Favorilere eklendi.');
+  });
+
+  app.post('/api/userfavouritetrainings/deletebytrainingid', async (req) => {
+    const me = await authenticate(ctx, req);
+    const trainingId = queryId(req.query, 'trainingId', 'Antrenman numarası');
+    if (!repos.favourites.remove(me.id, trainingId)) {
+      throw notFound('Bu antrenman favorilerinizde değil.');
+    }
+    return done('Favorilerden çıkarıldı.');
+  });
+}
