@@ -1,0 +1,160 @@
+import { SERVICE_DATE, startTestService, type TestService } from './helpers';
+
+let svc: TestService;
+let alice: { token: string; id: number };
+let bob: { token: string; id: number };
+beforeAll(async () => {
+  svc = await startTestService();
+  alice = await svc.newUser('Alice');
+  bob = await svc.newUser('Bob');
+});
+afterAll(() => svc.close());
+
+const lastBody = (token: string, userId: number | string) =>
+  svc.call('GET', `userbodyvalues/getlastbyuserid?userId=${userId}`, { token });
+
+// What the body values screen sends: all seven keys, id and createDate null.
+const bodyValue = (userId: number | null, over: Record<string, unknown> = {}) => ({
+  id: null,
+  userId,
+  age: 30,
+  sex: 'K',
+  tallSize: 165.0,
+  weightKg: 60.5,
+  createDate: null,
+  ...over,
+});
+
+describe('body values', () => {
+  it('answers no record as neither data nor message, then the latest record', async () => {
+    expect((await lastBody(alice.token, alice.id)).body).toEqual({ data: null, message: null });
+
+    for (const weightKg of [61.2, 60.5]) {
+      const add = await svc.call('POST', 'userbodyvalues/add', {
+        token: alice.token,
+        body: bodyValue(alice.id, { weightKg }),
+      });
+      expect(add.status).toBe(200);
+      expect(add.body).toEqual({ data: null, message: expect.any(String) });
+    }
+    const last = (await lastBody(alice.token, alice.id)).body.data as Record<string, unknown>;
+    expect(Object.keys(last)).toEqual([
+      'id',
+      'userId',
+      'age',
+      'sex',
+      'tallSize',
+      'weightKg',
+      'createDate',
+    ]);
+    expect(last).toMatchObject({
+      userId: alice.id,
+      age: 30,
+      sex: 'K',
+      tallSize: 165,
+      weightKg: 60.5,
+    });
+    expect(last.createDate).toMatch(SERVICE_DATE);
+  });
+
+  it.each([
+    ['an age of 0', { age: 0 }],
+    ['an age with a fraction', { age: 30.5 }],
+    ['an unknown sex', { sex: 'X' }],
+    ['a missing sex', { sex: null }],
+    ['a negative weight', { weightKg: -60 }],
+    ['a height as text', { tallSize: '165' }],
+    ['a missing height', { tallSize: undefined }],
+  ])('refuses %s with 422', async (_name, over) => {
+    const reply = await svc.call('POST', 'userbodyvalues/add', {
+      token: alice.token,
+      body: bodyValue(alice.id, over),
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toEqual(expect.any(String));
+  });
+
+  it('refuses to read or write another user’s values', async () => {
+    expect((await lastBody(alice.token, bob.id)).status).toBe(403);
+    const write = await svc.call('POST', 'userbodyvalues/add', {
+      token: alice.token,
+      body: bodyValue(bob.id),
+    });
+    expect(write.status).toBe(403);
+    expect((await lastBody(bob.token, bob.id)).body.data).toBeNull();
+    expect((await lastBody(alice.token, 'null')).status).toBe(422);
+  });
+});
+
+describe('notes', () => {
+  const notes = async (token: string) =>
+    (await svc.call('GET', 'userNotes/getlistasuser', { token })).body;
+
+  it('adds, lists, updates and deletes a note', async () => {
+    expect(await notes(alice.token)).toEqual({ data: [], message: null });
+
+    const add = await svc.call('POST', 'usernotes/add', {
+      token: alice.token,
+      body: { id: 0, title: 'Alışveriş', body: 'Yulaf, süt', createDate: null },
+    });
+    expect(add.status).toBe(200);
+    expect(add.body).toEqual({ data: null, message: expect.any(String) });
+
+    const listed = (await notes(alice.token)).data as Record<string, unknown>[];
+    expect(listed).toHaveLength(1);
+    expect(Object.keys(listed[0]!)).toEqual(['id', 'title', 'body', 'createDate']);
+    const note = listed[0]!;
+    expect(note).toMatchObject({ title: 'Alışveriş', body: 'Yulaf, süt' });
+    expect(note.createDate).toMatch(SERVICE_DATE);
+
+    const update = await svc.call('POST', 'usernotes/update', {
+      token: alice.token,
+      body: { id: note.id, title: 'Alışveriş listesi', body: 'Yulaf, süt, elma', createDate: null },
+    });
+    expect(update.status).toBe(200);
+    expect(update.body.message).toEqual(expect.any(String));
+    const updated = ((await notes(alice.token)).data as Record<string, unknown>[])[0]!;
+    expect(updated).toEqual({ ...note, title: 'Alışveriş listesi', body: 'Yulaf, süt, elma' });
+
+    // The client's delete: a POST with the id in the query and no body at all.
+    const del = await svc.call('POST', `usernotes/delete?userNoteId=${note.id}`, {
+      token: alice.token,
+    });
+    expect(del.status).toBe(200);
+    expect(del.body.message).toEqual(expect.any(String));
+    expect((await notes(alice.token)).data).toEqual([]);
+  });
+
+  it.each([
+    ['add', 'an empty title', { id: 0, title: '', body: 'x' }],
+    ['add', 'a missing text', { id: 0, title: 'x' }],
+    ['add', 'a title that is not text', { id: 0, title: 5, body: 'x' }],
+    ['update', 'no id', { title: 'x', body: 'y' }],
+    ['update', 'id 0', { id: 0, title: 'x', body: 'y' }],
+  ])('%s with %s answers 422', async (op, _name, body) => {
+    const reply = await svc.call('POST', `usernotes/${op}`, { token: alice.token, body });
+    expect(reply.status).toBe(422);
+  });
+
+  it('keeps notes private: others get 403, unknown ids 404', async () => {
+    await svc.call('POST', 'usernotes/add', {
+      token: bob.token,
+      body: { id: 0, title: 'Bob', body: 'gizli', createDate: null },
+    });
+    const bobsNote = ((await notes(bob.token)).data as { id: number }[])[0]!;
+    expect((await notes(alice.token)).data).toEqual([]);
+
+    const cases: [string, unknown, number][] = [
+      ['usernotes/update', { id: bobsNote.id, title: 'ele geçirildi', body: '!' }, 403],
+      [`usernotes/delete?userNoteId=${bobsNote.id}`, undefined, 403],
+      ['usernotes/update', { id: 99999, title: 'x', body: 'y' }, 404],
+      ['usernotes/delete?userNoteId=99999', undefined, 404],
+      ['usernotes/delete?userNoteId=abc', undefined, 422],
+    ];
+    for (const [path, body, status] of cases) {
+      const reply = await svc.call('POST', path, { token: alice.token, body });
+      expect([path, reply.status]).toEqual([path, status]);
+    }
+    expect((await notes(bob.token)).data).toMatchObject([{ title: 'Bob', body: 'gizli' }]);
+  });
+});

@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningService, type ServiceOptions } from '../app';
+
+export const TEST_SECRET = 'test-signing-secret-that-is-long-enough-0123456789';
+export const TEST_TZ = 'Europe/Istanbul';
+// Pictures are the same for every test database; drawing them once saves a second per file.
+export const SHARED_MEDIA = path.join(os.tmpdir(), 'zorvela-test-media');
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  body: { data?: unknown; message?: unknown } & Record<string, unknown>;
+  text: string;
+}
+
+export interface CallOptions {
+  token?: string | null;
+  body?: unknown;
+  /** Sent as is, instead of JSON-encoding `body`. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestService extends RunningService {
+  dir: string;
+  call(method: 'GET' | 'POST', apiPath: string, options?: CallOptions): Promise<Reply>;
+  /** Registers a fresh user and answers their token and id. */
+  newUser(name?: string): Promise<{ token: string; id: number; email: string; password: string }>;
+}
+
+let counter = 0;
+
+/** A service on a free port with its own empty database, talked to over real HTTP. */
+export async function startTestService(
+  overrides: Partial<ServiceOptions> = {},
+): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-test-'));
+  const service = await startServer({
+    dbPath: path.join(dir, 'test.db'),
+    mediaDir: SHARED_MEDIA,
+    jwtSecret: TEST_SECRET,
+    timeZone: TEST_TZ,
+    seedDemo: false,
+    port: 0,
+    ...overrides,
+  });
+
+  // Requests look like the app's: the same four headers, GET and POST alike.
+  const call: TestService['call'] = async (method, apiPath, options = {}) => {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json; charset=UTF-8',
+      accept: 'application/json; charset=UTF-8',
+      'accept-language': 'tr-TR',
+      authorization: `bearer ${options.token ?? ''}`,
+      ...options.headers,
+    };
+    const body =
+      options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const res = await fetch(`${service.url}/api/${apiPath}`, { method, headers, body });
+    const text = await res.text();
+    let parsed: Reply['body'] = {};
+    try {
+      parsed = JSON.parse(text) as Reply['body'];
+    } catch {
+      // left empty: the test looks at `text`
+    }
+    return { status: res.status, headers: res.headers, body: parsed, text };
+  };
+
+  const newUser: TestService['newUser'] = async (name = 'Test Kullanıcı') => {
+    counter += 1;
+    const email = `user${counter}.${process.pid}@test.example`;
+    const password = `pass-${counter}-word`;
+    const reply = await call('POST', 'users/registeruser', {
+      body: {
+        firstName: name,
+        lastName: '',
+        userName: email,
+        email,
+        password,
+        passwordConfirm: password,
+      },
+    });
+    if (reply.status !== 200) throw new Error(`registration failed: ${reply.text}`);
+    const token = (reply.body.data as { token: string }).token;
+    return { token, id: Number(claims(token)[NAME_ID]), email, password };
+  };
+
+  const close = async () => {
+    await service.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  return { ...service, dir, call, newUser, close };
+}
+
+export const NAME_ID = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
+export const NAME = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name';
+export const ROLE = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
+
+/** Reads a token's claims the way the app does: base64url payload, no signature check. */
+export function claims(token: string): Record<string, unknown> {
+  const payload = token.split('.')[1] ?? '';
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+export const SERVICE_DATE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/;

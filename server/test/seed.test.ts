@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { startServer, type RunningService } from '../app';
+import { TRAININGS } from '../seed/trainings_data';
+import { NAME_ID, ROLE, SHARED_MEDIA, TEST_SECRET, claims } from './helpers';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-seed-'));
+const dbPath = path.join(dir, 'demo.db');
+const start = (extra: { demoPassword?: string } = {}) =>
+  startServer({ dbPath, mediaDir: SHARED_MEDIA, jwtSecret: TEST_SECRET, port: 0, ...extra });
+
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const COUNTED = [
+  'categories',
+  'trainings',
+  'training_files',
+  'foods',
+  'food_units',
+  'users',
+  'user_food_values',
+  'user_body_values',
+  'user_notes',
+  'user_favourite_trainings',
+];
+
+function counts(): Record<string, number> {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return Object.fromEntries(
+      COUNTED.map((t) => [
+        t,
+        (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+      ]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+async function login(svc: RunningService, email: string, password: string) {
+  const res = await fetch(`${svc.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ emailOrUserName: email, password }),
+  });
+  return { status: res.status, body: (await res.json()) as { data: { token: string } | null } };
+}
+
+describe('seed', () => {
+  let first: Record<string, number>;
+  let printed: RunningService['demoAccounts'];
+
+  it('fills a fresh database with the catalogue and a demo history', async () => {
+    const svc = await start();
+    try {
+      printed = svc.demoAccounts;
+      first = counts();
+      expect(first.categories).toBeGreaterThanOrEqual(5);
+      expect(first.trainings).toBeGreaterThanOrEqual(20);
+      expect(first.training_files).toBeGreaterThanOrEqual(first.trainings! * 2);
+      expect(first.foods).toBeGreaterThanOrEqual(100);
+      expect(first.food_units).toBeGreaterThanOrEqual(first.foods! * 2);
+      expect(first.user_food_values).toBeGreaterThan(14 * 6);
+      expect(first.user_body_values).toBeGreaterThanOrEqual(3);
+      expect(first.user_notes).toBeGreaterThanOrEqual(3);
+
+      // The printed passwords sign in; roles come out as the app reads them.
+      const byEmail = Object.fromEntries(printed.map((a) => [a.email, a]));
+      expect(Object.keys(byEmail).sort()).toEqual([
+        'admin@zorvela.example',
+        'demo@zorvela.example',
+        'firma@zorvela.example',
+      ]);
+      const roles: Record<string, unknown> = {};
+      for (const a of printed) {
+        expect(a.current).toBe(true);
+        const r = await login(svc, a.email, a.password);
+        expect(r.status).toBe(200);
+        roles[a.email] = claims(r.body.data!.token)[ROLE];
+      }
+      expect(roles).toEqual({
+        'demo@zorvela.example': 'User',
+        'admin@zorvela.example': 'Admin',
+        'firma@zorvela.example': ['Company', 'User'],
+      });
+
+      // The demo user's diary spans weeks and is theirs.
+      const demo = await login(
+        svc,
+        'demo@zorvela.example',
+        byEmail['demo@zorvela.example']!.password,
+      );
+      const id = claims(demo.body.data!.token)[NAME_ID];
+      const res = await fetch(`${svc.url}/api/userfoodvalues/getlistbyuserid?userId=${id}`, {
+        headers: { authorization: `bearer ${demo.body.data!.token}` },
+      });
+      const entries = ((await res.json()) as { data: { transDate: string }[] }).data;
+      const days = new Set(entries.map((e) => e.transDate.slice(0, 10)));
+      expect(days.size).toBeGreaterThanOrEqual(14);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('changes nothing on a second start and prints the same passwords', async () => {
+    const svc = await start();
+    try {
+      expect(counts()).toEqual(first);
+      expect(svc.demoAccounts).toEqual(printed);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('takes a fixed demo password from the setting', async () => {
+    const svc = await start({ demoPassword: 'ortak-demo-şifresi' });
+    try {
+      expect(svc.demoAccounts.every((a) => a.password === 'ortak-demo-şifresi')).toBe(true);
+      expect((await login(svc, 'admin@zorvela.example', 'ortak-demo-şifresi')).status).toBe(200);
+      expect(counts()).toEqual(first);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('training video links', () => {
+  // The link forms the app turns into a video id.
+  const FORMS: [string, RegExp][] = [
+    ['watch', /^https:\/\/((www|m)\.)?youtube\.com\/watch\?v=([\w-]{11})/],
+    ['embed', /^https:\/\/((www|m)\.)?youtube(-nocookie)?\.com\/embed\/([\w-]{11})/],
+    ['short', /^https:\/\/youtu\.be\/([\w-]{11})/],
+  ];
+  const formOf = (link: string) =>
+    !link.includes('http') && link.length === 11
+      ? 'bare'
+      : FORMS.find(([, re]) => re.test(link))?.[0];
+
+  it('uses every recognised form and nothing else', () => {
+    const forms = TRAININGS.filter((t) => t.videoLink).map((t) => formOf(t.videoLink!));
+    expect(forms).not.toContain(undefined);
+    expect(new Set(forms)).toEqual(new Set(['watch', 'embed', 'short', 'bare']));
+  });
+});
