@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 import { overlayShown, recordToasts, renderApp, settle, stack, untilIdle } from '../../test/app';
-import { FakeService, type Reply } from '../../test/fake_service';
+import { FakeService, pending, type Reply } from '../../test/fake_service';
 import { network, secureStore } from '../../test/platform_state';
 import { expiresIn, HOUR, jwt, storeToken } from '../../test/tokens';
 import { t } from '../shared/i18n';
@@ -376,6 +376,17 @@ describe('sign-up', () => {
 });
 
 describe('password reset dialog', () => {
+  const hidden = { includeHiddenElements: true };
+
+  /** The modal window that holds an element. */
+  type Element = ReturnType<typeof screen.getByTestId>;
+  function modalOf(element: Element): Element {
+    let node = element.parent;
+    while (node && node.type !== 'Modal') node = node.parent;
+    if (!node) throw new Error('not inside a modal');
+    return node;
+  }
+
   beforeEach(async () => {
     await openSignIn();
     fireEvent.press(screen.getByTestId('home-login'));
@@ -417,5 +428,22 @@ describe('password reset dialog', () => {
     await waitFor(() => expect(toasts()).toEqual([toast]));
     await untilIdle();
     expect(screen.getByTestId('reset-dialog')).toBeTruthy();
+  });
+
+  it('takes no second send while the first is under way', async () => {
+    const reply = pending();
+    service.on('GET auth/createandsendpasswordlink', reply.handler);
+    type('reset-email', 'ali@example.com');
+    fireEvent.press(screen.getByTestId('reset-send'));
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    // The dialog sits above the screen's veil, so it must show its own.
+    const dialog = modalOf(screen.getByTestId('reset-dialog', { includeHiddenElements: true }));
+    expect(within(dialog).queryAllByTestId('progress-overlay', hidden)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('reset-send', hidden));
+    await settle();
+    reply.release({ body: { message: 'Bağlantı gönderildi' } });
+    await untilIdle();
+    expect(service.requests).toHaveLength(1);
   });
 });

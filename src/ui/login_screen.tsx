@@ -357,6 +357,7 @@ export function LoginScreen() {
         visible={resetOpen}
         title={t('forgotPassword')}
         onDismiss={() => setResetOpen(false)}
+        busy={isLoading}
         testID="reset-dialog"
       >
         <View style={styles.resetContent}>

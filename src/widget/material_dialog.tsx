@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ProgressOverlay } from '../platform/progress_overlay';
 import { colors } from '../shared/theme';
 
 type Props = {
@@ -11,6 +12,11 @@ type Props = {
   actions?: React.ReactNode;
   contentStyle?: ViewStyle;
   scrollable?: boolean;
+  /**
+   * The screen's busy state. A dialog is drawn above the screen's overlay, so
+   * it carries its own while busy.
+   */
+  busy?: boolean;
   testID?: string;
 };
 
@@ -23,31 +29,39 @@ export function MaterialDialog({
   actions,
   contentStyle,
   scrollable,
+  busy = false,
   testID,
 }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityLabel="Kapat"
-          accessibilityRole="button"
-        />
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal testID={testID}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {scrollable ? (
-            <ScrollView style={styles.scroll} contentContainerStyle={contentStyle}>
-              {children}
-            </ScrollView>
-          ) : (
-            <View style={contentStyle}>{children}</View>
-          )}
-          {actions ? <View style={styles.actions}>{actions}</View> : null}
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={busy ? () => undefined : onDismiss}
+    >
+      <ProgressOverlay isLoading={busy}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityLabel="Kapat"
+            accessibilityRole="button"
+          />
+          <View style={styles.dialog} accessibilityRole="alert" aria-modal testID={testID}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            {scrollable ? (
+              <ScrollView style={styles.scroll} contentContainerStyle={contentStyle}>
+                {children}
+              </ScrollView>
+            ) : (
+              <View style={contentStyle}>{children}</View>
+            )}
+            {actions ? <View style={styles.actions}>{actions}</View> : null}
+          </View>
         </View>
-      </View>
+      </ProgressOverlay>
     </Modal>
   );
 }
