@@ -1,0 +1,241 @@
+// Cold start of the web build on a throttled phone-like browser, against an
+// empty Expo app exported and loaded in the same run, so the ratio does not
+// drift with the machine, the SDK or the toolchain.
+//
+//   node bench/web-start.mjs [--max-ratio=2.0] [--runs=5] [--no-export]
+//
+// app:   navigation start → the sign-in home page's login button is visible
+// empty: navigation start → first contentful paint
+// Each load: new browser context, cache disabled, CPU slowed 4×, 150 ms
+// latency, 1.6 Mbps down, 750 kbps up. Files are served gzipped by a small
+// static server on 127.0.0.1, as the reference service serves them.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { chromium } = require('playwright-core');
+const outBase = path.join(root, 'bench', 'out', 'web-start');
+
+const args = process.argv.slice(2);
+const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const maxRatio = option('max-ratio') === undefined ? undefined : Number(option('max-ratio'));
+const runs = Number(option('runs') ?? 5);
+const reuseExport = args.includes('--no-export');
+if ((maxRatio !== undefined && !(maxRatio > 0)) || !(Number.isInteger(runs) && runs > 0)) {
+  console.error('usage: node bench/web-start.mjs [--max-ratio=R] [--runs=N] [--no-export]');
+  process.exit(2);
+}
+
+const THROTTLE = {
+  cpuRate: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: 200_000, // 1.6 Mbps
+  uploadBytesPerSecond: 93_750, // 750 kbps
+};
+
+const builds = [
+  { name: 'app', projectDir: root },
+  { name: 'empty', projectDir: path.join(root, 'bench', 'empty-app') },
+];
+
+function exportWeb(build) {
+  const outDir = path.join(outBase, build.name);
+  if (reuseExport && existsSync(path.join(outDir, 'index.html'))) return outDir;
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  // By path: npx would stop at empty-app's own package.json and look for expo there.
+  const res = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir],
+    {
+      cwd: build.projectDir,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        // The served build's values; a fresh start sends no API request anyway.
+        EXPO_PUBLIC_API_URL: '/api/',
+        EXPO_PUBLIC_MEDIA_URL: '/media/',
+      },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (res.status !== 0) {
+    const log = `${res.stdout ?? ''}${res.stderr ?? ''}`.trim().split('\n').slice(-25).join('\n');
+    throw new Error(`expo export of ${build.name} exited with ${res.status ?? res.signal}\n${log}`);
+  }
+  return outDir;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.txt', '.svg', '.ttf']);
+
+/** Serves `dir` on 127.0.0.1; unknown paths get index.html, as the service does. */
+function serve(dir) {
+  const gzipped = new Map();
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.join(dir, path.normalize(urlPath));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      file = path.join(dir, 'index.html');
+    }
+    const ext = path.extname(file).toLowerCase();
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream' };
+    let body = readFileSync(file);
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
+      body = gzipped.get(file);
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
+    });
+  });
+}
+
+// Runs in the page before any of its scripts: notes when the home page's login
+// button is first laid out and visible, and when the first contentful paint is.
+function probe() {
+  const w = window;
+  w.__bench = { fcp: null, homeVisible: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const check = () => {
+    if (w.__bench.homeVisible !== null) return;
+    const el = document.querySelector('[data-testid="home-login"]');
+    if (el) {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const inView = box.right > 0 && box.left < innerWidth && box.bottom > 0;
+      if (box.width > 0 && box.height > 0 && inView && style.visibility !== 'hidden') {
+        w.__bench.homeVisible = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function coldLoad(browser, url, metric) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'tr-TR',
+    serviceWorkers: 'block',
+  });
+  try {
+    // Nothing but the local server may be reached.
+    await context.route(
+      (u) => u.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.latencyMs,
+      downloadThroughput: THROTTLE.downloadBytesPerSecond,
+      uploadThroughput: THROTTLE.uploadBytesPerSecond,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction((m) => window.__bench?.[m] ?? null, metric, {
+      timeout: 120_000,
+      polling: 50,
+    });
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(missingChromiumMessage());
+  process.exit(1);
+}
+
+const dirs = {};
+for (const build of builds) {
+  process.stderr.write(`exporting ${build.name}...\n`);
+  try {
+    dirs[build.name] = exportWeb(build);
+  } catch (err) {
+    console.error(err.message);
+    process.exit(1);
+  }
+}
+
+const servers = { app: await serve(dirs.app), empty: await serve(dirs.empty) };
+const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+const samples = { app: [], empty: [] };
+try {
+  // Alternate the two so that any drift of the machine hits both alike.
+  for (let i = 0; i < runs; i++) {
+    samples.app.push(await coldLoad(browser, servers.app.url, 'homeVisible'));
+    samples.empty.push(await coldLoad(browser, servers.empty.url, 'fcp'));
+    process.stderr.write(
+      `  run ${i + 1}/${runs}: app ${samples.app[i].toFixed(0)} ms, empty ${samples.empty[i].toFixed(0)} ms\n`,
+    );
+  }
+} finally {
+  await browser.close();
+  servers.app.close();
+  servers.empty.close();
+}
+
+const app = median(samples.app);
+const empty = median(samples.empty);
+const ratio = app / empty;
+console.log(
+  `\ncold start, median of ${runs} (CPU ×${THROTTLE.cpuRate}, ${THROTTLE.latencyMs} ms, 1.6 Mbps down)`,
+);
+console.log(`app    home page buttons visible  ${app.toFixed(0).padStart(6)} ms`);
+console.log(`empty  first contentful paint     ${empty.toFixed(0).padStart(6)} ms`);
+console.log(`ratio  app/empty                  ${ratio.toFixed(2).padStart(6)}`);
+if (maxRatio !== undefined && ratio > maxRatio) {
+  console.error(`ratio ${ratio.toFixed(2)} exceeds --max-ratio=${maxRatio}`);
+  process.exit(1);
+}
