@@ -91,18 +91,21 @@ class LeakWatch {
     if (dataField && typeof dataField === 'object') this.addToken(dataField.token);
   }
 
+  /** Where a token showed up, with the token itself blanked out of the report. */
   leaks(): string[] {
     const found: string[] = [];
     for (const token of this.tokens) {
       // The signature part alone is as secret as the whole text.
       const needles = [token, token.split('.').pop() ?? token].filter((n) => n.length >= 16);
+      const redact = (s: string) =>
+        needles.reduce((out, n) => out.split(n).join('<token>'), s).slice(0, 160);
       for (const line of this.consoleLines) {
-        if (needles.some((n) => line.includes(n))) found.push(`console: ${line.slice(0, 120)}`);
+        if (needles.some((n) => line.includes(n))) found.push(`console: ${redact(line)}`);
       }
       for (const url of this.urls) {
         const decoded = safeDecode(url);
         if (needles.some((n) => url.includes(n) || decoded.includes(n))) {
-          found.push(`request URL: ${url.slice(0, 120)}`);
+          found.push(`request URL: ${redact(decoded)}`);
         }
       }
     }
