@@ -42,13 +42,14 @@ test.describe('about screen', () => {
     await expect(page.getByRole('heading', { name: text('about'), exact: true })).toBeVisible();
     await snap('about');
 
-    // The title line is not a link.
+    // Three of the lines are links; the title line is not one and does nothing.
+    await expect(page.getByRole('link')).toHaveCount(3);
     await page.getByText(text('title'), { exact: true }).last().click();
     expect(await opened(page)).toEqual([]);
 
-    await page.getByText('www.zorvela.example').click();
-    await page.getByText('iletisim@zorvela.example').click();
-    await page.getByText('Besin Değerleri Referans Kaynağı').click();
+    await page.getByRole('link', { name: 'www.zorvela.example' }).click();
+    await page.getByRole('link', { name: 'iletisim@zorvela.example' }).click();
+    await page.getByRole('link', { name: /^Besin Değerleri Referans Kaynağı/ }).click();
     await expect.poll(async () => (await opened(page)).length).toBe(3);
     const [web, mail, source] = await opened(page);
 
