@@ -1,0 +1,52 @@
+// `npm test`: the unit and service tests, then the browser flows, and one
+// closing line that counts them all.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'zorvela-test-'));
+const jestJson = path.join(tmp, 'jest.json');
+const e2eJson = path.join(tmp, 'e2e.json');
+
+function run(file, args, env = {}) {
+  const res = spawnSync(process.execPath, [file, ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return res.status ?? 1;
+}
+
+function read(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const jestStatus = run(require.resolve('jest/bin/jest'), ['--json', `--outputFile=${jestJson}`]);
+const e2eStatus = run(path.join(root, 'e2e', 'run.mjs'), ['--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+});
+
+const unit = read(jestJson);
+const e2e = read(e2eJson)?.stats;
+rmSync(tmp, { recursive: true, force: true });
+
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
+const failed = (unit?.numFailedTests ?? 0) + (e2e?.unexpected ?? 0);
+const skipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.skipped ?? 0);
+// A suite that could not run at all still fails the whole command.
+const broken = jestStatus !== 0 || e2eStatus !== 0;
+const failures = failed === 0 && broken ? 1 : failed;
+console.log(
+  `\nunit: ${jestStatus === 0 ? 'ok' : 'FAILED'}, e2e: ${e2eStatus === 0 ? 'ok' : 'FAILED'}`,
+);
+console.log(`Total: ${passed} passed, ${failures} failed, ${skipped} skipped`);
+process.exit(broken ? 1 : 0);
