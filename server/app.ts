@@ -62,7 +62,7 @@ export interface ServiceOptions {
   tokenLifetimeSeconds?: number;
   /** Default 30 minutes. */
   resetLinkLifetimeSeconds?: number;
-  /** Origin put into mailed links. Default: http://localhost:<listening port>. */
+  /** Origin put into mailed links. Default: the address the server listens on. */
   publicUrl?: string;
   /** Failed logins allowed per window. Default 5 per account, 20 per address, 15 minutes. */
   loginLimit?: Partial<LimitOptions>;
@@ -70,7 +70,7 @@ export interface ServiceOptions {
   resetLimit?: Partial<LimitOptions>;
   /** One password for every demo account; default: drawn at first seed and kept. */
   demoPassword?: string;
-  /** Create the demo accounts and history. Default true. */
+  /** Create the demo accounts and history. Default: yes, except in production. */
   seedDemo?: boolean;
   /** In production a missing jwtSecret is an error rather than a generated one. */
   production?: boolean;
@@ -150,7 +150,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     const mediaDir =
       options.mediaDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'media');
     seedCatalogue(repos, ensureTrainingMedia(mediaDir));
-    if (options.seedDemo !== false) {
+    if (options.seedDemo ?? !options.production) {
       demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword });
     }
 
@@ -192,8 +192,9 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       publicUrl: () => {
         if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
         const address = app.server.address();
-        const port = address && typeof address === 'object' ? address.port : 8080;
-        return `http://localhost:${port}`;
+        if (!address || typeof address !== 'object') return 'http://localhost:8080';
+        const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+        return `http://${host}:${address.port}`;
       },
       log: app.log,
     };

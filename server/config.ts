@@ -41,6 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CliSettings 
       publicUrl: env.ZORVELA_PUBLIC_URL || undefined,
       demoPassword: env.ZORVELA_DEMO_PASSWORD || undefined,
       production: env.NODE_ENV === 'production',
+      seedDemo: env.ZORVELA_SEED_DEMO ? flag(env.ZORVELA_SEED_DEMO) : undefined,
       logger: { level: env.LOG_LEVEL || 'info' },
     },
   };

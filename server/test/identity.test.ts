@@ -236,7 +236,7 @@ describe('password reset', () => {
     expect(mail.toAddress).toBe(user.email);
     expect(mail.body).toContain(mail.link);
     const link = new URL(mail.link!);
-    expect(link.origin).toBe(svc.url.replace('127.0.0.1', 'localhost'));
+    expect(link.origin).toBe(svc.url);
     const resetToken = link.searchParams.get('token')!;
 
     // Only a hash of the token is stored.
