@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordToasts, settle, stack, startSignedIn, USER_NAME } from '../../test/app';
+import { FakeService } from '../../test/fake_service';
+import { network, secureStore } from '../../test/platform_state';
+import { JwtHelper } from '../shared/jwt_helper';
+
+let service: FakeService;
+let toasts: () => string[];
+
+beforeEach(() => {
+  service = new FakeService().install();
+  toasts = recordToasts();
+});
+
+/** Holds the name being read until the test lets it through. */
+function gateName() {
+  let answer: (name: string | null) => void = () => undefined;
+  let fail: (e: Error) => void = () => undefined;
+  const read = jest.spyOn(JwtHelper.prototype, 'getNameSurname').mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+  );
+  return {
+    read,
+    answer: (name: string) => act(async () => answer(name)),
+    fail: (e: Error) => act(async () => fail(e)),
+  };
+}
+
+// Read as is: a text matcher would trim a stray blank away.
+const greeting = () => screen.getByTestId('greeting').props.children as string;
+
+describe('greeting', () => {
+  it('is plain until the name is read, then carries it; a visit to a page reads nothing again', async () => {
+    const name = gateName();
+    await startSignedIn(service);
+    expect(greeting()).toBe('Hoşgeldiniz');
+
+    await name.answer(USER_NAME);
+    expect(greeting()).toBe(`Hoşgeldiniz ${USER_NAME}`);
+
+    fireEvent.press(screen.getByTestId('menu-about'));
+    await waitFor(() => expect(stack()).toEqual(['MainMenu', 'AboutScreen']));
+    fireEvent.press(screen.getByLabelText('Geri'));
+    await waitFor(() => expect(stack()).toEqual(['MainMenu']));
+    expect(greeting()).toBe(`Hoşgeldiniz ${USER_NAME}`);
+    expect(name.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays plain, without a message, when the name cannot be read', async () => {
+    const name = gateName();
+    await startSignedIn(service);
+    await name.fail(new SyntaxError('bad token'));
+    await settle();
+    expect(greeting()).toBe('Hoşgeldiniz');
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('entries', () => {
+  it.each([
+    ['trainings', 'TrainingListScreen'],
+    ['favouriteTrainings', 'TrainingFavouriteListScreen'],
+    ['myFoodValues', 'FoodValueListScreen'],
+    ['myNotes', 'UserNoteListScreen'],
+    ['myUserBodyValues', 'UserBodyValueAddScreen'],
+    ['about', 'AboutScreen'],
+  ])('%s opens %s over the menu', async (entry, page) => {
+    await startSignedIn(service);
+    fireEvent.press(screen.getByTestId(`menu-${entry}`));
+    await waitFor(() => expect(stack()).toEqual(['MainMenu', page]));
+  });
+
+  it('logout leaves only a fresh sign-in screen, which finds no token', async () => {
+    await startSignedIn(service);
+    service.requests.length = 0;
+    network.checks = 0;
+
+    fireEvent.press(screen.getByTestId('menu-logout'));
+
+    await waitFor(() => expect(stack()).toEqual(['LoginScreen']));
+    await settle();
+    expect(secureStore.items.size).toBe(0);
+    // The new screen ran its own start-up, which ends on the home page.
+    expect(network.checks).toBe(1);
+    expect(service.requests).toEqual([]);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('logout that the store cannot carry out keeps the menu', async () => {
+    await startSignedIn(service);
+    secureStore.deleteItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    await settle();
+
+    expect(stack()).toEqual(['MainMenu']);
+    expect(toasts()).toEqual([]);
+  });
+});
