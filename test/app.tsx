@@ -56,16 +56,21 @@ export function hardwareBack() {
   const listeners: Listener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    return {
+      remove: () => {
+        const at = listeners.indexOf(listener);
+        if (at >= 0) listeners.splice(at, 1);
+      },
+    };
   });
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   return {
     exitApp,
+    // Async, so that what the press sets off runs before the test looks.
     press: () =>
-      act(() => {
-        for (const listener of [...listeners].reverse())
-          if (listener({} as Parameters<Listener>[0])) return;
-        BackHandler.exitApp();
+      act(async () => {
+        const taken = [...listeners].reverse().some((l) => l({} as Parameters<Listener>[0]));
+        if (!taken) BackHandler.exitApp();
       }),
   };
 }
