@@ -6,6 +6,7 @@ import { FakeService, pending, type Reply } from '../../test/fake_service';
 import { network, secureStore } from '../../test/platform_state';
 import { expiresIn, HOUR, jwt, storeToken } from '../../test/tokens';
 import { t } from '../shared/i18n';
+import { checkIfTokenExpired } from './login_screen';
 
 let service: FakeService;
 let toasts: () => string[];
@@ -153,6 +154,21 @@ describe('start-up sequence', () => {
     expect(Object.fromEntries(secureStore.items)).toEqual(NEW);
     expect(toasts()).toEqual([]);
     expect(screen.getByTestId('greeting')).toBeTruthy();
+  });
+});
+
+describe('checkIfTokenExpired', () => {
+  const now = new Date(2026, 4, 17, 12, 0, 0);
+  it.each([
+    ['59 s left', '05/17/2026 12:00:59', true],
+    ['60 s left', '05/17/2026 12:01:00', false],
+    ['an hour left', '05/17/2026 13:00:00', false],
+    ['30 s past', '05/17/2026 11:59:30', true],
+    ['a day past', '05/16/2026 12:00:00', true],
+    ['an unreadable expiry', '2026-05-17 13:00:00', true],
+  ])('with %s says %p', async (_case, expiration, expired) => {
+    await storeToken(USER, expiration);
+    expect(await checkIfTokenExpired(now)).toBe(expired);
   });
 });
 
@@ -358,21 +374,28 @@ describe('sign-up', () => {
     expect(Object.fromEntries(secureStore.items)).toEqual(NEW);
   });
 
-  it('refused shows the service message, creates nothing and keeps the inputs', async () => {
-    service.on('POST users/registeruser', {
-      status: 400,
-      body: { message: 'Bu e-posta zaten kayıtlı' },
-    });
-    fill('ali@example.com', 'Ali Veli', 'gizli', 'gizli');
-    fireEvent.press(screen.getByTestId('signup-submit'));
-    fireEvent.press(await screen.findByTestId('privacy-accept'));
+  it.each<[string, Reply, string]>([
+    [
+      'refused',
+      { status: 400, body: { message: 'Bu e-posta zaten kayıtlı' } },
+      'Bu e-posta zaten kayıtlı',
+    ],
+    ['without a response', new TypeError('Network request failed'), t('serverUnreachable')],
+  ])(
+    '%s registration says why, creates nothing and keeps the inputs',
+    async (_case, reply, toast) => {
+      service.on('POST users/registeruser', reply);
+      fill('ali@example.com', 'Ali Veli', 'gizli', 'gizli');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      fireEvent.press(await screen.findByTestId('privacy-accept'));
 
-    await waitFor(() => expect(toasts()).toEqual(['Bu e-posta zaten kayıtlı']));
-    await untilIdle();
-    expect(stack()).toEqual(['LoginScreen']);
-    expect(secureStore.items.size).toBe(0);
-    expect(screen.getByTestId('signup-name').props.value).toBe('Ali Veli');
-  });
+      await waitFor(() => expect(toasts()).toEqual([toast]));
+      await untilIdle();
+      expect(stack()).toEqual(['LoginScreen']);
+      expect(secureStore.items.size).toBe(0);
+      expect(screen.getByTestId('signup-name').props.value).toBe('Ali Veli');
+    },
+  );
 });
 
 describe('password reset dialog', () => {
