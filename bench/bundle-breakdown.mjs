@@ -8,15 +8,11 @@
 // "gzip KB" gzips each package's output on its own, so it is only an estimate:
 // the real bundle compresses across package borders.
 
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { constants, gzipSync } from 'node:zlib';
+import { expoExportWeb, root } from './expo_export.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(path.join(root, 'package.json'));
 const args = process.argv.slice(2);
 const opt = (name, def) =>
   args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? def;
@@ -24,35 +20,9 @@ const top = Number(opt('top', '20'));
 const projectDir = path.resolve(root, opt('project', '.'));
 const outDir = path.join(root, 'bench', 'out', 'bundle-breakdown');
 
-rmSync(outDir, { recursive: true, force: true });
-mkdirSync(outDir, { recursive: true });
-const res = spawnSync(
-  process.execPath,
-  [
-    require.resolve('expo/bin/cli'),
-    'export',
-    '-p',
-    'web',
-    '--source-maps',
-    'true',
-    '--output-dir',
-    outDir,
-  ],
-  {
-    cwd: projectDir,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_URL: '/api/',
-      EXPO_PUBLIC_MEDIA_URL: '/media/',
-    },
-    maxBuffer: 64 * 1024 * 1024,
-  },
-);
-if (res.status !== 0) {
-  console.error(`${res.stdout}${res.stderr}`.trim().split('\n').slice(-25).join('\n'));
+const error = expoExportWeb(projectDir, outDir, ['--source-maps', 'true']);
+if (error) {
+  console.error(error);
   process.exit(1);
 }
 

@@ -8,16 +8,11 @@
 // (<script src>, <link rel=modulepreload|preload as=script>); async chunks
 // loaded later are left out. Each file is gzipped with node:zlib at level 9.
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { constants, gzipSync } from 'node:zlib';
+import { builds, expoExportWeb, root } from './expo_export.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(path.join(root, 'package.json'));
-const expoCli = require.resolve('expo/bin/cli');
 const outBase = path.join(root, 'bench', 'out', 'web-size');
 
 const args = process.argv.slice(2);
@@ -29,11 +24,6 @@ if (maxRatio !== undefined && !(maxRatio > 0)) {
 }
 const clear = args.includes('--clear');
 
-const builds = [
-  { name: 'app', projectDir: root },
-  { name: 'empty', projectDir: path.join(root, 'bench', 'empty-app') },
-];
-
 function webOutput(projectDir) {
   const config = JSON.parse(readFileSync(path.join(projectDir, 'app.json'), 'utf8'));
   return config.expo?.web?.output ?? '(default)';
@@ -41,32 +31,8 @@ function webOutput(projectDir) {
 
 function exportWeb(build) {
   const outDir = path.join(outBase, build.name);
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
-  // The CLI is run by path: npx would stop at empty-app's own package.json
-  // and look for expo there.
-  const res = spawnSync(
-    process.execPath,
-    [expoCli, 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
-    {
-      cwd: build.projectDir,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // Same values as the served build; harmless for the empty app.
-        EXPO_PUBLIC_API_URL: '/api/',
-        EXPO_PUBLIC_MEDIA_URL: '/media/',
-      },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (res.status !== 0) {
-    const log = `${res.stdout ?? ''}${res.stderr ?? ''}`.trim().split('\n').slice(-25).join('\n');
-    return { error: `expo export exited with ${res.status ?? res.signal}\n${log}` };
-  }
-  return { outDir };
+  const error = expoExportWeb(build.projectDir, outDir, clear ? ['--clear'] : []);
+  return error ? { error } : { outDir };
 }
 
 // Script URLs that index.html makes the browser fetch before the app runs.

@@ -10,16 +10,14 @@
 // latency, 1.6 Mbps down, 750 kbps up. Files are served gzipped by a small
 // static server on 127.0.0.1, as the reference service serves them.
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium.mjs';
+import { builds, expoExportWeb, root } from './expo_export.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { chromium } = require('playwright-core');
 const outBase = path.join(root, 'bench', 'out', 'web-start');
@@ -41,38 +39,11 @@ const THROTTLE = {
   uploadBytesPerSecond: 93_750, // 750 kbps
 };
 
-const builds = [
-  { name: 'app', projectDir: root },
-  { name: 'empty', projectDir: path.join(root, 'bench', 'empty-app') },
-];
-
 function exportWeb(build) {
   const outDir = path.join(outBase, build.name);
   if (reuseExport && existsSync(path.join(outDir, 'index.html'))) return outDir;
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
-  // By path: npx would stop at empty-app's own package.json and look for expo there.
-  const res = spawnSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir],
-    {
-      cwd: build.projectDir,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // The served build's values; a fresh start sends no API request anyway.
-        EXPO_PUBLIC_API_URL: '/api/',
-        EXPO_PUBLIC_MEDIA_URL: '/media/',
-      },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (res.status !== 0) {
-    const log = `${res.stdout ?? ''}${res.stderr ?? ''}`.trim().split('\n').slice(-25).join('\n');
-    throw new Error(`expo export of ${build.name} exited with ${res.status ?? res.signal}\n${log}`);
-  }
+  const error = expoExportWeb(build.projectDir, outDir);
+  if (error) throw new Error(`${build.name}: ${error}`);
   return outDir;
 }
 
