@@ -3,7 +3,7 @@ import * as Network from 'expo-network';
 import { connectivity } from './connectivity.native';
 
 jest.mock('expo-network', () => ({ getNetworkStateAsync: jest.fn() }));
-jest.mock('../env', () => ({ probeHost: 'probe.zorvela.example' }));
+jest.mock('../env', () => ({ probeUrl: 'https://probe.zorvela.example/' }));
 
 const networkState = Network.getNetworkStateAsync as jest.Mock;
 const fetchMock = jest.fn();
