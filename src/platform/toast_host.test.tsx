@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 import { showToast } from '../shared/message_helper';
+import { MaterialDialog } from '../widget/material_dialog';
 import { ToastHost } from './toast_host';
 
 describe('ToastHost', () => {
@@ -19,5 +21,26 @@ describe('ToastHost', () => {
     render(<ToastHost />);
     act(() => showToast(''));
     expect(shown()).toHaveLength(1);
+  });
+
+  it('draws a toast inside an open dialog, and keeps it when the dialog closes', () => {
+    const app = (open: boolean) => (
+      <>
+        <ToastHost />
+        <MaterialDialog visible={open} title="Başlık" onDismiss={() => undefined} testID="dialog" />
+      </>
+    );
+    const { rerender } = render(app(true));
+    act(() => showToast('Eksik bilgi'));
+    // Only the dialog's host shows it, above the dimmed backdrop.
+    expect(shown()).toHaveLength(1);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast')).toHaveTextContent(
+      'Eksik bilgi',
+    );
+
+    rerender(app(false));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(shown()).toHaveLength(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Eksik bilgi');
   });
 });

@@ -12,14 +12,24 @@ let seq = 0;
 export function ToastHost() {
   const [shown, setShown] = useState<Shown | null>(null);
 
-  useEffect(
-    () =>
-      toastHost.attach((text) => {
-        seq += 1;
-        setShown({ text, seq });
-      }),
-    [],
-  );
+  useEffect(() => {
+    // What this host shows; a host that goes away (a dialog closing right after
+    // its confirmation) hands it on to the host below.
+    let current: string | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const detach = toastHost.attach((text) => {
+      current = text;
+      clearTimeout(timer);
+      timer = setTimeout(() => (current = null), SHOW_MS);
+      seq += 1;
+      setShown({ text, seq });
+    });
+    return () => {
+      detach();
+      clearTimeout(timer);
+      if (current !== null) toastHost.handOver(current);
+    };
+  }, []);
 
   // Each toast owns its timer; a newer one replaces it and starts afresh.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ToastHost } from '../platform/toast_host';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { colors } from '../shared/theme';
 
@@ -62,6 +63,7 @@ export function MaterialDialog({
           </View>
         </View>
       </ProgressOverlay>
+      <ToastHost />
     </Modal>
   );
 }
