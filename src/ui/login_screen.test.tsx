@@ -69,6 +69,8 @@ describe('start-up sequence', () => {
       store: 'cleared',
     },
     { name: 'token without expiration', token: USER, expiration: '', store: 'cleared' },
+    // Claims that cannot be decoded would otherwise fail every start-up.
+    { name: 'token whose claims cannot be read', token: 'aaa.b.ccc', store: 'cleared' },
     {
       name: 'admin account',
       token: jwt({ name: 'Yönetici', role: 'Admin' }),

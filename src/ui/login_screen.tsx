@@ -106,7 +106,10 @@ export function LoginScreen() {
           return;
         }
         setIsLoading(true);
-        if ((await checkIfTokenExpired()) || (await checkIfUserTypeWrong())) {
+        // A token whose claims cannot be read is signed out like an expired one.
+        const signOut =
+          (await checkIfTokenExpired()) || (await checkIfUserTypeWrong().catch(() => true));
+        if (signOut) {
           await auth.logout();
           return;
         }
