@@ -61,6 +61,13 @@ export async function checkIfTokenExpired(now: Date = new Date()): Promise<boole
   return minutesLeft <= 0;
 }
 
+/** Keeps a new token and its expiry, the expiry right after the token. */
+async function storeToken(token: string, expiration: string | null): Promise<void> {
+  const storage = new LocalStorage();
+  await storage.setString('token', token);
+  await storage.setString('expiration', expiration ?? '');
+}
+
 /** Administrator and company accounts are told they cannot use this app. */
 export async function checkIfUserTypeWrong(): Promise<boolean> {
   if ((await new JwtHelper().isAdmin()) || (await new JwtHelper().isCompany())) {
@@ -115,9 +122,7 @@ export function LoginScreen() {
         }
         const refreshed = await new UserApi().refreshToken();
         if (!refreshed?.token) return;
-        const storage = new LocalStorage();
-        await storage.setString('token', refreshed.token);
-        await storage.setString('expiration', refreshed.expiration ?? '');
+        await storeToken(refreshed.token, refreshed.expiration);
         navigation.replace('MainMenu');
       }),
     [guard, navigation, setIsLoading],
@@ -147,9 +152,7 @@ export function LoginScreen() {
       );
       setIsLoading(false);
       if (!token?.token) return;
-      const storage = new LocalStorage();
-      await storage.setString('token', token.token);
-      await storage.setString('expiration', token.expiration ?? '');
+      await storeToken(token.token, token.expiration);
       void openMainScreen();
     });
 
@@ -224,15 +227,13 @@ export function LoginScreen() {
       testID="login-page"
     >
       <PageIcon name="account" />
-      <Label text={t('email')} />
-      <UnderlinedInput controller={emailInput} testID="login-email" label={t('email')} />
+      <Field label={t('email')} controller={emailInput} testID="login-email" />
       <View style={styles.gap} />
-      <Label text={t('password')} />
-      <UnderlinedInput
+      <Field
+        label={t('password')}
         controller={passwordInput}
         obscure
         testID="login-password"
-        label={t('password')}
         onSubmit={() => void login()}
       />
       <MaterialButton
@@ -292,27 +293,14 @@ export function LoginScreen() {
       testID="signup-page"
     >
       <PageIcon name="account-plus" />
-      <Label text={t('email')} />
-      <UnderlinedInput controller={emailInput} testID="signup-email" label={t('email')} />
-      <Label text={t('nameSurname')} />
-      <UnderlinedInput
-        controller={nameSurnameInput}
-        testID="signup-name"
-        label={t('nameSurname')}
-      />
-      <Label text={t('password')} />
-      <UnderlinedInput
-        controller={passwordInput}
-        obscure
-        testID="signup-password"
-        label={t('password')}
-      />
-      <Label text={t('passwordAgain')} />
-      <UnderlinedInput
+      <Field label={t('email')} controller={emailInput} testID="signup-email" />
+      <Field label={t('nameSurname')} controller={nameSurnameInput} testID="signup-name" />
+      <Field label={t('password')} controller={passwordInput} obscure testID="signup-password" />
+      <Field
+        label={t('passwordAgain')}
         controller={passwordAgainInput}
         obscure
         testID="signup-password-again"
-        label={t('passwordAgain')}
       />
       <MaterialButton
         label={t('signUp')}
@@ -423,8 +411,17 @@ function PageIcon({ name }: { name: IconName }) {
   );
 }
 
-function Label({ text }: { text: string }) {
-  return <Text style={styles.label}>{text}</Text>;
+/** A bold label over its underlined input; the label also names the input. */
+function Field({
+  label,
+  ...input
+}: { label: string } & Omit<React.ComponentProps<typeof UnderlinedInput>, 'label'>) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <UnderlinedInput label={label} {...input} />
+    </>
+  );
 }
 
 function UnderlinedInput({
