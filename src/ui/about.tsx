@@ -90,7 +90,7 @@ function Line({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 15 },
+  list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
   logo: { height: 60, width: '100%' },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -2,6 +2,8 @@ import { usePageNavigation } from '../platform/page_stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  KeyboardAvoidingView,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -315,17 +317,23 @@ export function LoginScreen() {
 
   return (
     <ProgressOverlay isLoading={isLoading}>
-      <PageSlider
-        page={currentPage}
-        pageCount={3}
-        width={width}
-        durationMs={duration}
-        onSwipe={onSwipe}
+      {/* Fields stay above the on-screen keyboard on iOS; Android resizes the window. */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.fill}
       >
-        {buildLoginPage()}
-        {buildHomePage()}
-        {buildSignupPage()}
-      </PageSlider>
+        <PageSlider
+          page={currentPage}
+          pageCount={3}
+          width={width}
+          durationMs={duration}
+          onSwipe={onSwipe}
+        >
+          {buildLoginPage()}
+          {buildHomePage()}
+          {buildSignupPage()}
+        </PageSlider>
+      </KeyboardAvoidingView>
       <MaterialDialog
         visible={privacy !== null}
         title={t('privacyTitle')}
@@ -459,10 +467,18 @@ function UnderlinedInput({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { height: '100%', backgroundColor: colors.white, overflow: 'hidden' },
   home: { backgroundColor: colors.lightAccent },
   homePicture: { opacity: 0.65, width: '100%', height: '100%' },
-  homeContent: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 40 },
+  homeContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 440,
+    paddingHorizontal: 40,
+  },
   homeLogo: { height: 100, width: 240, marginTop: 100, marginBottom: 60 },
   whiteButton: {
     alignSelf: 'stretch',
@@ -472,7 +488,16 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   whiteButtonText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
-  form: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 48, paddingBottom: 24 },
+  // Phone-width forms, centred on a wide window.
+  form: {
+    flexGrow: 1,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 520,
+    paddingHorizontal: 32,
+    paddingTop: 48,
+    paddingBottom: 24,
+  },
   pageIcon: { alignItems: 'center', marginBottom: 24 },
   label: { color: colors.accent, fontWeight: 'bold', fontSize: 15, marginTop: 8 },
   input: {

@@ -81,18 +81,20 @@ export function MainMenu() {
             {greeting}
           </Text>
         </View>
-        {entries.map((entry) => (
-          <Pressable
-            key={entry.label}
-            onPress={() => open(entry)}
-            accessibilityRole="button"
-            testID={`menu-${entry.label}`}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Image source={entry.icon} style={styles.icon} resizeMode="contain" />
-            <Text style={styles.buttonText}>{t(entry.label)}</Text>
-          </Pressable>
-        ))}
+        <View style={styles.entries}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              onPress={() => open(entry)}
+              accessibilityRole="button"
+              testID={`menu-${entry.label}`}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Image source={entry.icon} style={styles.icon} resizeMode="contain" />
+              <Text style={styles.buttonText}>{t(entry.label)}</Text>
+            </Pressable>
+          ))}
+        </View>
       </ScrollView>
     </Page>
   );
@@ -100,6 +102,7 @@ export function MainMenu() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
+  entries: { alignSelf: 'center', width: '100%', maxWidth: 720 },
   infoBox: {
     backgroundColor: colors.accent,
     borderBottomLeftRadius: 50,
