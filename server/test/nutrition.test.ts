@@ -1,16 +1,5 @@
+import type { FoodUnit } from '../repos/foods';
 import { SERVICE_DATE, startTestService, type TestService } from './helpers';
-
-interface FoodUnit {
-  id: number;
-  foodId: number;
-  unitId: number;
-  unitName: string;
-  calorie: number;
-  oil: number;
-  protein: number;
-  carbohydrate: number;
-  gram: number;
-}
 
 let svc: TestService;
 let alice: { token: string; id: number };
