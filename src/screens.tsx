@@ -29,7 +29,7 @@ function inBundle<P = undefined>(component: ComponentType): ScreenEntry<P> {
  * title bar and the busy overlay; a failed load shows the failure and a way
  * back, and the next opening tries again.
  */
-function onDemand<P = undefined>(
+export function onDemand<P = undefined>(
   title: TranslationKey | ((params: P) => TranslationKey),
   load: () => Promise<ComponentType>,
 ): ScreenEntry<P> {
