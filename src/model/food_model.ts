@@ -1,0 +1,24 @@
+import { readInt, readObjectList, readText, type JsonObject, type JsonValue } from '../shared/json';
+
+/** One food of the catalogue. */
+export class FoodModel {
+  id: number | null;
+  foodName: string | null;
+
+  constructor(fields: { id?: number | null; foodName?: string | null } = {}) {
+    this.id = fields.id ?? null;
+    this.foodName = fields.foodName ?? null;
+  }
+
+  static fromJson(map: JsonObject): FoodModel {
+    return new FoodModel({ id: readInt(map, 'id'), foodName: readText(map, 'foodName') });
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, foodName: this.foodName };
+  }
+}
+
+export function foodModelListFromJson(list: JsonValue): FoodModel[] {
+  return readObjectList(list, 'foods', (map) => FoodModel.fromJson(map));
+}
