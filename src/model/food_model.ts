@@ -1,4 +1,5 @@
-import { readInt, readObjectList, readText, type JsonObject, type JsonValue } from '../shared/json';
+import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
+import { readObjectList } from './object_list';
 
 /** One food of the catalogue. */
 export class FoodModel {
@@ -20,5 +21,5 @@ export class FoodModel {
 }
 
 export function foodModelListFromJson(list: JsonValue): FoodModel[] {
-  return readObjectList(list, 'foods', (map) => FoodModel.fromJson(map));
+  return readObjectList(list, 'food', (map) => FoodModel.fromJson(map));
 }

@@ -1,12 +1,5 @@
-import {
-  readInt,
-  readObjectList,
-  readReal,
-  readText,
-  real,
-  type JsonObject,
-  type JsonValue,
-} from '../shared/json';
+import { readInt, readReal, readText, real, type JsonObject, type JsonValue } from '../shared/json';
+import { readObjectList } from './object_list';
 
 type Fields = {
   id?: number | null;
@@ -77,5 +70,5 @@ export class FoodUnitViewDto {
 }
 
 export function foodUnitViewDtoListFromJson(list: JsonValue): FoodUnitViewDto[] {
-  return readObjectList(list, 'foodUnitList', (map) => FoodUnitViewDto.fromJson(map));
+  return readObjectList(list, 'food unit', (map) => FoodUnitViewDto.fromJson(map));
 }
