@@ -49,14 +49,14 @@ describe('UserFoodValueDto', () => {
     expect(UserFoodValueDto.fromJson(map)[key]).toBeNull();
   });
 
-  it.each([
+  it.each<[string, JsonObject]>([
     ['an integer field holding 2.0', entry('{"mealPartEntityId":2.0}')],
     ['an integer field holding a text', entry('{"id":"5"}')],
     ['a text field holding a number', entry('{"foodName":7}')],
     ['a real field holding a text', entry('{"calorie":"80"}')],
     ['a null real field', entry('{"amount":null}')],
     ...['amount', 'calorie', 'oil', 'protein', 'carbohydrate', 'gram'].map(
-      (key) => [`no "${key}"`, without(key)] as const,
+      (key): [string, JsonObject] => [`no "${key}"`, without(key)],
     ),
   ])('fails the whole list on %s', (_, bad) => {
     const list = [parseJson(ENTRY), bad];
