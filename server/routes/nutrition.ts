@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, formatDate, type ServiceContext } from '../http/context';
+import { authenticate, type ServiceContext } from '../http/context';
+import { EncodedReplyCache, sendEncoded } from '../http/encoded_replies';
+import { dayInZone, formatServiceDay } from '../lib/dates';
 import { data, done } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
 import { int, num, parseBody, queryId } from '../lib/validation';
+import type { FoodValueRow } from '../repos/food_values';
 import type { FoodUnit } from '../repos/foods';
 import { requireOwnUserIdBody, requireOwnUserIdQuery, requireOwner } from './ownership';
 
 const MAX_AMOUNT = 10_000;
+// Diary lists kept encoded; a 10,000-entry diary is about 2.3 MB of JSON.
+const DIARY_CACHE_BYTES = 64 * 1024 * 1024;
 
 const foodUnitDto = (u: FoodUnit) => ({
   id: u.id,
@@ -36,8 +41,39 @@ const foodValueBody = z.object({
     .max(MAX_AMOUNT, { error: `Miktar en fazla ${MAX_AMOUNT} olabilir.` }),
 });
 
+const jsonNumber = (n: number) => (Number.isFinite(n) ? String(n) : 'null');
+
+/**
+ * The list reply as JSON.stringify would write it from the entry objects (the same keys
+ * in the same order, the same number forms), built from rows without the objects.
+ */
+export function diaryListJson(rows: FoodValueRow[]): string {
+  const days = new Map<number, string>();
+  const texts = new Map<string, string>();
+  const text = (s: string) => {
+    let json = texts.get(s);
+    if (json === undefined) texts.set(s, (json = JSON.stringify(s)));
+    return json;
+  };
+  const entries = new Array<string>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const [id, userId, foodId, unitId, meal, amount, day, cal, oil, prot, carb, gram, food, unit] =
+      rows[i]!;
+    let date = days.get(day);
+    if (date === undefined) days.set(day, (date = JSON.stringify(formatServiceDay(day))));
+    entries[i] =
+      `{"id":${id},"userId":${userId},"foodId":${foodId},"unitId":${unitId},` +
+      `"mealPartEntityId":${meal},"amount":${jsonNumber(amount)},"transDate":${date},` +
+      `"calorie":${jsonNumber(cal)},"oil":${jsonNumber(oil)},"protein":${jsonNumber(prot)},` +
+      `"carbohydrate":${jsonNumber(carb)},"gram":${jsonNumber(gram)},` +
+      `"foodName":${text(food)},"unitName":${text(unit)}}`;
+  }
+  return `{"data":[${entries.join(',')}],"message":null}`;
+}
+
 export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos } = ctx;
+  const diaries = new EncodedReplyCache<number>(DIARY_CACHE_BYTES);
 
   app.get('/api/foods/getlist', async (req) => {
     await authenticate(ctx, req);
@@ -62,13 +98,15 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     if (!repos.foods.findById(body.foodId)) throw invalid('Besin bulunamadı.');
     const unit = repos.foods.findPairing(body.foodId, body.unitId);
     if (!unit) throw invalid('Seçilen birim bu besin için tanımlı değil.');
+    const now = Date.now();
     repos.foodValues.add({
       userId: me.id,
       foodId: unit.foodId,
       unitId: unit.unitId,
       mealPartEntityId: body.mealPartEntityId,
       amount: body.amount,
-      transDate: Date.now(),
+      transDay: dayInZone(now, ctx.timeZone),
+      createdAt: now,
       calorie: unit.calorie,
       oil: unit.oil,
       protein: unit.protein,
@@ -88,26 +126,13 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     return done('Silindi.');
   });
 
-  app.get('/api/userfoodvalues/getlistbyuserid', async (req) => {
+  // Served from the encoded reply while the user's diary is unchanged. The version is
+  // read before the rows: a change landing in between makes the next request rebuild.
+  app.get('/api/userfoodvalues/getlistbyuserid', { compress: false }, async (req, reply) => {
     const me = await authenticate(ctx, req);
     requireOwnUserIdQuery(req.query, me);
-    return data(
-      repos.foodValues.listOf(me.id).map((v) => ({
-        id: v.id,
-        userId: v.userId,
-        foodId: v.foodId,
-        unitId: v.unitId,
-        mealPartEntityId: v.mealPartEntityId,
-        amount: v.amount,
-        transDate: formatDate(ctx, v.transDate),
-        calorie: v.calorie,
-        oil: v.oil,
-        protein: v.protein,
-        carbohydrate: v.carbohydrate,
-        gram: v.gram,
-        foodName: v.foodName,
-        unitName: v.unitName,
-      })),
-    );
+    const version = repos.foodValues.versionOf(me.id);
+    const kept = diaries.get(me.id, version, () => diaryListJson(repos.foodValues.listOf(me.id)));
+    return sendEncoded(req, reply, kept);
   });
 }
