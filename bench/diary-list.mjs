@@ -87,27 +87,20 @@ async function serveService() {
       const res = await api('userFoodValues/add', {
         method: 'POST',
         ...auth(token),
-        body: JSON.stringify({
-          id: null,
-          userId,
-          foodId: unit.foodId,
-          unitId: unit.unitId,
-          mealPartEntityId: (i % 4) + 1,
-          amount: 1.5,
-          transDate: null,
-          calorie: unit.calorie,
-          oil: unit.oil,
-          protein: unit.protein,
-          carbohydrate: unit.carbohydrate,
-          gram: unit.gram,
-          foodName: null,
-          unitName: null,
-        }),
+        body: JSON.stringify(appEntry(unit, userId, (i % 4) + 1)),
       });
       if (res.status !== 200) throw new Error(`add failed: ${res.status}`);
     }
   }
   ready({ url: svc.url, path: `/api/userfoodvalues/getlistbyuserid?userId=${userId}`, token });
+}
+
+/** The body the food entry screen sends: all fourteen keys, per-unit values. */
+function appEntry(unit, userId, mealPartEntityId) {
+  const { foodId, unitId, calorie, oil, protein, carbohydrate, gram } = unit;
+  const nutrition = { calorie, oil, protein, carbohydrate, gram };
+  const entry = { id: null, userId, foodId, unitId, mealPartEntityId, amount: 1.5 };
+  return { ...entry, transDate: null, ...nutrition, foodName: null, unitName: null };
 }
 
 function auth(token) {
@@ -203,6 +196,31 @@ async function latencyAtRate(target, rate, seconds) {
   return { p50: at(0.5), p99: at(0.99), max: latencies[latencies.length - 1] };
 }
 
+/** A list right after an add, so it cannot be answered from anything kept. */
+async function listAfterAdd(target, rounds) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const base = target.url + '/api/';
+  const headers = { ...HEADERS, authorization: `bearer ${target.token}` };
+  const foods = (await (await fetch(base + 'foods/getlist', { headers })).json()).data;
+  const detail = await fetch(base + `foods/getwithdetailbyid?foodId=${foods[0].id}`, { headers });
+  const unit = (await detail.json()).data.foodUnitList[0];
+  const times = [];
+  for (let i = 0; i < rounds; i++) {
+    const res = await fetch(base + 'userFoodValues/add', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(appEntry(unit, null, 1)),
+    });
+    if (res.status !== 200) throw new Error(`add failed: ${res.status}`);
+    const t = performance.now();
+    await request(agent, target);
+    times.push(performance.now() - t);
+  }
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+}
+
 async function runClient() {
   const seconds = Number(option('seconds', 5));
   const concurrency = Number(option('concurrency', 16));
@@ -254,6 +272,8 @@ async function runClient() {
       results[name] = { ...t, ...l };
     }
 
+    const afterAdd = await listAfterAdd(service, 30);
+
     const ratio = results.service.perSecond / results.anchor.perSecond;
     const fmt = (n, d = 1) => n.toFixed(d).padStart(9);
     console.log(
@@ -264,11 +284,13 @@ async function runClient() {
     console.log('            replies/s   p50 ms   p99 ms   max ms');
     for (const name of ['anchor', 'service']) {
       const r = results[name];
-      console.log(
-        `${name.padEnd(10)}${fmt(r.perSecond)}${fmt(r.p50)}${fmt(r.p99)}${fmt(r.max)}`,
-      );
+      console.log(`${name.padEnd(10)}${fmt(r.perSecond)}${fmt(r.p50)}${fmt(r.p99)}${fmt(r.max)}`);
     }
     console.log(`ratio service/anchor: ${ratio.toFixed(2)}`);
+    console.log(
+      `service list right after an add: median ${afterAdd.median.toFixed(1)} ms, ` +
+        `worst of 30 ${afterAdd.worst.toFixed(1)} ms`,
+    );
 
     let failed = false;
     if (minRatio !== undefined && ratio < minRatio) {

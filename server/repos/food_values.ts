@@ -13,30 +13,27 @@ export interface NewFoodValue extends Nutrition {
   createdAt: number;
 }
 
-/**
- * One listed entry as a row, in the order of the list's JSON keys: id, userId, foodId,
- * unitId, mealPartEntityId, amount, transDay, calorie, oil, protein, carbohydrate, gram,
- * foodName, unitName. Rows rather than objects: the list is read whole and at once.
- */
+/** One listed entry as a row, in the order of the list's JSON keys. */
 export type FoodValueRow = [
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  string,
-  string,
+  id: number,
+  userId: number,
+  foodId: number,
+  unitId: number,
+  mealPartEntityId: number,
+  amount: number,
+  transDay: number,
+  calorie: number,
+  oil: number,
+  protein: number,
+  carbohydrate: number,
+  gram: number,
+  foodName: string,
+  unitName: string,
 ];
 
 export function createFoodValueRepo(db: Db) {
-  // Newest day first; a day's entries in the order they were added.
+  // Rows rather than objects: the list is read whole. Newest day first; a day's entries in
+  // the order they were added.
   const listOf = db
     .prepare(
       `SELECT v.id, v.user_id, v.food_id, v.unit_id, v.meal_part_id, v.amount, v.trans_day,
