@@ -21,3 +21,10 @@ beforeEach(async () => {
   await new LocalStorage().clear();
   resetPlatform();
 });
+
+// Development builds log each failed operation's name; tests check what the user sees instead.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && /^operation ".*" failed/.test(args[0])) return;
+  warn(...args);
+});

@@ -1,33 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
-import React, { type ComponentType } from 'react';
+import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfirmHost } from './platform/confirm_host';
-import type { ScreenName } from './platform/navigation';
 import { PageStackHost } from './platform/page_stack';
 import { ToastHost } from './platform/toast_host';
 import './shared/i18n';
 import { colors, quicksandFamily } from './shared/theme';
-import { AboutScreen } from './ui/about';
-import { FoodValueListScreen } from './ui/food_value_list_screen';
-import { LoginScreen } from './ui/login_screen';
-import { MainMenu } from './ui/main_menu';
-import { UserNoteListScreen } from './ui/note_list';
-import { TrainingFavouriteListScreen } from './ui/training_favourite_list_screen';
-import { TrainingListScreen } from './ui/training_list_screen';
-import { UserBodyValueAddScreen } from './ui/user_body_value_add_screen';
-
-const screens: Record<ScreenName, ComponentType> = {
-  LoginScreen,
-  MainMenu,
-  AboutScreen,
-  TrainingListScreen,
-  TrainingFavouriteListScreen,
-  FoodValueListScreen,
-  UserNoteListScreen,
-  UserBodyValueAddScreen,
-};
+import { screenComponents } from './screens';
 
 /** The application frame: theme, status bar, the page stack and the hosts. */
 export function MyApp() {
@@ -35,7 +16,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} translucent />
       <View style={styles.root}>
-        <PageStackHost screens={screens} initialRouteName="LoginScreen" />
+        <PageStackHost screens={screenComponents} initialRouteName="LoginScreen" />
         <ConfirmHost />
         <ToastHost />
       </View>

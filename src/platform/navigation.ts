@@ -5,24 +5,18 @@ export const PAGE_ID = '__pageId';
 /** What every pushed page carries: the id its push waits on. */
 export type PageParams = { [PAGE_ID]?: string } | undefined;
 
-/** Every page of the app. */
-export type RootStackParamList = {
-  LoginScreen: PageParams;
-  MainMenu: PageParams;
-  AboutScreen: PageParams;
-  TrainingListScreen: PageParams;
-  TrainingFavouriteListScreen: PageParams;
-  FoodValueListScreen: PageParams;
-  UserNoteListScreen: PageParams;
-  UserBodyValueAddScreen: PageParams;
-};
-
-export type ScreenName = keyof RootStackParamList;
+/**
+ * A page's name as the stack sees it. The stack is untyped; the screen
+ * registry (`src/screens.tsx`) checks names and params for the app.
+ */
+export type ScreenName = string;
 
 /** The moves a page can make on the stack it sits in. */
 export type PageNavigation = {
   /** Whether a page lies below this one. */
   canGoBack(): boolean;
+  /** Whether this page is still on the stack (it may have been reset away). */
+  isOnStack(): boolean;
   goBack(): void;
   push(name: ScreenName, params?: object): void;
   /** Puts a page in this one's place. */

@@ -15,12 +15,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, type ComponentType } from 'react';
 import { colors } from '../shared/theme';
-import {
-  onStackChange,
-  type PageNavigation,
-  type RootStackParamList,
-  type ScreenName,
-} from './navigation';
+import { onStackChange, type PageNavigation, type ScreenName } from './navigation';
+
+type RootStackParamList = Record<ScreenName, object | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -38,7 +35,7 @@ const theme: Theme = {
 };
 
 type HostProps = {
-  screens: Record<ScreenName, ComponentType>;
+  screens: Readonly<Record<ScreenName, ComponentType>>;
   initialRouteName: ScreenName;
 };
 
@@ -53,8 +50,8 @@ export function PageStackHost({ screens, initialRouteName }: HostProps) {
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, animation: 'default' }}
       >
-        {(Object.keys(screens) as ScreenName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -63,15 +60,17 @@ export function PageStackHost({ screens, initialRouteName }: HostProps) {
 
 export function usePageNavigation(): PageNavigation {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { key } = useRoute();
   return useMemo(
     () => ({
       canGoBack: () => navigation.canGoBack(),
+      isOnStack: () => !!navigationRef.getRootState()?.routes.some((r) => r.key === key),
       goBack: () => navigation.goBack(),
       push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
       replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
       reset: (name) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })),
     }),
-    [navigation],
+    [navigation, key],
   );
 }
 
@@ -84,5 +83,5 @@ export const usePageFocusEffect: (effect: () => void | (() => void)) => void = u
 
 /** Names of the pages on the stack, bottom first. */
 export function currentStack(): ScreenName[] {
-  return (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) as ScreenName[];
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }

@@ -101,7 +101,7 @@ function usePage(): PageContextValue {
 }
 
 type HostProps = {
-  screens: Record<ScreenName, ComponentType>;
+  screens: Readonly<Record<ScreenName, ComponentType>>;
   initialRouteName: ScreenName;
 };
 
@@ -113,6 +113,7 @@ export function PageStackHost({ screens, initialRouteName }: HostProps) {
       {shown.map((r, index) => {
         const isTop = index === shown.length - 1;
         const Screen = screens[r.name];
+        if (!Screen) return null;
         return (
           <View
             key={r.key}
@@ -135,6 +136,7 @@ export function usePageNavigation(): PageNavigation {
     const at = () => routes.findIndex((r) => r.key === self.key);
     return {
       canGoBack: () => at() > 0,
+      isOnStack: () => at() >= 0,
       goBack: () => {
         const i = at();
         if (i > 0) setRoutes(routes.slice(0, i));

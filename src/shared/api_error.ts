@@ -42,3 +42,16 @@ const TEXT_KEYS: Record<ApiErrorKind, TranslationKey> = {
 export function errorToText(e: unknown): string {
   return t(e instanceof ApiError ? TEXT_KEYS[e.kind] : 'operationFailed');
 }
+
+/**
+ * Development builds log an operation's unexpected failure for whoever is
+ * debugging. Only the operation's name and the error's kind or class go out:
+ * messages may carry request details, and nothing about the user or the token
+ * belongs in a log.
+ */
+export function logFailure(operation: string, e: unknown): void {
+  if (!__DEV__) return;
+  const what =
+    e instanceof ApiError ? `ApiError(${e.kind})` : e instanceof Error ? e.name : typeof e;
+  console.warn(`operation "${operation}" failed: ${what}`);
+}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { recordToasts } from '../../test/app';
@@ -7,24 +7,41 @@ import { ApiError } from './api_error';
 import { useLoading } from './busy_helper';
 import { t } from './i18n';
 
-/** A screen whose one action sets the busy flag and then runs `work`. */
-function Probe({ work }: { work: () => Promise<void> }) {
-  const { isLoading, setIsLoading, guard } = useLoading();
+type Work = Record<string, () => Promise<void>>;
+
+/** A screen with one button per operation; each sets the busy flag, then runs its work. */
+function Probe({ work }: { work: Work }) {
+  const { isLoading, guard } = useLoading();
   return (
     <>
       <Text testID="state">{isLoading ? 'busy' : 'idle'}</Text>
-      <MaterialButton
-        label="Çalıştır"
-        onPress={() =>
-          void guard(async () => {
-            setIsLoading(true);
-            await work();
-          })
-        }
-      />
+      {Object.entries(work).map(([name, run]) => (
+        <MaterialButton
+          key={name}
+          label={name}
+          onPress={() =>
+            void guard(name, async (setIsLoading) => {
+              setIsLoading(true);
+              await run();
+            })
+          }
+        />
+      ))}
     </>
   );
 }
+
+/** Work that ends when the test says so, counting how often it started. */
+function gate() {
+  const state = { starts: 0, finish: () => undefined as void };
+  const run = () => {
+    state.starts += 1;
+    return new Promise<void>((resolve) => (state.finish = resolve));
+  };
+  return { state, run };
+}
+
+const shown = () => screen.getByTestId('state').props.children as string;
 
 describe('useLoading().guard', () => {
   it.each([
@@ -32,20 +49,43 @@ describe('useLoading().guard', () => {
     ['a call without response', new ApiError('network'), t('serverUnreachable')],
   ])('after %s clears the flag and tells the user', async (_case, error, text) => {
     const toasts = recordToasts();
-    render(<Probe work={() => Promise.reject(error)} />);
+    render(<Probe work={{ Çalıştır: () => Promise.reject(error) }} />);
     fireEvent.press(screen.getByText('Çalıştır'));
     await waitFor(() => expect(toasts()).toEqual([text]));
-    expect(screen.getByTestId('state')).toHaveTextContent('idle');
+    expect(shown()).toBe('idle');
   });
 
   it('after success clears the flag and says nothing', async () => {
     const toasts = recordToasts();
-    let finish: () => void = () => undefined;
-    render(<Probe work={() => new Promise<void>((resolve) => (finish = resolve))} />);
+    const { state, run } = gate();
+    render(<Probe work={{ Çalıştır: run }} />);
     fireEvent.press(screen.getByText('Çalıştır'));
-    expect(screen.getByTestId('state')).toHaveTextContent('busy');
-    finish();
-    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('idle'));
+    expect(shown()).toBe('busy');
+    await act(async () => state.finish());
+    expect(shown()).toBe('idle');
     expect(toasts()).toEqual([]);
+  });
+
+  it('ignores a second start of an operation still running, and runs it again afterwards', async () => {
+    const { state, run } = gate();
+    render(<Probe work={{ Kaydet: run }} />);
+    fireEvent.press(screen.getByText('Kaydet'));
+    fireEvent.press(screen.getByText('Kaydet'));
+    expect(state.starts).toBe(1);
+    await act(async () => state.finish());
+    fireEvent.press(screen.getByText('Kaydet'));
+    expect(state.starts).toBe(2);
+  });
+
+  it('keeps the overlay while any of two overlapping operations runs', async () => {
+    const a = gate();
+    const b = gate();
+    render(<Probe work={{ Birinci: a.run, İkinci: b.run }} />);
+    fireEvent.press(screen.getByText('Birinci'));
+    fireEvent.press(screen.getByText('İkinci'));
+    await act(async () => a.state.finish());
+    expect(shown()).toBe('busy');
+    await act(async () => b.state.finish());
+    expect(shown()).toBe('idle');
   });
 });

@@ -1,15 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorToText } from './api_error';
+import { errorToText, logFailure } from './api_error';
 import { showToast } from './message_helper';
 
+/** Inside a guarded operation: shows or hides the overlay for this run. */
+export type SetIsLoading = (value: boolean) => void;
+
 /**
- * A screen's `isLoading` flag with a guard: whatever the guarded operation
- * does, the flag is cleared when it ends and an unexpected failure is told to
- * the user, so no overlay can stay up for good.
+ * A screen's `isLoading` flag with a guard. The overlay stays while any
+ * guarded operation that asked for it is running; a second start of an
+ * operation that is still running is ignored, so a double tap sends one
+ * request. Whatever the operation does, its claim on the overlay ends with it
+ * and an unexpected failure is told to the user, so no overlay stays up.
  */
 export function useLoading() {
-  const [isLoading, setIsLoadingState] = useState(false);
+  const [busyCount, setBusyCount] = useState(0);
   const mounted = useRef(true);
+  const running = useRef(new Set<string>());
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -17,22 +23,31 @@ export function useLoading() {
     };
   }, []);
 
-  const setIsLoading = useCallback((value: boolean) => {
-    if (mounted.current) setIsLoadingState(value);
-  }, []);
-
   const guard = useCallback(
-    async (operation: () => Promise<void>): Promise<void> => {
+    async (name: string, operation: (setIsLoading: SetIsLoading) => Promise<void>) => {
+      if (running.current.has(name)) return;
+      running.current.add(name);
+      let busy = false;
+      const setIsLoading: SetIsLoading = (value) => {
+        if (value === busy) return;
+        busy = value;
+        if (mounted.current) setBusyCount((n) => n + (value ? 1 : -1));
+      };
       try {
-        await operation();
+        await operation(setIsLoading);
       } catch (e) {
+        logFailure(name, e);
         showToast(errorToText(e));
       } finally {
         setIsLoading(false);
+        running.current.delete(name);
       }
     },
-    [setIsLoading],
+    [],
   );
 
-  return { isLoading, setIsLoading, guard };
+  /** Whether the named operation is on its way (for a visibly disabled button). */
+  const isRunning = useCallback((name: string) => running.current.has(name), []);
+
+  return { isLoading: busyCount > 0, guard, isRunning };
 }

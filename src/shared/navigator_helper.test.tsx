@@ -79,6 +79,22 @@ describe('pushMaterialPage', () => {
   });
 });
 
+describe('pushThenReload', () => {
+  it.each<[string, () => unknown, number]>([
+    ['its page closes while the pusher stays', () => back.press(), 1],
+    ['the pusher itself was reset away', () => act(() => menu.reset('LoginScreen')), 0],
+  ])('when %s runs the reload %i time(s)', async (_case, leave, reloads) => {
+    const reload = jest.fn();
+    await act(async () => {
+      void new NavigatorHelper().pushThenReload(menu, reload, 'AboutScreen');
+    });
+    expect(stack()).toEqual(['MainMenu', 'AboutScreen']);
+    await leave();
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});
+
 describe('onBackPressed', () => {
   const closeQuestion = () => screen.queryByText(t('closeApplication'));
 

@@ -7,27 +7,55 @@ import {
   setPageResult,
   waitForPage,
   type PageNavigation,
-  type ScreenName,
 } from '../platform/navigation';
-import { usePageFocusEffect, usePageNavigation } from '../platform/page_stack';
+import { usePageFocusEffect, usePageNavigation, usePageParams } from '../platform/page_stack';
+import type { RootStackParamList, ScreenName } from '../screens';
 import { t } from './i18n';
 
 export type AppNavigation = PageNavigation;
+export type { ScreenName };
+
+/** The params argument a page takes: none, or exactly its registered type. */
+export type ParamsArg<N extends ScreenName> = RootStackParamList[N] extends undefined
+  ? []
+  : [params: RootStackParamList[N]];
+
+/** The params the current page was opened with, typed by its registry entry. */
+export function useScreenParams<N extends ScreenName>(
+  _screen: N,
+): RootStackParamList[N] & { [PAGE_ID]?: string } {
+  return usePageParams<object>() as RootStackParamList[N] & { [PAGE_ID]?: string };
+}
 
 export class NavigatorHelper {
   /**
    * Pushes a full page; the promise settles when that page leaves the stack,
    * however it leaves, with the value it was closed with.
    */
-  pushMaterialPage<T = unknown>(
+  pushMaterialPage<N extends ScreenName, T = unknown>(
     navigation: AppNavigation,
-    screen: ScreenName,
-    params?: Record<string, unknown>,
+    screen: N,
+    ...params: ParamsArg<N>
   ): Promise<T | undefined> {
     const id = newPageId();
     const closed = waitForPage(id) as Promise<T | undefined>;
-    navigation.push(screen, { ...params, [PAGE_ID]: id });
+    navigation.push(screen, { ...(params[0] as object | undefined), [PAGE_ID]: id });
     return closed;
+  }
+
+  /**
+   * Pushes a page and, once it has closed however it closed, runs `onReturn`
+   * only if the pushing page is itself still on the stack: a page reset or
+   * popped away meanwhile must not reload and toast over another screen.
+   */
+  async pushThenReload<N extends ScreenName>(
+    navigation: AppNavigation,
+    onReturn: () => unknown,
+    screen: N,
+    ...params: ParamsArg<N>
+  ): Promise<void> {
+    await this.pushMaterialPage(navigation, screen, ...params);
+    if (navigation.isOnStack()) await onReturn();
   }
 
   /** Closes the current page with a value for whoever pushed it. */

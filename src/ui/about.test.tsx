@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { recordToasts, settle, stack, startSignedIn } from '../../test/app';
+import { recordToasts, settle, stack, startSignedIn, untilIdle } from '../../test/app';
 import { FakeService } from '../../test/fake_service';
 import { about } from '../env';
 import { urlLauncher } from '../platform/url_launcher';
@@ -19,6 +19,8 @@ beforeEach(async () => {
   await startSignedIn(new FakeService().install());
   fireEvent.press(screen.getByTestId('menu-about'));
   await waitFor(() => expect(stack()).toEqual(['MainMenu', 'AboutScreen']));
+  // The screen's code arrives on demand.
+  await untilIdle();
 });
 
 describe('about screen links', () => {

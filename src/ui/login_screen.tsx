@@ -85,7 +85,7 @@ export function LoginScreen() {
   const passwordInput = useText();
   const nameSurnameInput = useText();
   const passwordAgainInput = useText();
-  const { isLoading, setIsLoading, guard } = useLoading();
+  const { isLoading, guard } = useLoading();
   const [currentPage, setCurrentPage] = useState(HOME_PAGE);
   const [privacy, setPrivacy] = useState<string | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
@@ -108,7 +108,7 @@ export function LoginScreen() {
 
   const openMainScreen = useCallback(
     () =>
-      guard(async () => {
+      guard('openMainScreen', async (setIsLoading) => {
         const auth = new AuthHelper();
         if (!(await auth.checkInternet())) {
           showToast(t('networkError'));
@@ -127,7 +127,7 @@ export function LoginScreen() {
         await storeToken(refreshed.token, refreshed.expiration);
         navigation.replace('MainMenu');
       }),
-    [guard, navigation, setIsLoading],
+    [guard, navigation],
   );
 
   // The start-up sequence runs once for every new sign-in screen.
@@ -139,7 +139,7 @@ export function LoginScreen() {
   }, [openMainScreen]);
 
   const login = () =>
-    guard(async () => {
+    guard('login', async (setIsLoading) => {
       if (emailInput.text === '' || passwordInput.text === '') {
         showToast(t('sureEnterInfo'));
         return;
@@ -152,14 +152,14 @@ export function LoginScreen() {
       const token = await new UserApi().login(
         new UserForLoginDto(emailInput.text, passwordInput.text),
       );
-      setIsLoading(false);
       if (!token?.token) return;
       await storeToken(token.token, token.expiration);
-      void openMainScreen();
+      // Awaited: a second tap must not log in again while the refresh runs.
+      await openMainScreen();
     });
 
   const register = () =>
-    guard(async () => {
+    guard('register', async (setIsLoading) => {
       setIsLoading(true);
       const token = await new UserApi().registerUser(
         new UserRegisterDto(
@@ -171,23 +171,21 @@ export function LoginScreen() {
           passwordAgainInput.text,
         ),
       );
-      setIsLoading(false);
       if (!token?.token) return;
       showToast(t('registerSuccess'));
       // Unawaited on purpose: the store makes both values visible at once.
       const storage = new LocalStorage();
       void storage.setString('token', token.token);
       void storage.setString('expiration', token.expiration ?? '');
-      void openMainScreen();
+      await openMainScreen();
     });
 
-  const showPrivacyPolicyDialog = () =>
-    guard(async () => {
-      setPrivacy(await readTextAsset(privacyText));
-    });
+  const showPrivacyPolicyDialog = async () => {
+    setPrivacy(await readTextAsset(privacyText));
+  };
 
   const signUp = () =>
-    guard(async () => {
+    guard('signUp', async () => {
       if (emailInput.text === '' || passwordInput.text === '' || passwordAgainInput.text === '') {
         showToast(t('sureEnterInfo'));
         return;
@@ -207,14 +205,13 @@ export function LoginScreen() {
   const showForgetPasswordDialog = () => setResetOpen(true);
 
   const sendPasswordResetEmail = () =>
-    guard(async () => {
+    guard('sendPasswordResetEmail', async (setIsLoading) => {
       if (emailInput.text === '') {
         showToast(t('missingInfo'));
         return;
       }
       setIsLoading(true);
       const result = await new UserApi().sendResetPasswordLink(emailInput.text);
-      setIsLoading(false);
       if (result) {
         showToast(result);
         setResetOpen(false);

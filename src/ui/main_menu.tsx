@@ -1,7 +1,7 @@
 import { usePageNavigation } from '../platform/page_stack';
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenName } from '../platform/navigation';
+import type { RootStackParamList, ScreenName } from '../screens';
 import { AuthHelper } from '../shared/auth_helper';
 import { t, type TranslationKey } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
@@ -11,7 +11,11 @@ import { Page } from '../widget/app_bar';
 
 const GREETING = 'Hoşgeldiniz';
 
-type Entry = { label: TranslationKey; icon: number; screen: ScreenName | null };
+// Menu entries open pages that take no params.
+type Entry = { label: TranslationKey; icon: number; screen: MenuScreen | null };
+type MenuScreen = {
+  [N in ScreenName]: RootStackParamList[N] extends undefined ? N : never;
+}[ScreenName];
 
 const entries: Entry[] = [
   {
