@@ -41,34 +41,36 @@ const foodValueBody = z.object({
     .max(MAX_AMOUNT, { error: `Miktar en fazla ${MAX_AMOUNT} olabilir.` }),
 });
 
-const jsonNumber = (n: number) => (Number.isFinite(n) ? String(n) : 'null');
-
 /**
- * The list reply as JSON.stringify would write it from the entry objects (the same keys
- * in the same order, the same number forms), built from rows without the objects.
+ * The list reply's JSON. Rows come from SQLite as arrays (cheaper than row objects);
+ * the entry objects are made here only because JSON.stringify writes them faster than
+ * string building does, and it keeps the reply exactly what the serializer wrote.
  */
 export function diaryListJson(rows: FoodValueRow[]): string {
   const days = new Map<number, string>();
-  const texts = new Map<string, string>();
-  const text = (s: string) => {
-    let json = texts.get(s);
-    if (json === undefined) texts.set(s, (json = JSON.stringify(s)));
-    return json;
-  };
-  const entries = new Array<string>(rows.length);
+  const entries = new Array<object>(rows.length);
   for (let i = 0; i < rows.length; i++) {
-    const [id, userId, foodId, unitId, meal, amount, day, cal, oil, prot, carb, gram, food, unit] =
-      rows[i]!;
-    let date = days.get(day);
-    if (date === undefined) days.set(day, (date = JSON.stringify(formatServiceDay(day))));
-    entries[i] =
-      `{"id":${id},"userId":${userId},"foodId":${foodId},"unitId":${unitId},` +
-      `"mealPartEntityId":${meal},"amount":${jsonNumber(amount)},"transDate":${date},` +
-      `"calorie":${jsonNumber(cal)},"oil":${jsonNumber(oil)},"protein":${jsonNumber(prot)},` +
-      `"carbohydrate":${jsonNumber(carb)},"gram":${jsonNumber(gram)},` +
-      `"foodName":${text(food)},"unitName":${text(unit)}}`;
+    const r = rows[i]!;
+    let transDate = days.get(r[6]);
+    if (transDate === undefined) days.set(r[6], (transDate = formatServiceDay(r[6])));
+    entries[i] = {
+      id: r[0],
+      userId: r[1],
+      foodId: r[2],
+      unitId: r[3],
+      mealPartEntityId: r[4],
+      amount: r[5],
+      transDate,
+      calorie: r[7],
+      oil: r[8],
+      protein: r[9],
+      carbohydrate: r[10],
+      gram: r[11],
+      foodName: r[12],
+      unitName: r[13],
+    };
   }
-  return `{"data":[${entries.join(',')}],"message":null}`;
+  return JSON.stringify(data(entries));
 }
 
 export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
