@@ -333,6 +333,7 @@ function TabBarView({
             <View
               key={`${generation}:${day ?? ''}`}
               style={[styles.pageSlot, { left: i * width, width }]}
+              testID={`diary-day-${i}`}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
               accessibilityElementsHidden={i !== index}
               aria-hidden={i !== index}
