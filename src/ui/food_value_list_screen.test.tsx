@@ -79,7 +79,7 @@ async function openDiary(entries: Entry[], body: unknown = null, online = true) 
 }
 
 const tabs = () => screen.queryAllByRole('tab');
-const selectedTab = () => tabs().findIndex((tab) => tab.props.accessibilityState?.selected);
+const selectedTab = () => tabs().findIndex((tab) => tab.props['aria-selected'] === true);
 const totals = () => within(screen.getByTestId('diary-totals'));
 /** The totals card's lines as [label, number] pairs. */
 function totalLines(): string[][] {

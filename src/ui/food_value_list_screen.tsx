@@ -278,7 +278,7 @@ const DayTab = memo(function DayTab({
     <Pressable
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={({ pressed }) => [styles.tab, pressed && styles.barPressed]}
     >
       <Text style={[styles.tabText, !selected && styles.tabTextIdle]}>{label}</Text>
@@ -395,7 +395,7 @@ function MealSectionCard({
       <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
         style={({ pressed }) => [styles.sectionHeader, pressed && styles.pressed]}
       >
