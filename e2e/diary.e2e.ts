@@ -94,16 +94,23 @@ class UserService {
   }
 
   async entries(): Promise<Listed[]> {
-    return (await this.data<Listed[] | null>(
-      `userfoodvalues/getlistbyuserid?userId=${this.userId}`,
-    )) ?? [];
+    return (
+      (await this.data<Listed[] | null>(`userfoodvalues/getlistbyuserid?userId=${this.userId}`)) ??
+      []
+    );
   }
 }
 
-async function signIn(page: Page, context: Parameters<typeof storeBeforeStart>[0], issued: IssuedToken) {
+async function signIn(
+  page: Page,
+  context: Parameters<typeof storeBeforeStart>[0],
+  issued: IssuedToken,
+) {
   await storeBeforeStart(context, issued.token, issued.expiration);
   await page.goto('/');
-  await expect(page.getByTestId('greeting')).toContainText(String(tokenClaims(issued.token)[NAME_CLAIM]));
+  await expect(page.getByTestId('greeting')).toContainText(
+    String(tokenClaims(issued.token)[NAME_CLAIM]),
+  );
 }
 
 const overlay = (page: Page) => page.getByTestId('progress-overlay');
@@ -154,7 +161,9 @@ test.describe('body values and the food diary', () => {
     await page.getByTestId('body-height').fill('180');
     await page.getByRole('button', { name: text('save') }).click();
     await expect(toast(page, 'Kaydedildi.')).toBeVisible();
-    await expect(page.getByTestId('target-calorie')).toHaveText(`${text('targetCalorie')}: 1869.40`);
+    await expect(page.getByTestId('target-calorie')).toHaveText(
+      `${text('targetCalorie')}: 1869.40`,
+    );
     await snap('body-values');
     await page.getByRole('button', { name: text('back') }).click();
 

@@ -29,6 +29,8 @@ export const docScreens = [
   'menu',
   'about',
   'reset-dialog',
+  'diary',
+  'body-values',
 ];
 
 const chromium = findChromium();
