@@ -103,6 +103,7 @@ describe('start-up sequence', () => {
       name: 'refresh reply without token',
       token: USER,
       refresh: { body: { data: { expiration: NEW.expiration } } },
+      toast: t('badResponse'),
       requests: refreshPath,
       store: 'kept',
     },
