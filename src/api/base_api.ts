@@ -66,7 +66,7 @@ export class BaseApi {
       return '';
     }
     const text = decodeBody(response, false);
-    let shown: string | null = null;
+    let shown: string;
     try {
       const parsed = parseJson(text);
       // JSON without a text "message" is data, not words for a person.

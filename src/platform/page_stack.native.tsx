@@ -81,6 +81,13 @@ export function usePageParams<T extends object>(): T {
 /** Runs the effect while this page is the one on top. */
 export const usePageFocusEffect: (effect: () => void | (() => void)) => void = useFocusEffect;
 
+/** Leaves only a new page of this kind on the stack, from outside any page. */
+export function resetStack(name: ScreenName): void {
+  if (navigationRef.isReady()) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  }
+}
+
 /** Names of the pages on the stack, bottom first. */
 export function currentStack(): ScreenName[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -161,6 +161,11 @@ export function usePageFocusEffect(effect: () => void | (() => void)): void {
   useEffect(() => (isTop ? effect() : undefined), [isTop, effect]);
 }
 
+/** Leaves only a new page of this kind on the stack, from outside any page. */
+export function resetStack(name: ScreenName): void {
+  setRoutes([route(name)]);
+}
+
 /** Names of the pages on the stack, bottom first. */
 export function currentStack(): ScreenName[] {
   return routes.map((r) => r.name);

@@ -83,11 +83,20 @@ describe('start-up sequence', () => {
       toast: t('wrongUserType'),
       store: 'cleared',
     },
+    // The service no longer takes the token: signed out, so the next start does not ask again.
     {
-      name: 'refresh refused',
+      name: 'refresh refused as unauthorised',
       token: USER,
       refresh: { status: 401, body: { message: 'Oturum süresi doldu' } },
       toast: 'Oturum süresi doldu',
+      requests: refreshPath,
+      store: 'cleared',
+    },
+    {
+      name: 'refresh refused otherwise',
+      token: USER,
+      refresh: { status: 429, body: { message: 'Çok fazla deneme' } },
+      toast: 'Çok fazla deneme',
       requests: refreshPath,
       store: 'kept',
     },
