@@ -126,9 +126,16 @@ test('logout returns to the home page and back does not lead into the menu', asy
 
   // The browser's back button closes a pushed page.
   await page.getByTestId('menu-about').click();
-  await expect(page.getByRole('heading', { name: text('about'), exact: true })).toBeVisible();
+  const aboutTitle = page.getByRole('heading', { name: text('about'), exact: true });
+  await expect(aboutTitle).toBeVisible();
+  // Screen readers hear where they are: the tab is named and focus sits on the title.
+  await expect(page).toHaveTitle(`${text('about')} – ${text('title')}`);
+  await expect(aboutTitle).toBeFocused();
   await page.goBack();
   await expect(page.getByTestId('menu-logout')).toBeVisible();
+  await expect(page).toHaveTitle(text('title'));
+  await expect(page.locator(':focus')).toHaveText(text('title'));
+  await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
   await snap('menu-back');
 
   await page.getByTestId('menu-logout').click();
