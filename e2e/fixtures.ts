@@ -349,3 +349,15 @@ function lastResetLink(dbPath: string, email: string): string {
     db.close();
   }
 }
+
+/** Starts the app with an account's token stored and waits for the menu to greet it. */
+export async function startSignedIn(
+  page: Page,
+  context: BrowserContext,
+  account: Account,
+  issued: IssuedToken,
+): Promise<void> {
+  await storeBeforeStart(context, issued.token, issued.expiration);
+  await page.goto('/');
+  await expect(page.getByTestId('greeting')).toHaveText(`Hoşgeldiniz ${account.name}`);
+}

@@ -5,7 +5,7 @@ import {
   TOKEN_KEY,
   expect,
   newAccount,
-  storeBeforeStart,
+  startSignedIn,
   stored,
   storedKeys,
   test,
@@ -120,9 +120,7 @@ test('logout returns to the home page and back does not lead into the menu', asy
 }) => {
   const account = newAccount('logout', 'Zeynep Kaya');
   const issued = await register(account);
-  await storeBeforeStart(context, issued.token, issued.expiration);
-  await page.goto('/');
-  await expect(page.getByTestId('greeting')).toHaveText(`Hoşgeldiniz ${account.name}`);
+  await startSignedIn(page, context, account, issued);
 
   // The browser's back button closes a pushed page.
   await page.getByTestId('menu-about').click();

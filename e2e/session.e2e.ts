@@ -3,7 +3,7 @@ import {
   TOKEN_KEY,
   expect,
   newAccount,
-  storeBeforeStart,
+  startSignedIn,
   stored,
   storedKeys,
   test,
@@ -32,9 +32,7 @@ for (const call of signedInCalls) {
   }) => {
     const account = newAccount('revoked', 'Selin Aydın');
     const issued = await register(account);
-    await storeBeforeStart(context, issued.token, issued.expiration);
-    await page.goto('/');
-    await expect(page.getByTestId('greeting')).toHaveText(`Hoşgeldiniz ${account.name}`);
+    await startSignedIn(page, context, account, issued);
     await expect.poll(() => stored(page, TOKEN_KEY)).not.toBe(issued.token);
     const current = (await stored(page, TOKEN_KEY)) ?? '';
 
