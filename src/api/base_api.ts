@@ -143,7 +143,7 @@ export class BaseApi {
  * markup such as a proxy's error page, too long, control characters or bytes
  * that did not decode) a sentence that names the failure by its status.
  */
-export function readableOr(text: string, status: number): string {
+function readableOr(text: string, status: number): string {
   const trimmed = text.trim();
   const readable =
     trimmed !== '' &&
