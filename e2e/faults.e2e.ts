@@ -191,14 +191,24 @@ function expectedMessage(fault: Fault, action: Action): string | null {
   return status ? text(k).replace('{status}', status) : text(k);
 }
 
-/** Answers the first request of the action with the fault; later ones reach the service. */
-async function injectFault(s: Setup, action: Action, fault: Fault): Promise<() => Promise<void>> {
+/**
+ * Answers the first request of the action with the fault; later ones reach the
+ * service. `arrived` settles once that first request is held here.
+ */
+async function injectFault(
+  s: Setup,
+  action: Action,
+  fault: Fault,
+): Promise<{ arrived: Promise<void>; release: () => Promise<void> }> {
   const { page, context } = s;
   const hanging: Route[] = [];
   let first = true;
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((r) => (arrive = r));
   await page.route(`**/api/${action.path}*`, async (route) => {
     if (!first) return route.continue();
     first = false;
+    arrive();
     switch (fault) {
       case '500 HTML page':
         return route.fulfill({
@@ -227,10 +237,11 @@ async function injectFault(s: Setup, action: Action, fault: Fault): Promise<() =
         return route.continue();
     }
   });
-  return async () => {
+  const release = async () => {
     for (const route of hanging) await route.abort().catch(() => undefined);
     await context.setOffline(false);
   };
+  return { arrived, release };
 }
 
 /** Offline as the app sees it: the browser's flag, and no request gets through. */
@@ -265,7 +276,7 @@ test.describe('faults of every network action', () => {
         const s: Setup = { page, context, account, issued };
         if (fault === 'time-out') await page.clock.install();
         await action.prepare(s);
-        const release = await injectFault(s, action, fault);
+        const { arrived, release } = await injectFault(s, action, fault);
         // A dialog draws its own veil over the screen's: the first is enough.
         const overlay = page.getByTestId('progress-overlay').first();
 
@@ -280,6 +291,8 @@ test.describe('faults of every network action', () => {
             return;
           }
           if (fault === 'time-out') {
+            // The request is on its way, so its limit is running; now let that time pass.
+            await arrived;
             await expect(overlay).toBeVisible();
             await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1_000);
           }

@@ -8,6 +8,7 @@ import {
   storedKeys,
   test,
   tokenClaims,
+  type IssuedToken,
 } from './fixtures';
 
 /**
@@ -32,9 +33,10 @@ for (const call of signedInCalls) {
   }) => {
     const account = newAccount('revoked', 'Selin Aydın');
     const issued = await register(account);
+    const refreshed = page.waitForResponse((r) => r.url().includes('/api/auth/refreshtoken'));
     await startSignedIn(page, context, account, issued);
-    await expect.poll(() => stored(page, TOKEN_KEY)).not.toBe(issued.token);
-    const current = (await stored(page, TOKEN_KEY)) ?? '';
+    const current = ((await (await refreshed).json()) as { data: IssuedToken }).data.token;
+    await expect.poll(() => stored(page, TOKEN_KEY)).toBe(current);
 
     // Tokens count as issued before a change only in an earlier second than it.
     const issuedAt = Number(tokenClaims(current)['iat']);
