@@ -146,3 +146,11 @@ export function readObjectList<T>(
     return read(element);
   });
 }
+
+/**
+ * The data fields of a record, for its one-object constructor: named fields
+ * cannot be swapped the way positional arguments of one type can.
+ */
+export type RecordFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
