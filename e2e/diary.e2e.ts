@@ -209,6 +209,7 @@ test.describe('body values and the food diary', () => {
     const eggRow = page.getByTestId(`entry-${egg.id}`);
     await expect(eggRow.getByText(`2 ${egg.unitName}`)).toBeVisible();
     await expect(eggRow.getByText(`${fixed2(egg.calorie * 2)} ${text('calorie')}`)).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await snap('diary');
 
     // Swipe-delete both; the emptied day leaves no tab behind.

@@ -16,7 +16,6 @@ import { UserBodyValueModel } from '../model/user_body_value_model';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
-import { AuthHelper } from '../shared/auth_helper';
 import { useLoading } from '../shared/busy_helper';
 import {
   dayTotals,
@@ -31,6 +30,7 @@ import {
 import { FormatHelper } from '../shared/format_helper';
 import { t, type TranslationKey } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
+import { checkInternetOrSay } from '../shared/online_check';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { colors } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
@@ -93,10 +93,7 @@ export function FoodValueListScreen() {
   const _getLastUserBodyValue = useCallback(
     () =>
       guard('_getLastUserBodyValue', async (setIsLoading) => {
-        if (!(await new AuthHelper().checkInternet())) {
-          showToast(t('networkError'));
-          return;
-        }
+        if (!(await checkInternetOrSay())) return;
         setIsLoading(true);
         const record = await new UserBodyValueApi().getLastRecord();
         if (record) setUserBodyValue(record);
@@ -107,10 +104,7 @@ export function FoodValueListScreen() {
   const _getFoodValueList = useCallback(
     () =>
       guard('_getFoodValueList', async (setIsLoading) => {
-        if (!(await new AuthHelper().checkInternet())) {
-          showToast(t('networkError'));
-          return;
-        }
+        if (!(await checkInternetOrSay())) return;
         setIsLoading(true);
         setFoodValueList(await new UserFoodValueApi().getUserFoodValueList());
         _initTabController();

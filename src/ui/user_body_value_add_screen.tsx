@@ -13,12 +13,12 @@ import { SexEnum } from '../model/sex_enum';
 import { UserBodyValueModel } from '../model/user_body_value_model';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
-import { AuthHelper } from '../shared/auth_helper';
 import { useLoading } from '../shared/busy_helper';
 import { twoDecimals } from '../shared/food_diary';
 import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
+import { checkInternetOrSay } from '../shared/online_check';
 import { parseDecimal, parseInteger, shortestReal } from '../shared/number_helper';
 import { colors } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
@@ -57,10 +57,7 @@ export function UserBodyValueAddScreen() {
   const getLastUserBodyValue = useCallback(
     () =>
       guard('getLastUserBodyValue', async (setIsLoading) => {
-        if (!(await new AuthHelper().checkInternet())) {
-          showToast(t('networkError'));
-          return;
-        }
+        if (!(await checkInternetOrSay())) return;
         setIsLoading(true);
         const record = await new UserBodyValueApi().getLastRecord();
         if (!record) {
@@ -112,35 +109,11 @@ export function UserBodyValueAddScreen() {
     <SexSelectBox options={sexOptions} selected={selectedSex} onSelect={setSelectedSex} />
   );
 
-  const _buildAgeTextField = () => (
-    <RectangleTextField
-      controller={ageController}
-      inputType="number"
-      labelText={t('age')}
-      textAlign="right"
-      testID="body-age"
-    />
-  );
-
-  const _buildWeightKgTextField = () => (
-    <RectangleTextField
-      controller={weightKgController}
-      inputType="number"
-      labelText={t('weightKg')}
-      textAlign="right"
-      testID="body-weight"
-    />
-  );
-
-  const _buildTallSizeTextField = () => (
-    <RectangleTextField
-      controller={tallSizeController}
-      inputType="number"
-      labelText={t('tallSize')}
-      textAlign="right"
-      testID="body-height"
-    />
-  );
+  const _buildAgeTextField = () => numberField(ageController, t('age'), 'body-age');
+  const _buildWeightKgTextField = () =>
+    numberField(weightKgController, t('weightKg'), 'body-weight');
+  const _buildTallSizeTextField = () =>
+    numberField(tallSizeController, t('tallSize'), 'body-height');
 
   // A zero, negative or unknown target is no target.
   const _buildTargetCalorieField = () =>
@@ -181,6 +154,18 @@ export function UserBodyValueAddScreen() {
         </KeyboardAvoidingView>
       </ProgressOverlay>
     </Page>
+  );
+}
+
+function numberField(controller: TextController, labelText: string, testID: string) {
+  return (
+    <RectangleTextField
+      controller={controller}
+      inputType="number"
+      labelText={labelText}
+      textAlign="right"
+      testID={testID}
+    />
   );
 }
 
