@@ -1,9 +1,12 @@
 import type Database from 'better-sqlite3';
+import { loginKey } from '../lib/login_keys';
 
 interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** Data changes SQL alone cannot make; runs after `sql` in the same transaction. */
+  run?: (db: Database.Database) => void;
 }
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
@@ -165,10 +168,44 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'login keys and session versions',
+    sql: `
+      ALTER TABLE users ADD COLUMN email_key TEXT;
+      ALTER TABLE users ADD COLUMN user_name_key TEXT;
+      -- Carried by every token; a password change bumps it and so signs out every session.
+      ALTER TABLE users ADD COLUMN session_version INTEGER NOT NULL DEFAULT 0;
+    `,
+    run(db) {
+      const rows = db
+        .prepare('SELECT id, email, user_name AS userName FROM users ORDER BY id')
+        .all();
+      const update = db.prepare('UPDATE users SET email_key = ?, user_name_key = ? WHERE id = ?');
+      const taken = new Set<string>();
+      // Rows that only the new fold makes equal keep a key nobody can type, so the index can
+      // be unique; the older account keeps the address.
+      const claim = (key: string, id: number) => {
+        const free = taken.has(key) ? `${key}\u0000${id}` : key;
+        taken.add(free);
+        return free;
+      };
+      for (const row of rows as { id: number; email: string; userName: string }[]) {
+        const emailKey = claim(loginKey(row.email), row.id);
+        const nameKey = loginKey(row.userName);
+        const userNameKey = nameKey === emailKey ? nameKey : claim(nameKey, row.id);
+        update.run(emailKey, userNameKey, row.id);
+      }
+      db.exec(`
+        CREATE UNIQUE INDEX users_email_key ON users(email_key);
+        CREATE UNIQUE INDEX users_user_name_key ON users(user_name_key);
+      `);
+    },
+  },
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
-export function migrate(db: Database.Database): void {
+export function migrate(db: Database.Database, upTo = Infinity): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
@@ -184,9 +221,10 @@ export function migrate(db: Database.Database): void {
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );
   for (const m of MIGRATIONS) {
-    if (applied.has(m.version)) continue;
+    if (applied.has(m.version) || m.version > upTo) continue;
     db.transaction(() => {
       db.exec(m.sql);
+      m.run?.(db);
       record.run(m.version, m.name, Date.now());
     })();
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, formatDate, type ServiceContext } from '../http/context';
+import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
 import { int, num, parseBody, queryId } from '../lib/validation';
@@ -40,12 +40,10 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   const { repos } = ctx;
 
   app.get('/api/foods/getlist', async (req) => {
-    await authenticate(ctx, req);
     return data(repos.foods.list().map((f) => ({ id: f.id, foodName: f.foodName })));
   });
 
   app.get('/api/foods/getwithdetailbyid', async (req) => {
-    await authenticate(ctx, req);
     const id = queryId(req.query, 'foodId', 'Besin numarası');
     const food = repos.foods.findById(id);
     if (!food) throw notFound('Besin bulunamadı.');
@@ -56,7 +54,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.post('/api/userfoodvalues/add', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const body = parseBody(foodValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
     if (!repos.foods.findById(body.foodId)) throw invalid('Besin bulunamadı.');
@@ -79,7 +77,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.post('/api/userfoodvalues/delete', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const id = queryId(req.query, 'userFoodValueId', 'Kayıt numarası');
     const owner = repos.foodValues.ownerOf(id);
     if (owner === undefined) throw notFound('Kayıt bulunamadı.');
@@ -89,7 +87,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.get('/api/userfoodvalues/getlistbyuserid', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     requireOwnUserIdQuery(req.query, me);
     return data(
       repos.foodValues.listOf(me.id).map((v) => ({
