@@ -127,7 +127,9 @@ function renderAll(jobs: { file: string; svg: string }[]): void {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) {
-    throw new Error(`Drawing the training pictures failed (exit ${result.status ?? result.signal})`);
+    throw new Error(
+      `Drawing the training pictures failed (exit ${result.status ?? result.signal})`,
+    );
   }
 }
 

@@ -39,7 +39,7 @@ const foodValueBody = z.object({
 export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos } = ctx;
 
-  app.get('/api/foods/getlist', async (req) => {
+  app.get('/api/foods/getlist', async () => {
     return data(repos.foods.list().map((f) => ({ id: f.id, foodName: f.foodName })));
   });
 

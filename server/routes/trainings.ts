@@ -26,11 +26,11 @@ const favouriteBody = z.object({
 export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos } = ctx;
 
-  app.get('/api/categories/getlistasuser', async (req) => {
+  app.get('/api/categories/getlistasuser', async () => {
     return data(repos.categories.list().map((c) => ({ id: c.id, categoryName: c.categoryName })));
   });
 
-  app.get('/api/trainings/getlist', async (req) => {
+  app.get('/api/trainings/getlist', async () => {
     return data(repos.trainings.list().map(trainingDto));
   });
 
