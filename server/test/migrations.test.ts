@@ -15,13 +15,19 @@ const PASSWORD = 'eski-parola-1';
 let svc: TestService;
 let oldIds: number[];
 
-beforeAll(async () => {
-  const db = new Database(dbPath);
+/** A database at the first schema only. */
+function firstSchema(file: string): Database.Database {
+  const db = new Database(file);
   db.exec(`CREATE TABLE schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
   const first = MIGRATIONS.find((m) => m.version === 1)!;
   db.exec(first.sql);
   db.prepare('INSERT INTO schema_migrations VALUES (1, ?, 0)').run(first.name);
+  return db;
+}
+
+beforeAll(async () => {
+  const db = firstSchema(dbPath);
   const userId = db
     .prepare(
       `INSERT INTO users (first_name, last_name, user_name, email, password_hash, created_at,
@@ -75,12 +81,7 @@ it('turns the stored moments into days of the service zone, listed newest day fi
 describe('login keys of existing accounts', () => {
   it('folds the rows of an older database and keeps the older of two that now collide', async () => {
     const dbPath = path.join(dir, 'keys.db');
-    const db = new Database(dbPath);
-    db.exec(`CREATE TABLE schema_migrations (
-      version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
-    const first = MIGRATIONS.find((m) => m.version === 1)!;
-    db.exec(first.sql);
-    db.prepare('INSERT INTO schema_migrations VALUES (1, ?, 0)').run(first.name);
+    const db = firstSchema(dbPath);
     const insert = db.prepare(`INSERT INTO users (first_name, last_name, user_name, email,
       password_hash, roles, created_at, password_changed_at) VALUES ('', '', ?, ?, ?, 'User', 0, 0)`);
     insert.run('Ümit@example.com', 'Ümit@example.com', await hashPassword('ilk-şifre-123'));
