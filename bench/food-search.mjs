@@ -1,0 +1,306 @@
+// Search in the food entry screen's food selector: a catalogue of 10,000 foods
+// against one of 100, measured in the same run with the same build, so the
+// ratio shows how the search scales and not how fast the machine is.
+//
+//   node --import tsx bench/food-search.mjs [--max-ratio=2.0] [--no-export]
+//
+// Each catalogue gets a fresh reference service (its own database, seeded
+// through the service's repositories) that also serves the exported web app.
+// In headless Chromium (phone viewport, CPU slowed 4×) the bench signs in,
+// opens the entry screen from the diary, opens the food selector and types
+// 24 keystrokes (letters and backspaces) into its search box. For each it
+// measures from the key event to the first painted frame whose list holds
+// exactly the rows the search must show at its top (the search the bench
+// runs itself over the names the service lists, in their order).
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium.mjs';
+import { expoExportWeb, root } from './expo_export.mjs';
+
+const require = createRequire(path.join(root, 'package.json'));
+const { chromium } = require('playwright-core');
+const { startServer } = await import(path.join(root, 'server', 'app.ts'));
+const { openDatabase } = await import(path.join(root, 'server', 'db', 'database.ts'));
+const { createRepos } = await import(path.join(root, 'server', 'repos', 'index.ts'));
+const { FOODS, perUnit } = await import(path.join(root, 'server', 'seed', 'foods_data.ts'));
+
+const args = process.argv.slice(2);
+const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const maxRatio = option('max-ratio') === undefined ? undefined : Number(option('max-ratio'));
+const reuseExport = args.includes('--no-export');
+if (maxRatio !== undefined && !(maxRatio > 0)) {
+  console.error('usage: node --import tsx bench/food-search.mjs [--max-ratio=R] [--no-export]');
+  process.exit(2);
+}
+
+const SIZES = { small: 100, large: 10_000 };
+const CPU_RATE = 4;
+// Two-letter searches typed and taken back; every step changes the top of the
+// list in both catalogues (checked below), so no step can pass before the
+// list has been drawn anew.
+const KEYS = ['ak', 'er', 'ol', 'an', 'iy', 'ma'].flatMap((w) => [...w, 'Backspace', 'Backspace']);
+const WARM_UP = ['e', 'Backspace'];
+// The rows the list draws at first (its initialNumToRender).
+const FIRST_ROWS = 12;
+const ROW_TESTID = 'food-selector-item-';
+const PASSWORD = 'bench-password-1';
+const TOKEN_KEY = 'zorvela.token';
+const EXPIRATION_KEY = 'zorvela.expiration';
+
+/** Tops the catalogue up to `count` foods (variants of the seeded ones) or cuts it down to it. */
+function shapeCatalogue(dbPath, count) {
+  const db = openDatabase(dbPath);
+  try {
+    const repos = createRepos(db);
+    const have = repos.foods.list().length;
+    repos.transaction(() => {
+      if (have > count) {
+        // No diary entries exist yet (no demo content), so nothing refers to the foods cut.
+        db.prepare(
+          'DELETE FROM foods WHERE id NOT IN (SELECT id FROM foods ORDER BY id LIMIT ?)',
+        ).run(count);
+        return;
+      }
+      const unitIds = new Map();
+      const unitId = (name) => {
+        if (!unitIds.has(name)) unitIds.set(name, repos.foods.upsertUnit(name));
+        return unitIds.get(name);
+      };
+      for (let i = 0; have + i < count; i++) {
+        const food = FOODS[i % FOODS.length];
+        const foodId = repos.foods.upsertFood(`${food.name} ${Math.floor(i / FOODS.length) + 2}`);
+        const units = [...Object.entries(food.units), ['gram', 1]];
+        units.forEach(([unit, grams], order) =>
+          repos.foods.upsertPairing({
+            foodId,
+            unitId: unitId(unit),
+            sortOrder: order + 1,
+            ...perUnit(food, grams),
+          }),
+        );
+      }
+    });
+    const total = repos.foods.list().length;
+    if (total !== count) throw new Error(`catalogue holds ${total} foods, not ${count}`);
+  } finally {
+    db.close();
+  }
+}
+
+async function startService(webDir, count) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvela-food-search-'));
+  const dbPath = path.join(dir, 'bench.db');
+  const service = await startServer({
+    dbPath,
+    mediaDir: path.join(dir, 'media'),
+    webDir,
+    jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
+    seedDemo: false,
+    port: 0,
+    logger: false,
+  });
+  shapeCatalogue(dbPath, count);
+  const res = await fetch(`${service.url}/api/users/registeruser`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      firstName: 'Bench',
+      lastName: '',
+      userName: 'bench@bench.example',
+      email: 'bench@bench.example',
+      password: PASSWORD,
+      passwordConfirm: PASSWORD,
+    }),
+  });
+  const issued = (await res.json()).data;
+  if (!issued?.token) throw new Error(`registration answered ${res.status}`);
+  const list = await fetch(`${service.url}/api/foods/getlist`, {
+    headers: { authorization: `bearer ${issued.token}` },
+  });
+  const names = (await list.json()).data.map((f) => f.foodName.toLowerCase());
+  return {
+    ...service,
+    issued,
+    names,
+    close: async () => {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+// In the page before any of its scripts: every key event starts a watch that
+// ends at the first frame, after paint, whose list matches the expectation.
+function probe() {
+  const w = window;
+  w.__bench = { expect: null, samples: [] };
+  const matches = () => {
+    const { prefix, rows: want, firstRows } = w.__bench.expect;
+    const rows = document.querySelectorAll(`[data-testid^="${prefix}"]`);
+    if (rows.length < Math.min(want.length, firstRows) || rows.length > want.length) return false;
+    for (let i = 0; i < rows.length; i++) {
+      if (rows[i].getAttribute('data-testid') !== prefix + want[i]) return false;
+    }
+    return true;
+  };
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (!w.__bench.expect) return;
+      const start = event.timeStamp;
+      const frame = () => {
+        if (!matches()) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        // The task after the frame's callbacks runs once that frame is painted.
+        setTimeout(() => {
+          w.__bench.samples.push(performance.now() - start);
+          w.__bench.expect = null;
+        }, 0);
+      };
+      requestAnimationFrame(frame);
+    },
+    true,
+  );
+}
+
+/** Throws when a step of KEYS would leave the top of the list as it was. */
+function checkSteps(names) {
+  let keyword = '';
+  let before = expectedRows(names, '').slice(0, FIRST_ROWS).join();
+  for (const key of [...WARM_UP, ...KEYS]) {
+    keyword = key === 'Backspace' ? keyword.slice(0, -1) : keyword + key;
+    const now = expectedRows(names, keyword).slice(0, FIRST_ROWS).join();
+    if (now === before) throw new Error(`searching "${keyword}" leaves the list's top unchanged`);
+    before = now;
+  }
+}
+
+function expectedRows(names, keyword) {
+  const needle = keyword.toLowerCase();
+  const positions = [];
+  names.forEach((name, i) => {
+    if (keyword === '' || name.includes(needle)) positions.push(i);
+  });
+  return positions;
+}
+
+async function measure(browser, service) {
+  checkSteps(service.names);
+  const context = await browser.newContext({
+    baseURL: service.url,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'tr-TR',
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.route(
+      (u) => u.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
+    await context.addInitScript(
+      ({ tokenKey, expirationKey, token, expiration }) => {
+        window.localStorage.setItem(tokenKey, token);
+        window.localStorage.setItem(expirationKey, expiration);
+      },
+      {
+        tokenKey: TOKEN_KEY,
+        expirationKey: EXPIRATION_KEY,
+        token: service.issued.token,
+        expiration: service.issued.expiration,
+      },
+    );
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('menu-myFoodValues').click();
+    await page.getByRole('button', { name: 'Besin Ekle', exact: true }).click();
+    await page.getByTestId('food-selector').click({ timeout: 60_000 });
+    const box = page.getByTestId('food-selector-search');
+    await box.click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+
+    let keyword = '';
+    const samples = [];
+    for (const [i, key] of [...WARM_UP, ...KEYS].entries()) {
+      keyword = key === 'Backspace' ? keyword.slice(0, -1) : keyword + key;
+      const rows = expectedRows(service.names, keyword);
+      await page.evaluate(
+        (expect) => {
+          window.__bench.expect = expect;
+        },
+        // Only the top of the list is ever drawn; more would be sent for nothing.
+        { prefix: ROW_TESTID, rows: rows.slice(0, 400), firstRows: FIRST_ROWS },
+      );
+      const before = await page.evaluate(() => window.__bench.samples.length);
+      await page.keyboard.press(key);
+      const handle = await page.waitForFunction((n) => window.__bench.samples.length > n, before, {
+        timeout: 30_000,
+        polling: 20,
+      });
+      await handle.dispose();
+      const ms = await page.evaluate(() => window.__bench.samples.at(-1));
+      if (i >= WARM_UP.length) samples.push(ms);
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(missingChromiumMessage());
+  process.exit(1);
+}
+
+const webDir = path.join(root, 'bench', 'out', 'food-search', 'app');
+if (!(reuseExport && (await import('node:fs')).existsSync(path.join(webDir, 'index.html')))) {
+  process.stderr.write('exporting the app...\n');
+  const error = expoExportWeb(root, webDir);
+  if (error) {
+    console.error(error);
+    process.exit(1);
+  }
+}
+
+const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+const results = {};
+try {
+  for (const [label, count] of Object.entries(SIZES)) {
+    const service = await startService(webDir, count);
+    try {
+      process.stderr.write(`${label}: ${count} foods...\n`);
+      results[label] = await measure(browser, service);
+    } finally {
+      await service.close();
+    }
+  }
+} finally {
+  await browser.close();
+}
+
+const small = median(results.small);
+const large = median(results.large);
+const ratio = large / small;
+console.log(`\nkeystroke → filtered list painted, median of ${KEYS.length} (CPU ×${CPU_RATE})`);
+console.log(`${String(SIZES.small).padStart(6)} foods  ${small.toFixed(1).padStart(7)} ms`);
+console.log(`${String(SIZES.large).padStart(6)} foods  ${large.toFixed(1).padStart(7)} ms`);
+console.log(`ratio            ${ratio.toFixed(2).padStart(7)}`);
+if (maxRatio !== undefined && ratio > maxRatio) {
+  console.error(`ratio ${ratio.toFixed(2)} exceeds --max-ratio=${maxRatio}`);
+  process.exit(1);
+}
