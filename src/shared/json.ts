@@ -133,16 +133,3 @@ export function readArray(map: JsonObject, key: string): JsonValue[] | null {
   if (!Array.isArray(value)) fail(key, 'an array', value);
   return value;
 }
-
-/** Reads every element of a JSON array, which must each be an object, in order. */
-export function readObjectList<T>(
-  value: JsonValue,
-  what: string,
-  read: (map: JsonObject) => T,
-): T[] {
-  if (!Array.isArray(value)) fail(what, 'an array', value);
-  return value.map((element) => {
-    if (!isJsonObject(element)) fail(`${what}[]`, 'an object', element);
-    return read(element);
-  });
-}
