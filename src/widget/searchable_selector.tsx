@@ -298,7 +298,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.accent,
     marginBottom: 8,
   },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 4 },
+  // The accent underline marks the focused box; the browser's own outline would double it.
+  searchInput: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
