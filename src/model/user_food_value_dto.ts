@@ -1,13 +1,5 @@
-import {
-  isJsonObject,
-  JsonShapeError,
-  readInt,
-  readReal,
-  readText,
-  real,
-  type JsonObject,
-  type JsonValue,
-} from '../shared/json';
+import { readInt, readReal, readText, real, type JsonObject, type JsonValue } from '../shared/json';
+import { readObjectList } from './object_list';
 
 /**
  * One diary entry. The nutrition values are those of ONE unit; `amount` says
@@ -102,10 +94,6 @@ export class UserFoodValueDto {
 }
 
 /** Every element must be an entry object; one bad element fails the whole list. */
-export function userFoodValueDtoListFromJson(value: JsonValue): UserFoodValueDto[] {
-  if (!Array.isArray(value)) throw new JsonShapeError('The entry list is not a JSON array');
-  return value.map((element, i) => {
-    if (!isJsonObject(element)) throw new JsonShapeError(`Entry ${i} is not a JSON object`);
-    return UserFoodValueDto.fromJson(element);
-  });
+export function userFoodValueDtoListFromJson(list: JsonValue): UserFoodValueDto[] {
+  return readObjectList(list, 'entry', (map) => UserFoodValueDto.fromJson(map));
 }

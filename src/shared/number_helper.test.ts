@@ -1,4 +1,4 @@
-import { parseAmount, shortestReal } from './number_helper';
+import { parseAmount, parseDecimal, parseInteger, shortestReal } from './number_helper';
 
 describe('parseAmount', () => {
   it.each([
@@ -41,5 +41,25 @@ describe('shortestReal', () => {
     [0, '0.0'],
   ])('writes %p as %p', (x, text) => {
     expect(shortestReal(x)).toBe(text);
+  });
+});
+
+describe('parseDecimal and parseInteger', () => {
+  it.each([
+    ['0', 0, 0],
+    ['165', 165, 165],
+    ['-3', -3, -3],
+    ['72.5', 72.5, null],
+    ['30.0', 30, null],
+    ['1e2', 100, null],
+    ['1,5', null, null],
+    ['', null, null],
+    [' 30', null, null],
+    ['9007199254740993', 9007199254740992, null],
+    ['1e400', null, null],
+    ['-0', 0, 0],
+  ])('reads %p as the decimal %p and the integer %p', (text, decimal, integer) => {
+    expect(parseDecimal(text)).toBe(decimal);
+    expect(parseInteger(text)).toBe(integer);
   });
 });

@@ -9,9 +9,22 @@ const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
  * refused too: they could not be sent as JSON.
  */
 export function parseAmount(text: string | null): number | null {
+  const value = parseDecimal(text);
+  return value !== null && value > 0 ? value : null;
+}
+
+/** A decimal number with a point as separator that a double can hold, else null. */
+export function parseDecimal(text: string | null): number | null {
   if (text === null || !DECIMAL.test(text)) return null;
   const value = Number(text);
-  return Number.isFinite(value) && value > 0 ? value : null;
+  return Number.isFinite(value) ? value + 0 : null;
+}
+
+/** A whole decimal number, optionally signed, within the exact integer range, else null. */
+export function parseInteger(text: string | null): number | null {
+  if (text === null || !/^[+-]?[0-9]+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value + 0 : null;
 }
 
 /** Shortest form that reads back the same value, always with a decimal point (52 → "52.0"). */
