@@ -38,10 +38,12 @@ if (maxRatio !== undefined && !(maxRatio > 0)) {
 
 const SIZES = { small: 100, large: 10_000 };
 const CPU_RATE = 4;
-// Two-letter searches typed and taken back; every step changes the top of the
-// list in both catalogues (checked below), so no step can pass before the
-// list has been drawn anew.
-const KEYS = ['ak', 'er', 'ol', 'an', 'iy', 'ma'].flatMap((w) => [...w, 'Backspace', 'Backspace']);
+// Two-letter searches typed and taken back again. Only words for which every
+// step changes the top of the list in both catalogues are used (chosen below),
+// so no step can pass before the list has been drawn anew.
+const WORDS = ['ak', 'er', 'ol', 'an', 'iy', 'ma', 'ur', 'em', 'ka', 'ar', 'un', 'ye', 'iz', 'ot'];
+const WORD_COUNT = 6;
+// The first search of a page also warms the code up; it is not counted.
 const WARM_UP = ['e', 'Backspace'];
 // The rows the list draws at first (its initialNumToRender).
 const FIRST_ROWS = 12;
@@ -168,16 +170,18 @@ function probe() {
   );
 }
 
-/** Throws when a step of KEYS would leave the top of the list as it was. */
-function checkSteps(names) {
-  let keyword = '';
-  let before = expectedRows(names, '').slice(0, FIRST_ROWS).join();
-  for (const key of [...WARM_UP, ...KEYS]) {
-    keyword = key === 'Backspace' ? keyword.slice(0, -1) : keyword + key;
-    const now = expectedRows(names, keyword).slice(0, FIRST_ROWS).join();
-    if (now === before) throw new Error(`searching "${keyword}" leaves the list's top unchanged`);
-    before = now;
-  }
+/** Whether typing `word` and taking it back changes the top of the list at every step. */
+function changesEveryStep(names, word) {
+  const top = (keyword) => expectedRows(names, keyword).slice(0, FIRST_ROWS).join();
+  const steps = ['', word[0], word, word[0], ''];
+  return steps.slice(1).every((keyword, i) => top(keyword) !== top(steps[i]));
+}
+
+/** The keystrokes: WORD_COUNT words, each typed and taken back. */
+function keystrokes(catalogues) {
+  const words = WORDS.filter((w) => catalogues.every((names) => changesEveryStep(names, w)));
+  if (words.length < WORD_COUNT) throw new Error(`only ${words.length} usable search words`);
+  return words.slice(0, WORD_COUNT).flatMap((w) => [...w, 'Backspace', 'Backspace']);
 }
 
 function expectedRows(names, keyword) {
@@ -189,8 +193,7 @@ function expectedRows(names, keyword) {
   return positions;
 }
 
-async function measure(browser, service) {
-  checkSteps(service.names);
+async function measure(browser, service, keys) {
   const context = await browser.newContext({
     baseURL: service.url,
     viewport: { width: 360, height: 640 },
@@ -229,7 +232,7 @@ async function measure(browser, service) {
 
     let keyword = '';
     const samples = [];
-    for (const [i, key] of [...WARM_UP, ...KEYS].entries()) {
+    for (const [i, key] of [...WARM_UP, ...keys].entries()) {
       keyword = key === 'Backspace' ? keyword.slice(0, -1) : keyword + key;
       const rows = expectedRows(service.names, keyword);
       await page.evaluate(
@@ -277,26 +280,28 @@ if (!(reuseExport && (await import('node:fs')).existsSync(path.join(webDir, 'ind
   }
 }
 
-const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+const services = {};
 const results = {};
+let keys;
+const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 try {
   for (const [label, count] of Object.entries(SIZES)) {
-    const service = await startService(webDir, count);
-    try {
-      process.stderr.write(`${label}: ${count} foods...\n`);
-      results[label] = await measure(browser, service);
-    } finally {
-      await service.close();
-    }
+    services[label] = await startService(webDir, count);
+  }
+  keys = keystrokes(Object.values(services).map((s) => s.names));
+  for (const [label, service] of Object.entries(services)) {
+    process.stderr.write(`${label}: ${SIZES[label]} foods...\n`);
+    results[label] = await measure(browser, service, keys);
   }
 } finally {
   await browser.close();
+  for (const service of Object.values(services)) await service.close();
 }
 
 const small = median(results.small);
 const large = median(results.large);
 const ratio = large / small;
-console.log(`\nkeystroke → filtered list painted, median of ${KEYS.length} (CPU ×${CPU_RATE})`);
+console.log(`\nkeystroke → filtered list painted, median of ${keys.length} (CPU ×${CPU_RATE})`);
 console.log(`${String(SIZES.small).padStart(6)} foods  ${small.toFixed(1).padStart(7)} ms`);
 console.log(`${String(SIZES.large).padStart(6)} foods  ${large.toFixed(1).padStart(7)} ms`);
 console.log(`ratio            ${ratio.toFixed(2).padStart(7)}`);

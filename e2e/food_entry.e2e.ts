@@ -103,6 +103,8 @@ test.describe('food entry', () => {
     await page.getByTestId('food-value-save').click();
     await expect(toast(page, text('success'))).toBeVisible();
     await expect(page.getByTestId('food-value-save')).toHaveCount(0);
+    // Back on the diary, which has reloaded with the new entry.
+    await expect(page.getByText('Beyaz peynir')).toBeVisible();
 
     await addFromDiary(page);
     await choose(page, 'meal-part-selector', text('lunch'));
