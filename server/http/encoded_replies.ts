@@ -27,7 +27,7 @@ const THRESHOLD = 1024;
 const GZIP_ALIASES = /\*|x-gzip/gu;
 
 /** The encoding to answer a request with; null for none. */
-export function negotiateEncoding(req: FastifyRequest, size: number): Encoding | null {
+function negotiateEncoding(req: FastifyRequest, size: number): Encoding | null {
   const header = req.headers['accept-encoding'];
   if (req.headers['x-no-compression'] !== undefined || typeof header !== 'string') return null;
   if (size < THRESHOLD) return null;
