@@ -13,15 +13,12 @@
 // exactly the rows the search must show at its top (the search the bench
 // runs itself over the names the service lists, in their order).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium.mjs';
+import { chromiumOrExit, launchChromium, median, phoneContext } from './browser.mjs';
 import { expoExportWeb, root } from './expo_export.mjs';
 
-const require = createRequire(path.join(root, 'package.json'));
-const { chromium } = require('playwright-core');
 const { startServer } = await import(path.join(root, 'server', 'app.ts'));
 const { openDatabase } = await import(path.join(root, 'server', 'db', 'database.ts'));
 const { createRepos } = await import(path.join(root, 'server', 'repos', 'index.ts'));
@@ -194,19 +191,8 @@ function expectedRows(names, keyword) {
 }
 
 async function measure(browser, service, keys) {
-  const context = await browser.newContext({
-    baseURL: service.url,
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'tr-TR',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, { baseURL: service.url });
   try {
-    await context.route(
-      (u) => u.hostname !== '127.0.0.1',
-      (route) => route.abort('blockedbyclient'),
-    );
     await context.addInitScript(
       ({ tokenKey, expirationKey, token, expiration }) => {
         window.localStorage.setItem(tokenKey, token);
@@ -258,20 +244,10 @@ async function measure(browser, service, keys) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage());
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 
 const webDir = path.join(root, 'bench', 'out', 'food-search', 'app');
-if (!(reuseExport && (await import('node:fs')).existsSync(path.join(webDir, 'index.html')))) {
+if (!(reuseExport && existsSync(path.join(webDir, 'index.html')))) {
   process.stderr.write('exporting the app...\n');
   const error = expoExportWeb(root, webDir);
   if (error) {
@@ -283,7 +259,7 @@ if (!(reuseExport && (await import('node:fs')).existsSync(path.join(webDir, 'ind
 const services = {};
 const results = {};
 let keys;
-const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+const browser = await launchChromium(executablePath);
 try {
   for (const [label, count] of Object.entries(SIZES)) {
     services[label] = await startService(webDir, count);
