@@ -85,12 +85,8 @@ export function FoodValueAddScreen() {
   const _save = () =>
     guard('_save', async (setIsLoading) => {
       const value = parseAmount(amount);
-      if (!selectedFoodId || !selectedUnitId || !selectedMealPartId || value === null) {
-        showToast(t('sureEnterInfo'));
-        return;
-      }
-      const unit = unitList.find((u) => u.id === selectedUnitId);
-      if (!unit) {
+      const unit = selectedUnitId ? unitList.find((u) => u.id === selectedUnitId) : undefined;
+      if (!selectedFoodId || !unit || !selectedMealPartId || value === null) {
         showToast(t('sureEnterInfo'));
         return;
       }
