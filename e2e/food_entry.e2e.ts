@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
   newAccount,
-  storeBeforeStart,
+  startSignedIn,
   test,
   text,
   toast,
@@ -79,9 +79,9 @@ test.describe('food entry', () => {
     request,
     snap,
   }) => {
-    const issued = await register(newAccount('food'));
-    await storeBeforeStart(context, issued.token, issued.expiration);
-    await page.goto('/');
+    const account = newAccount('food');
+    const issued = await register(account);
+    await startSignedIn(page, context, account, issued);
     await openEntry(page);
     await expect(page.getByTestId('food-value-amount')).toHaveValue('1');
 
@@ -137,9 +137,9 @@ test.describe('food entry', () => {
     register,
     request,
   }) => {
-    const issued = await register(newAccount('food-refused'));
-    await storeBeforeStart(context, issued.token, issued.expiration);
-    await page.goto('/');
+    const account = newAccount('food-refused');
+    const issued = await register(account);
+    await startSignedIn(page, context, account, issued);
     await openEntry(page);
     await choose(page, 'meal-part-selector', text('dinner'));
     await choose(page, 'food-selector', 'Ayran', 'ayr');
