@@ -31,6 +31,8 @@ export const docScreens = [
   'reset-dialog',
   'food-entry',
   'food-selector',
+  'diary',
+  'body-values',
 ];
 
 const chromium = findChromium();

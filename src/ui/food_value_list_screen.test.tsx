@@ -79,7 +79,7 @@ async function openDiary(entries: Entry[], body: unknown = null, online = true) 
 }
 
 const tabs = () => screen.queryAllByRole('tab');
-const selectedTab = () => tabs().findIndex((tab) => tab.props.accessibilityState?.selected);
+const selectedTab = () => tabs().indexOf(screen.getByRole('tab', { selected: true }));
 const totals = () => within(screen.getByTestId('diary-totals'));
 /** The totals card's lines as [label, number] pairs. */
 function totalLines(): string[][] {
@@ -185,6 +185,24 @@ describe('FoodValueListScreen', () => {
     expect(selectedTab()).toBe(1);
     expect(screen.getByText('  İki')).toBeTruthy();
     expect(screen.queryByText('  Bir')).toBeNull();
+  });
+
+  it('draws only the chosen day and its neighbours, and only some tabs, of a thousand days', async () => {
+    const days = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      transDate: `${String((i % 12) + 1).padStart(2, '0')}/01/${1000 + i} 00:00:00`,
+      mealPartEntityId: 1,
+    }));
+    await openDiary(days);
+    const pages = () =>
+      screen
+        .queryAllByTestId(/^diary-day-\d+$/, { includeHiddenElements: true })
+        .map((n) => n.props.testID as string);
+    await waitFor(() => expect(pages()).toEqual(['diary-day-0', 'diary-day-1']));
+    expect(tabs().length).toBeLessThan(50);
+    fireEvent.press(tabs()[1]!);
+    await waitFor(() => expect(pages()).toEqual(['diary-day-0', 'diary-day-1', 'diary-day-2']));
+    expect(screen.getByTestId('entry-2')).toBeTruthy();
   });
 
   it('folds and unfolds a meal section from its header', async () => {

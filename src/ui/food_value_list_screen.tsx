@@ -278,7 +278,7 @@ const DayTab = memo(function DayTab({
     <Pressable
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={({ pressed }) => [styles.tab, pressed && styles.barPressed]}
     >
       <Text style={[styles.tabText, !selected && styles.tabTextIdle]}>{label}</Text>
@@ -317,7 +317,7 @@ function TabBarView({
     },
     [index, count, onSelect],
   );
-  const mounted = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
+  const mounted = useMountedPages(index, count, generation);
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <PageSlider
@@ -345,6 +345,23 @@ function TabBarView({
       </PageSlider>
     </View>
   );
+}
+
+/**
+ * The pages to keep drawn: the chosen one at once, its neighbours once the
+ * slide to it is over. A tap or swipe then only moves to a page that is
+ * already there, and the next neighbour is built while the user reads.
+ */
+function useMountedPages(index: number, count: number, generation: number): number[] {
+  const [around, setAround] = useState<{ index: number; generation: number } | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setAround({ index, generation }), PAGE_MS);
+    return () => clearTimeout(timer);
+  }, [index, generation]);
+  const centre = around?.generation === generation ? around.index : null;
+  const pages = new Set([index]);
+  if (centre !== null) for (const i of [centre - 1, centre, centre + 1]) pages.add(i);
+  return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
 }
 
 type PageItem = { kind: 'section'; section: MealSection } | { kind: 'totals' };
@@ -395,7 +412,7 @@ function MealSectionCard({
       <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
         style={({ pressed }) => [styles.sectionHeader, pressed && styles.pressed]}
       >

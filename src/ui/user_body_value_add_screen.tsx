@@ -220,7 +220,7 @@ function SexSelectBox({
               setOpen(false);
             }}
             accessibilityRole="menuitem"
-            accessibilityState={{ selected: option.id === selected }}
+            aria-selected={option.id === selected}
             style={({ pressed }) => [styles.option, pressed && styles.pressed]}
           >
             <Text style={styles.optionText}>{option.value}</Text>
