@@ -173,7 +173,7 @@ export function FoodValueListScreen() {
             controller={tabController}
             targetCalorie={targetCalorie}
             onSelect={selectDay}
-            onDelete={_delete}
+            onDelete={(entry) => void _delete(entry)}
           />
         ) : (
           <EmptyPage loaded={tabController !== null} />
