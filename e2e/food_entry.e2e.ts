@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { ID_CLAIM } from './claims';
 import {
   expect,
   newAccount,
@@ -9,8 +10,6 @@ import {
   tokenClaims,
   type IssuedToken,
 } from './fixtures';
-
-const ID_CLAIM = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
 
 /** From the main menu through the diary to the entry screen. */
 async function openEntry(page: Page): Promise<void> {
