@@ -307,14 +307,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.accent,
     marginBottom: 8,
   },
-  // The accent underline marks the focused box; the browser's own outline would double it.
-  searchInput: {
-    flex: 1,
-    fontSize: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
-  },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 4 },
+
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
