@@ -227,7 +227,7 @@ describe('FoodValueListScreen', () => {
     await settle();
     await untilIdle();
     const sent = service.requests.at(-1)!;
-    expect([sent.method, sent.path, sent.body]).toEqual([
+    expect([sent.method, sent.path, sent.rawBody]).toEqual([
       'POST',
       'userFoodValues/delete?userFoodValueId=3',
       undefined,

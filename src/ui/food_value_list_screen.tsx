@@ -120,7 +120,7 @@ export function FoodValueListScreen() {
 
   const _delete = useCallback(
     (entry: UserFoodValueDto) =>
-      guard('_delete', async (setIsLoading) => {
+      void guard('_delete', async (setIsLoading) => {
         setIsLoading(true);
         const result = await new UserFoodValueApi().deleteById(entry.id);
         setIsLoading(false);

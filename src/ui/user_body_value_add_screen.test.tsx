@@ -39,12 +39,6 @@ const sexShown = () =>
     string | undefined;
 const target = () => screen.queryByTestId('target-calorie')?.props.children ?? null;
 const posts = () => service.requests.filter((r) => r.method === 'POST');
-/** The bodies as they left the app, byte for byte. */
-const rawBodies = () =>
-  (global.fetch as jest.Mock).mock.calls
-    .map(([, init]: [unknown, RequestInit | undefined]) => init?.body)
-    .filter((body) => body !== undefined);
-
 function chooseSex(label: 'Kadın' | 'Erkek') {
   fireEvent.press(screen.getByRole('combobox', { name: 'Cinsiyet' }));
   fireEvent.press(screen.getByRole('menuitem', { name: label }));
@@ -95,9 +89,12 @@ describe('UserBodyValueAddScreen', () => {
     fireEvent.changeText(screen.getByTestId('body-weight'), '80');
     fireEvent.changeText(screen.getByTestId('body-height'), '180');
     await save();
-    expect(posts().map((r) => r.path)).toEqual(['userbodyvalues/add']);
-    expect(rawBodies()).toEqual([
-      '{"id":null,"userId":7,"age":30,"sex":"E","tallSize":180.0,"weightKg":80.0,"createDate":null}',
+    // Byte for byte as it left the app: heights and weights as reals.
+    expect(posts().map((r) => [r.path, r.rawBody])).toEqual([
+      [
+        'userbodyvalues/add',
+        '{"id":null,"userId":7,"age":30,"sex":"E","tallSize":180.0,"weightKg":80.0,"createDate":null}',
+      ],
     ]);
     expect(toasts()).toEqual(['Kaydedildi.']);
     expect(target()).toBe('Hedef Kalori: 1869.40');
