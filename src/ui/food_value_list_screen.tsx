@@ -173,7 +173,7 @@ export function FoodValueListScreen() {
             controller={tabController}
             targetCalorie={targetCalorie}
             onSelect={selectDay}
-            onDelete={(entry) => void _delete(entry)}
+            onDelete={_delete}
           />
         ) : (
           <EmptyPage loaded={tabController !== null} />
