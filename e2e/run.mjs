@@ -29,6 +29,8 @@ export const docScreens = [
   'menu',
   'about',
   'reset-dialog',
+  'food-entry',
+  'food-selector',
   'diary',
   'body-values',
 ];

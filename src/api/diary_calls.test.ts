@@ -2,17 +2,17 @@ import { UserBodyValueModel } from '../model/user_body_value_model';
 import { UserFoodValueDto } from '../model/user_food_value_dto';
 import { ApiError } from '../shared/api_error';
 import { LocalStorage } from '../shared/local_storage';
-import { startReplyServer } from '../../test/reply_server';
 import { jwt, storeToken } from '../../test/tokens';
 import { UserFoodValueApi } from './food_value_api';
 import { UserBodyValueApi } from './user_body_value_api';
+import { startStubService } from '../../test/stub_service';
 
 jest.mock('../env', () => ({
   environment: { baseApiUrl: 'http://127.0.0.1:9/api/', baseMediaUrl: 'http://127.0.0.1:9/' },
   probeHost: '127.0.0.1',
 }));
 
-const stub = startReplyServer();
+const stub = startStubService();
 
 beforeEach(async () => {
   await new LocalStorage().clear();
@@ -99,7 +99,7 @@ describe('UserFoodValueApi', () => {
       url: '/api/userFoodValues/delete?userFoodValueId=17',
       body: '',
     });
-    expect(stub.seen.contentLength ?? '0').toBe('0');
+    expect(stub.seen.length ?? '0').toBe('0');
   });
 
   it('hands back the empty text of a refused delete', async () => {

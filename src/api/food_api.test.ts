@@ -1,8 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { environment } from '../env';
-import { toastHost } from '../platform/toast';
+import { startStubService } from '../../test/stub_service';
 import { ApiError } from '../shared/api_error';
 import { FoodApi } from './food_api';
 
@@ -11,30 +7,7 @@ jest.mock('../env', () => ({
   probeHost: '127.0.0.1',
 }));
 
-let server: http.Server;
-let reply = { status: 200, body: '' };
-const urls: string[] = [];
-const toasts: string[] = [];
-
-beforeAll(async () => {
-  toastHost.attach((text) => toasts.push(text));
-  server = http.createServer((req, res) => {
-    urls.push(`${req.method} ${req.url}`);
-    res
-      .writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' })
-      .end(reply.body);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  (environment as { baseApiUrl: string }).baseApiUrl =
-    `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-});
-
-afterAll(() => new Promise((r) => server.close(r)));
-
-beforeEach(() => {
-  urls.length = 0;
-  toasts.length = 0;
-});
+const stub = startStubService();
 
 const UNIT =
   '{"id":11,"foodId":5,"unitId":3,"unitName":"dilim","calorie":80,"oil":6,"protein":4,' +
@@ -42,12 +15,12 @@ const UNIT =
 
 describe('FoodApi', () => {
   it('getFoodList reads the catalogue in order', async () => {
-    reply = {
+    stub.reply = {
       status: 200,
       body: '{"data":[{"id":2,"foodName":"Simit"},{"id":1,"foodName":"Ayran"}]}',
     };
     const foods = await new FoodApi().getFoodList();
-    expect(urls).toEqual(['GET /api/foods/getlist']);
+    expect(stub.seen).toMatchObject({ method: 'GET', url: '/api/foods/getlist' });
     expect(foods?.map((f) => [f.id, f.foodName])).toEqual([
       [2, 'Simit'],
       [1, 'Ayran'],
@@ -55,12 +28,15 @@ describe('FoodApi', () => {
   });
 
   it('the food-detail call asks for the food by id and reads its units', async () => {
-    reply = {
+    stub.reply = {
       status: 200,
       body: `{"data":{"food":{"id":5,"foodName":"Peynir"},"foodUnitList":[${UNIT}]}}`,
     };
     const detail = await new FoodApi().getTrainingWithDetailById(5);
-    expect(urls).toEqual(['GET /api/foods/getwithdetailbyid?foodId=5']);
+    expect(stub.seen).toMatchObject({
+      method: 'GET',
+      url: '/api/foods/getwithdetailbyid?foodId=5',
+    });
     expect(detail?.food?.foodName).toBe('Peynir');
     expect(detail?.foodUnitList?.map((u) => [u.id, u.unitId, u.calorie])).toEqual([[11, 3, 80]]);
   });
@@ -70,7 +46,7 @@ describe('FoodApi', () => {
     ['data null', 200, '{"data":null,"message":null}'],
     ['a failure status, shown by the request layer', 400, '{"message":"Yetkisiz"}'],
   ])('yields null for %s', async (_, status, body) => {
-    reply = { status, body };
+    stub.reply = { status, body };
     await expect(new FoodApi().getFoodList()).resolves.toBeNull();
     await expect(new FoodApi().getTrainingWithDetailById(1)).resolves.toBeNull();
   });
@@ -84,9 +60,9 @@ describe('FoodApi', () => {
     ['the other kind', '{"data":{"id":1}}', '{"data":[1]}'],
     ['a bad element', '{"data":[{"id":1.0}]}', `{"data":{"foodUnitList":[{"id":1}]}}`],
   ])('fails as a bad response on %s', async (_, listBody, detailBody) => {
-    reply = { status: 200, body: listBody };
+    stub.reply = { status: 200, body: listBody };
     await expect(new FoodApi().getFoodList()).rejects.toMatchObject({ kind: 'badResponse' });
-    reply = { status: 200, body: detailBody };
+    stub.reply = { status: 200, body: detailBody };
     await expect(new FoodApi().getTrainingWithDetailById(1)).rejects.toBeInstanceOf(ApiError);
   });
 });

@@ -1,17 +1,17 @@
-import { startReplyServer } from '../../test/reply_server';
 import { AccessTokenModel } from '../model/access_token_model';
 import { UserForLoginDto } from '../model/user_for_login_dto';
 import { UserRegisterDto } from '../model/user_register_dto';
 import { ApiError } from '../shared/api_error';
 import { LocalStorage } from '../shared/local_storage';
 import { UserApi } from './user_api';
+import { startStubService } from '../../test/stub_service';
 
 jest.mock('../env', () => ({
   environment: { baseApiUrl: 'http://127.0.0.1:9/api/', baseMediaUrl: 'http://127.0.0.1:9/' },
   probeHost: '127.0.0.1',
 }));
 
-const stub = startReplyServer();
+const stub = startStubService();
 
 beforeEach(async () => {
   await new LocalStorage().clear();

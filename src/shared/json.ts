@@ -134,19 +134,6 @@ export function readArray(map: JsonObject, key: string): JsonValue[] | null {
   return value;
 }
 
-/** Reads every element of a JSON array, which must each be an object, in order. */
-export function readObjectList<T>(
-  value: JsonValue,
-  what: string,
-  read: (map: JsonObject) => T,
-): T[] {
-  if (!Array.isArray(value)) fail(what, 'an array', value);
-  return value.map((element) => {
-    if (!isJsonObject(element)) fail(`${what}[]`, 'an object', element);
-    return read(element);
-  });
-}
-
 /**
  * The data fields of a record, for its one-object constructor: named fields
  * cannot be swapped the way positional arguments of one type can.

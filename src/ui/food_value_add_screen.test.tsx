@@ -73,12 +73,8 @@ beforeEach(async () => {
 });
 
 /** The bodies the app sent to the add call, as text on the wire. */
-function sentBodies(): string[] {
-  const calls = (global.fetch as jest.Mock).mock.calls as [string, RequestInit][];
-  return calls
-    .filter(([url]) => url.endsWith('userFoodValues/add'))
-    .map(([, init]) => String(init.body));
-}
+const sentBodies = () =>
+  service.requests.filter((r) => r.path === 'userFoodValues/add').map((r) => r.rawBody);
 
 const field = (id: string) => screen.getByTestId(id);
 

@@ -17,7 +17,7 @@ import { UserFoodValueDto } from '../model/user_food_value_dto';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
-import { t } from '../shared/i18n';
+import { t, type TranslationKey } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navigator_helper';
@@ -85,12 +85,8 @@ export function FoodValueAddScreen() {
   const _save = () =>
     guard('_save', async (setIsLoading) => {
       const value = parseAmount(amount);
-      if (!selectedFoodId || !selectedUnitId || !selectedMealPartId || value === null) {
-        showToast(t('sureEnterInfo'));
-        return;
-      }
-      const unit = unitList.find((u) => u.id === selectedUnitId);
-      if (!unit) {
+      const unit = selectedUnitId ? unitList.find((u) => u.id === selectedUnitId) : undefined;
+      if (!selectedFoodId || !unit || !selectedMealPartId || value === null) {
         showToast(t('sureEnterInfo'));
         return;
       }
@@ -126,17 +122,26 @@ export function FoodValueAddScreen() {
 
   const _buildMealParts = () =>
     mealPartList.length === 0 ? null : (
-      <MealPartSelector mealParts={mealPartList} onChanged={setSelectedMealPartId} />
+      <ListSelector
+        kind={MEAL_PARTS_KIND}
+        records={mealPartList}
+        onChanged={setSelectedMealPartId}
+      />
     );
 
   const _buildFoodName = () =>
     !foodList || foodList.length === 0 ? null : (
-      <FoodSelector foods={foodList} onChanged={onFoodChanged} />
+      <ListSelector kind={FOODS_KIND} records={foodList} onChanged={onFoodChanged} />
     );
 
   const _buildUnitName = () =>
     unitList.length === 0 ? null : (
-      <UnitSelector key={unitGeneration} units={unitList} onChanged={setSelectedUnitId} />
+      <ListSelector
+        key={unitGeneration}
+        kind={UNITS_KIND}
+        records={unitList}
+        onChanged={setSelectedUnitId}
+      />
     );
 
   const _buildAddButton = () => (
@@ -198,89 +203,77 @@ export function calorieLine(calorie: number): string {
   return `${shortestReal(calorie)} kcal`;
 }
 
-type SelectorOf<R> = { onChanged: (value: number | null) => void } & R;
+/** What a selector over one of the screen's lists shows and how it reads a record. */
+type ListKind<R> = {
+  hint: TranslationKey;
+  testID: string;
+  idOf: (record: R) => number | null;
+  nameOf: (record: R) => string | null;
+  detailOf?: (record: R) => string;
+};
+
+const MEAL_PARTS_KIND: ListKind<MealPartEntityDto> = {
+  hint: 'selectMealPart',
+  testID: 'meal-part-selector',
+  idOf: (m) => m.id,
+  nameOf: (m) => m.mealPartName,
+};
+
+const FOODS_KIND: ListKind<FoodModel> = {
+  hint: 'selectFood',
+  testID: 'food-selector',
+  idOf: (f) => f.id,
+  nameOf: (f) => f.foodName,
+};
+
+const UNITS_KIND: ListKind<FoodUnitViewDto> = {
+  hint: 'selectUnit',
+  testID: 'unit-selector',
+  // The unit selector knows a unit by its pairing id, not by `unitId`.
+  idOf: (u) => u.id,
+  nameOf: (u) => u.unitName,
+  detailOf: (u) => calorieLine(u.calorie),
+};
 
 /**
  * A selector over one of the screen's lists: items in list order, names
  * lower-cased once per list for the search.
  */
-function useListSelector<R>(
-  records: readonly R[],
-  idOf: (record: R) => number | null,
-  nameOf: (record: R) => string | null,
-  detailOf?: (record: R) => string,
-) {
-  return useMemo(() => {
-    const items: SelectorItem[] = records.map((record) => ({
+function ListSelector<R>({
+  kind,
+  records,
+  onChanged,
+}: {
+  kind: ListKind<R>;
+  records: readonly R[];
+  onChanged: (value: number | null) => void;
+}) {
+  const { items, search } = useMemo(() => {
+    const { idOf, nameOf, detailOf } = kind;
+    const list: SelectorItem[] = records.map((record) => ({
       value: idOf(record) ?? 0,
       label: nameOf(record) ?? '',
       ...(detailOf ? { detail: detailOf(record) } : {}),
     }));
     const names = lowerNamesOf(
-      items.map((item) => item.value),
+      list.map((item) => item.value),
       records,
       idOf,
       nameOf,
     );
-    return { items, search: (keyword: string) => matchPositions(keyword, names) };
-    // The accessors are fixed functions of each selector below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [records]);
-}
-
-function MealPartSelector({
-  mealParts,
-  onChanged,
-}: SelectorOf<{ mealParts: MealPartEntityDto[] }>) {
-  const { items, search } = useListSelector(mealParts, mealPartId, mealPartName);
+    return { items: list, search: (keyword: string) => matchPositions(keyword, names) };
+  }, [kind, records]);
   return (
     <SearchableSelector
       items={items}
-      hint={t('selectMealPart')}
-      title={t('selectMealPart')}
+      hint={t(kind.hint)}
+      title={t(kind.hint)}
       search={search}
       onChanged={onChanged}
-      testID="meal-part-selector"
+      testID={kind.testID}
     />
   );
 }
-
-function FoodSelector({ foods, onChanged }: SelectorOf<{ foods: FoodModel[] }>) {
-  const { items, search } = useListSelector(foods, foodId, foodName);
-  return (
-    <SearchableSelector
-      items={items}
-      hint={t('selectFood')}
-      title={t('selectFood')}
-      search={search}
-      onChanged={onChanged}
-      testID="food-selector"
-    />
-  );
-}
-
-function UnitSelector({ units, onChanged }: SelectorOf<{ units: FoodUnitViewDto[] }>) {
-  const { items, search } = useListSelector(units, unitId, unitName, unitDetail);
-  return (
-    <SearchableSelector
-      items={items}
-      hint={t('selectUnit')}
-      title={t('selectUnit')}
-      search={search}
-      onChanged={onChanged}
-      testID="unit-selector"
-    />
-  );
-}
-
-const mealPartId = (m: MealPartEntityDto) => m.id;
-const mealPartName = (m: MealPartEntityDto) => m.mealPartName;
-const foodId = (f: FoodModel) => f.id;
-const foodName = (f: FoodModel) => f.foodName;
-// The unit selector knows a unit by its pairing id, not by `unitId`.
-const unitId = (u: FoodUnitViewDto) => u.id;
-const unitName = (u: FoodUnitViewDto) => u.unitName;
-const unitDetail = (u: FoodUnitViewDto) => calorieLine(u.calorie);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

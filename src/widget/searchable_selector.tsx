@@ -100,16 +100,7 @@ export function SearchableSelector({
         <Icon source={openGlyph} color={colors.textSecondary} />
       </Pressable>
       {chosen ? (
-        <Pressable
-          onPress={clear}
-          accessibilityRole="button"
-          accessibilityLabel={`${t('clear')}: ${hint}`}
-          hitSlop={8}
-          testID={`${testID}-clear`}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <Icon source={closeGlyph} size={20} color={colors.textSecondary} />
-        </Pressable>
+        <ClearButton label={`${t('clear')}: ${hint}`} onPress={clear} testID={`${testID}-clear`} />
       ) : null}
       {open ? (
         <SelectorDialog
@@ -189,19 +180,14 @@ function SelectorDialog({
           testID={`${testID}-search`}
         />
         {keyword !== '' ? (
-          <Pressable
+          <ClearButton
+            label={t('clear')}
             onPress={() => {
               setKeyword('');
               input.current?.focus();
             }}
-            accessibilityRole="button"
-            accessibilityLabel={t('clear')}
-            hitSlop={8}
             testID={`${testID}-search-clear`}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <Icon source={closeGlyph} size={20} color={colors.textSecondary} />
-          </Pressable>
+          />
         ) : null}
       </View>
       <FlatList
@@ -255,6 +241,29 @@ const Row = memo(function Row({
   );
 });
 
+function ClearButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <Icon source={closeGlyph} size={20} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
 function ItemTexts({ item }: { item: SelectorItem }) {
   return (
     <>
@@ -299,6 +308,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 4 },
+
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
