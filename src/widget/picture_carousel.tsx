@@ -1,0 +1,190 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+type Props = {
+  /** Picture addresses, in order. */
+  children: React.ReactNode[];
+  height: number;
+  /** Automatic advance while nobody touches the strip. */
+  intervalMs?: number;
+  durationMs?: number;
+  accessibilityLabel?: string;
+};
+
+// The material "fast out, slow in" curve.
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Where the strip stands: the slot shown, in page widths (copies included). */
+class StripMotion {
+  private slot: number;
+  private moving = false;
+
+  constructor(slot: number) {
+    this.slot = slot;
+  }
+
+  current(): number {
+    return this.slot;
+  }
+
+  isMoving(): boolean {
+    return this.moving;
+  }
+
+  stand(slot: number): void {
+    this.slot = slot;
+    this.moving = false;
+  }
+
+  start(target: number): void {
+    this.slot = target;
+    this.moving = true;
+  }
+
+  stop(): void {
+    this.moving = false;
+  }
+}
+
+/**
+ * One page at a time, wrapping around at both ends: the strip holds a copy of
+ * the last page before the first and of the first after the last, and jumps
+ * back to the real page once a change onto a copy has finished.
+ */
+export function PictureCarousel({
+  children,
+  height,
+  intervalMs = 8000,
+  durationMs = 800,
+  accessibilityLabel,
+}: Props) {
+  const count = children.length;
+  const wraps = count > 1;
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const [touched, setTouched] = useState(false);
+  const [offset] = useState(() => new Animated.Value(0));
+  // Read and written by the gesture and animation callbacks only.
+  const [motion] = useState(() => new StripMotion(wraps ? 1 : 0));
+
+  const place = useCallback(
+    (at: number) => {
+      motion.stand(at);
+      offset.setValue(-at * width);
+    },
+    [offset, width, motion],
+  );
+
+  useEffect(() => {
+    place(wraps ? 1 : 0);
+    setPage(0);
+  }, [place, wraps, count]);
+
+  const go = useCallback(
+    (direction: -1 | 0 | 1) => {
+      if (!wraps || width === 0) return;
+      const target = motion.current() + direction;
+      motion.start(target);
+      Animated.timing(offset, {
+        toValue: -target * width,
+        duration: durationMs,
+        easing: FAST_OUT_SLOW_IN,
+        useNativeDriver,
+      }).start(({ finished }) => {
+        motion.stop();
+        if (!finished) return;
+        // From a copy back onto the page it copies.
+        const real = target === 0 ? count : target === count + 1 ? 1 : target;
+        place(real);
+        setPage(real - 1);
+      });
+    },
+    [wraps, width, offset, durationMs, count, place, motion],
+  );
+
+  useEffect(() => {
+    if (!wraps || touched || width === 0) return;
+    const timer = setInterval(() => {
+      if (!motion.isMoving()) go(1);
+    }, intervalMs);
+    return () => clearInterval(timer);
+  }, [wraps, touched, width, intervalMs, go, motion]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          wraps && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          offset.stopAnimation();
+          setTouched(true);
+        },
+        onPanResponderMove: (_e, g) => offset.setValue(-motion.current() * width + g.dx),
+        onPanResponderRelease: (_e, g) => {
+          setTouched(false);
+          // Snaps to the next page past a fifth of the width or on a flick, else back.
+          const far = Math.abs(g.dx) > width / 5 || Math.abs(g.vx) > 0.3;
+          go(far ? (g.dx < 0 ? 1 : -1) : 0);
+        },
+        onPanResponderTerminate: () => {
+          setTouched(false);
+          go(0);
+        },
+      }),
+    [wraps, offset, width, go, motion],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  const slots = wraps ? [children[count - 1], ...children, children[0]] : children;
+  return (
+    <View
+      style={[styles.viewport, { height }]}
+      onLayout={onLayout}
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={() => setTouched(false)}
+      onTouchCancel={() => setTouched(false)}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min: 1, max: count, now: page + 1 }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => go(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      testID="picture-carousel"
+      {...pan.panHandlers}
+    >
+      <Animated.View
+        style={[styles.strip, { width: width * slots.length, transform: [{ translateX: offset }] }]}
+      >
+        {slots.map((child, i) => {
+          const copy = wraps && (i === 0 || i === slots.length - 1);
+          return (
+            <View
+              key={copy ? `copy-${i}` : `page-${i}`}
+              style={{ width, height }}
+              testID={copy ? undefined : 'carousel-page'}
+              importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={copy}
+            >
+              {child}
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { width: '100%', overflow: 'hidden' },
+  strip: { flexDirection: 'row', height: '100%' },
+});
