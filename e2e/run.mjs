@@ -29,6 +29,9 @@ export const docScreens = [
   'menu',
   'about',
   'reset-dialog',
+  'trainings',
+  'training-detail',
+  'training-favourites',
 ];
 
 const chromium = findChromium();

@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { CategoryApi } from '../api/category_api';
 import { TrainingApi } from '../api/training_api';
@@ -129,6 +137,7 @@ export function TrainingListScreen() {
       renderTabBar={buildTabBarHeader}
       onIndexChange={setTabIndex}
       initialLayout={{ width }}
+      pagerStyle={styles.pager}
     />
   );
 
@@ -155,4 +164,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.white, height: 2.5 },
   list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingVertical: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Sideways drags belong to the pages, not to the browser's back gesture.
+  pager: Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
 });

@@ -185,6 +185,11 @@ export function PictureCarousel({
 }
 
 const styles = StyleSheet.create({
-  viewport: { width: '100%', overflow: 'hidden' },
+  viewport: {
+    width: '100%',
+    overflow: 'hidden',
+    // Sideways drags move the strip, not the browser's history.
+    ...Platform.select({ web: { touchAction: 'pan-y' } as object, default: {} }),
+  },
   strip: { flexDirection: 'row', height: '100%' },
 });
