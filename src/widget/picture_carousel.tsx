@@ -23,42 +23,24 @@ type Props = {
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Where the strip stands: the slot shown, in page widths (copies included). */
-class StripMotion {
-  private slot: number;
-  private moving = false;
+/** The slot the strip stands on, in page widths (copies included). */
+class StripSlot {
+  constructor(private slot: number) {}
 
-  constructor(slot: number) {
-    this.slot = slot;
-  }
-
-  current(): number {
+  get(): number {
     return this.slot;
   }
 
-  isMoving(): boolean {
-    return this.moving;
-  }
-
-  stand(slot: number): void {
+  set(slot: number): void {
     this.slot = slot;
-    this.moving = false;
-  }
-
-  start(target: number): void {
-    this.slot = target;
-    this.moving = true;
-  }
-
-  stop(): void {
-    this.moving = false;
   }
 }
 
 /**
  * One page at a time, wrapping around at both ends: the strip holds a copy of
- * the last page before the first and of the first after the last, and jumps
- * back to the real page once a change onto a copy has finished.
+ * the last page before the first and of the first after the last, and moves
+ * from a copy onto the page it copies once at rest there (or when a touch or
+ * the next change starts), which looks the same.
  */
 export function PictureCarousel({
   children,
@@ -74,14 +56,14 @@ export function PictureCarousel({
   const [touched, setTouched] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   // Read and written by the gesture and animation callbacks only.
-  const [motion] = useState(() => new StripMotion(wraps ? 1 : 0));
+  const [slot] = useState(() => new StripSlot(wraps ? 1 : 0));
 
   const place = useCallback(
     (at: number) => {
-      motion.stand(at);
+      slot.set(at);
       offset.setValue(-at * width);
     },
-    [offset, width, motion],
+    [offset, width, slot],
   );
 
   useEffect(() => {
@@ -89,35 +71,39 @@ export function PictureCarousel({
     setPage(0);
   }, [place, wraps, count]);
 
+  // Off a copy onto the page it copies, keeping any part-way position.
+  const settleOnPage = useCallback(() => {
+    const at = slot.get();
+    const real = at === 0 ? count : at === count + 1 ? 1 : at;
+    if (real === at) return;
+    offset.stopAnimation((value) => offset.setValue(value - (real - at) * width));
+    slot.set(real);
+  }, [slot, count, offset, width]);
+
   const go = useCallback(
     (direction: -1 | 0 | 1) => {
       if (!wraps || width === 0) return;
-      const target = motion.current() + direction;
-      motion.start(target);
+      settleOnPage();
+      const target = slot.get() + direction;
+      slot.set(target);
+      setPage((((target - 1) % count) + count) % count);
       Animated.timing(offset, {
         toValue: -target * width,
         duration: durationMs,
         easing: FAST_OUT_SLOW_IN,
         useNativeDriver,
       }).start(({ finished }) => {
-        motion.stop();
-        if (!finished) return;
-        // From a copy back onto the page it copies.
-        const real = target === 0 ? count : target === count + 1 ? 1 : target;
-        place(real);
-        setPage(real - 1);
+        if (finished) settleOnPage();
       });
     },
-    [wraps, width, offset, durationMs, count, place, motion],
+    [wraps, width, offset, durationMs, count, slot, settleOnPage],
   );
 
   useEffect(() => {
     if (!wraps || touched || width === 0) return;
-    const timer = setInterval(() => {
-      if (!motion.isMoving()) go(1);
-    }, intervalMs);
+    const timer = setInterval(() => go(1), intervalMs);
     return () => clearInterval(timer);
-  }, [wraps, touched, width, intervalMs, go, motion]);
+  }, [wraps, touched, width, intervalMs, go]);
 
   const pan = useMemo(
     () =>
@@ -126,9 +112,10 @@ export function PictureCarousel({
           wraps && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           offset.stopAnimation();
+          settleOnPage();
           setTouched(true);
         },
-        onPanResponderMove: (_e, g) => offset.setValue(-motion.current() * width + g.dx),
+        onPanResponderMove: (_e, g) => offset.setValue(-slot.get() * width + g.dx),
         onPanResponderRelease: (_e, g) => {
           setTouched(false);
           // Snaps to the next page past a fifth of the width or on a flick, else back.
@@ -140,7 +127,7 @@ export function PictureCarousel({
           go(0);
         },
       }),
-    [wraps, offset, width, go, motion],
+    [wraps, offset, width, go, slot, settleOnPage],
   );
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
