@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TrainingApi } from '../api/training_api';
 import { UserFavouriteTrainingApi } from '../api/user_favourite_training_api';
 import type { TrainingWithDetailDto } from '../model/training_with_detail_dto';
@@ -11,7 +11,7 @@ import { t } from '../shared/i18n';
 import { mediaAddress } from '../shared/media';
 import { useBackPressed, useScreenParams } from '../shared/navigator_helper';
 import { StringHelper } from '../shared/string_helper';
-import { colors } from '../shared/theme';
+import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { NetworkImage } from '../widget/network_image';
@@ -169,15 +169,7 @@ const card = {
   borderRadius: 4,
   backgroundColor: colors.white,
   elevation: 1,
-  ...Platform.select({
-    web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
-    default: {
-      shadowColor: '#000',
-      shadowOpacity: 0.2,
-      shadowRadius: 1.5,
-      shadowOffset: { width: 0, height: 1 },
-    },
-  }),
+  ...raisedShadow,
 } as const;
 
 const styles = StyleSheet.create({

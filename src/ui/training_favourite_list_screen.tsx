@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TrainingApi } from '../api/training_api';
 import { UserFavouriteTrainingApi } from '../api/user_favourite_training_api';
 import type { TrainingDto } from '../model/training_dto';
@@ -14,7 +14,7 @@ import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { MaterialButton } from '../widget/material_button';
 import { RetryPage } from '../widget/retry_page';
-import { TRAINING_ROW_STRIDE, TrainingRow, trainingTitle } from '../widget/training_row';
+import { TrainingList, TrainingRow, trainingTitle } from '../widget/training_row';
 
 const binGlyph = require('../../assets/icons/delete.png');
 const BIN_RED = '#F44336';
@@ -71,7 +71,7 @@ export function TrainingFavouriteListScreen() {
       'TrainingListScreen',
     );
 
-  const _buildListItem = ({ item }: { item: TrainingDto }) => {
+  const _buildListItem = (item: TrainingDto) => {
     const id = item.id;
     return (
       <TrainingRow
@@ -95,19 +95,7 @@ export function TrainingFavouriteListScreen() {
   const _buildListView = () => {
     if (failed) return <RetryPage onRetry={() => void _getTrainingFavouriteList()} />;
     if (favourites && favourites.length > 0) {
-      return (
-        <FlatList
-          data={favourites}
-          keyExtractor={(item, i) => `${item.id ?? `#${i}`}`}
-          renderItem={_buildListItem}
-          getItemLayout={(_data, index) => ({
-            length: TRAINING_ROW_STRIDE,
-            offset: TRAINING_ROW_STRIDE * index,
-            index,
-          })}
-          contentContainerStyle={styles.list}
-        />
-      );
+      return <TrainingList trainings={favourites} renderRow={_buildListItem} />;
     }
     return (
       <View style={styles.buttonBox}>
@@ -129,7 +117,6 @@ export function TrainingFavouriteListScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingVertical: 4 },
   bin: {
     padding: 12,
     marginRight: 4,

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import {
-  FlatList,
   Platform,
   StyleSheet,
   Text,
@@ -21,7 +20,7 @@ import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { RetryPage } from '../widget/retry_page';
-import { TRAINING_ROW_STRIDE, TrainingRow } from '../widget/training_row';
+import { TrainingList, TrainingRow } from '../widget/training_row';
 
 type Route = { key: string; title: string; categoryId: number | null };
 
@@ -91,21 +90,14 @@ export function TrainingListScreen() {
   }));
   const selected = tabIndex ?? 0;
 
-  const _buildListItem = ({ item }: { item: TrainingDto }) => (
-    <TrainingRow training={item} onPress={() => openDetail(item)} />
+  const _buildListItem = (training: TrainingDto) => (
+    <TrainingRow training={training} onPress={() => openDetail(training)} />
   );
 
   const _buildListView = (categoryId: number | null) => (
-    <FlatList
-      data={tabIndex === null ? [] : trainingsOfCategory(trainings, categoryId)}
-      keyExtractor={(item, i) => `${item.id ?? `#${i}`}`}
-      renderItem={_buildListItem}
-      getItemLayout={(_data, index) => ({
-        length: TRAINING_ROW_STRIDE,
-        offset: TRAINING_ROW_STRIDE * index,
-        index,
-      })}
-      contentContainerStyle={styles.list}
+    <TrainingList
+      trainings={tabIndex === null ? [] : trainingsOfCategory(trainings, categoryId)}
+      renderRow={_buildListItem}
       testID="training-page"
     />
   );
@@ -162,7 +154,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.accent },
   tab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
   indicator: { backgroundColor: colors.white, height: 2.5 },
-  list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingVertical: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Sideways drags belong to the pages, not to the browser's back gesture.
   pager: Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),

@@ -1,17 +1,17 @@
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrainingDto } from '../model/training_dto';
 import { t } from '../shared/i18n';
 import { mediaAddress } from '../shared/media';
-import { colors } from '../shared/theme';
+import { colors, raisedShadow } from '../shared/theme';
 import { NetworkImage } from './network_image';
 
 const logo = require('../../assets/img/logo_white.png');
 
-/** Rows have one height, so lists can place them without measuring. */
-export const TRAINING_ROW_HEIGHT = 80;
+// Rows have one height, so lists place them without measuring.
+const ROW_HEIGHT = 80;
 const ROW_MARGIN = 4;
-export const TRAINING_ROW_STRIDE = TRAINING_ROW_HEIGHT + 2 * ROW_MARGIN;
+const ROW_STRIDE = ROW_HEIGHT + 2 * ROW_MARGIN;
 
 /** A training's title; one without a title still names itself. */
 export function trainingTitle(training: Pick<TrainingDto, 'title'> | null | undefined): string {
@@ -70,11 +70,32 @@ export function TrainingRow({ training, onPress, trailing }: Props) {
   );
 }
 
+type ListProps = {
+  trainings: TrainingDto[];
+  renderRow: (training: TrainingDto) => React.ReactElement;
+  testID?: string;
+};
+
+/** A virtualised, centred list of training rows. */
+export function TrainingList({ trainings, renderRow, testID }: ListProps) {
+  return (
+    <FlatList
+      data={trainings}
+      keyExtractor={(item, i) => `${item.id ?? `#${i}`}`}
+      renderItem={({ item }) => renderRow(item)}
+      getItemLayout={(_data, index) => ({ length: ROW_STRIDE, offset: ROW_STRIDE * index, index })}
+      contentContainerStyle={styles.list}
+      testID={testID}
+    />
+  );
+}
+
 const AVATAR = 48;
 
 const styles = StyleSheet.create({
+  list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingVertical: 4 },
   card: {
-    height: TRAINING_ROW_HEIGHT,
+    height: ROW_HEIGHT,
     marginHorizontal: 3,
     marginVertical: ROW_MARGIN,
     borderRadius: 4,
@@ -82,15 +103,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 1,
-    ...Platform.select({
-      web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
-      default: {
-        shadowColor: '#000',
-        shadowOpacity: 0.2,
-        shadowRadius: 1.5,
-        shadowOffset: { width: 0, height: 1 },
-      },
-    }),
+    ...raisedShadow,
   },
   main: {
     flex: 1,
