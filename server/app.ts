@@ -204,7 +204,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
       if (typeof body === 'string' && body.trim() === '') done(null, undefined);
-      else json(req, body as string, done);
+      else void json(req, body as string, done);
     });
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
