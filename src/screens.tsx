@@ -104,6 +104,9 @@ export const screenRegistry = {
   TrainingFavouriteListScreen: onDemand('favouriteTrainings', () =>
     import('./ui/training_favourite_list_screen').then((m) => m.TrainingFavouriteListScreen),
   ),
+  TrainingDetailScreen: onDemand<{ trainingId: number }>('trainingDetail', () =>
+    import('./ui/training_detail_screen').then((m) => m.TrainingDetailScreen),
+  ),
   FoodValueListScreen: onDemand('myFoodValues', () =>
     import('./ui/food_value_list_screen').then((m) => m.FoodValueListScreen),
   ),
