@@ -1,105 +1,17 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { UserService } from './diary_service';
 import {
   NAME_CLAIM,
   expect,
   newAccount,
   storeBeforeStart,
+  swipeOpen,
   test,
   text,
   toast,
   tokenClaims,
   type IssuedToken,
 } from './fixtures';
-
-const ID_CLAIM = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
-
-type Listed = {
-  id: number;
-  transDate: string;
-  mealPartEntityId: number;
-  amount: number;
-  calorie: number;
-  oil: number;
-  protein: number;
-  carbohydrate: number;
-  gram: number;
-  foodName: string;
-  unitName: string;
-};
-
-type Unit = {
-  foodId: number;
-  unitId: number;
-  unitName: string;
-  calorie: number;
-  oil: number;
-  protein: number;
-  carbohydrate: number;
-  gram: number;
-};
-
-/** The service's calls for one user, straight through its API. */
-class UserService {
-  readonly userId: number;
-
-  constructor(
-    private readonly request: APIRequestContext,
-    readonly issued: IssuedToken,
-  ) {
-    this.userId = Number(tokenClaims(issued.token)[ID_CLAIM]);
-  }
-
-  private headers() {
-    return { authorization: `bearer ${this.issued.token}` };
-  }
-
-  private async data<T>(path: string): Promise<T> {
-    const res = await this.request.get(`/api/${path}`, { headers: this.headers() });
-    expect(res.status()).toBe(200);
-    return ((await res.json()) as { data: T }).data;
-  }
-
-  async unit(foodName: string, unitName: string): Promise<Unit> {
-    const foods = await this.data<{ id: number; foodName: string }[]>('foods/getlist');
-    const food = foods.find((f) => f.foodName === foodName)!;
-    const detail = await this.data<{ foodUnitList: Unit[] }>(
-      `foods/getwithdetailbyid?foodId=${food.id}`,
-    );
-    return detail.foodUnitList.find((u) => u.unitName === unitName)!;
-  }
-
-  /** Adds an entry as the entry screen would send it. */
-  async add(unit: Unit, mealPartEntityId: number, amount: number): Promise<void> {
-    const { foodId, unitId, calorie, oil, protein, carbohydrate, gram } = unit;
-    const res = await this.request.post('/api/userFoodValues/add', {
-      headers: this.headers(),
-      data: {
-        id: null,
-        userId: this.userId,
-        foodId,
-        unitId,
-        mealPartEntityId,
-        amount,
-        transDate: null,
-        calorie,
-        oil,
-        protein,
-        carbohydrate,
-        gram,
-        foodName: null,
-        unitName: null,
-      },
-    });
-    expect(res.status()).toBe(200);
-  }
-
-  async entries(): Promise<Listed[]> {
-    return (
-      (await this.data<Listed[] | null>(`userfoodvalues/getlistbyuserid?userId=${this.userId}`)) ??
-      []
-    );
-  }
-}
 
 async function signIn(
   page: Page,
@@ -123,14 +35,9 @@ async function totalLine(card: Locator, key: Parameters<typeof text>[0]): Promis
   return (await line.locator('div').last().innerText()).trim();
 }
 
-/** Drags an entry row towards its end side, as a finger would, and taps its delete action. */
+/** Swipes an entry row open and taps its delete action. */
 async function swipeDelete(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 130, y, { steps: 8 });
-  await page.mouse.up();
+  await swipeOpen(page, row);
   const action = row.getByRole('button', { name: text('delete') });
   await expect(action).toBeInViewport();
   await action.click();

@@ -3,10 +3,12 @@
 // be read, and trying again works. Actions are rows; the feature screens'
 // loads and saves join as further rows.
 import type { BrowserContext, Page, Route } from '@playwright/test';
+import { UserService } from './diary_service';
 import {
   expect,
   newAccount,
   storeBeforeStart,
+  swipeOpen,
   test,
   text,
   toast,
@@ -254,12 +256,117 @@ const actions: Action[] = [
       await expect(page.getByRole('button', { name: text('gotoTraininglist') })).toBeVisible();
     },
   },
+  {
+    name: 'diary load',
+    path: 'userfoodvalues/getlistbyuserid',
+    registered: true,
+    checksConnectivity: true,
+    prepare: async (s) => {
+      await new UserService(s.page.request, s.issued).add(await simit(s), 1, 1);
+      await openMenu(s);
+      await openDiary(s.page);
+    },
+    run: ({ page }) => page.getByRole('button', { name: text('refresh') }).click(),
+    // A failure status leaves the diary without entries; any fault leaves the page as it is.
+    unchanged: async ({ page }) => {
+      await expect(
+        page.getByRole('heading', { name: text('foodValues'), exact: true }),
+      ).toBeVisible();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByText('Simit', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'diary delete',
+    path: 'userFoodValues/delete',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      await new UserService(s.page.request, s.issued).add(await simit(s), 1, 1);
+      await openMenu(s);
+      await openDiary(s.page);
+    },
+    run: async ({ page }) => {
+      const row = page.getByTestId(/^entry-\d+$/).first();
+      await swipeOpen(page, row);
+      await row.getByRole('button', { name: text('delete') }).click();
+    },
+    unchanged: async ({ page }) => {
+      await expect(page.getByText('Simit', { exact: true })).toBeVisible();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByText(text('emptyFoodValues'))).toBeVisible();
+    },
+  },
+  {
+    name: 'body values load',
+    path: 'userbodyvalues/getlastbyuserid',
+    registered: true,
+    checksConnectivity: true,
+    prepare: async (s) => {
+      await new UserService(s.page.request, s.issued).addBodyValues('K', 30, 60, 165);
+      // The page's code is fetched once beforehand, so only the load meets the fault.
+      await openMenu(s);
+      await s.page.getByTestId('menu-myUserBodyValues').click();
+      await expect(s.page.getByTestId('target-calorie')).toBeVisible();
+      await pageBack(s.page);
+    },
+    run: async ({ page }) => {
+      if (await page.getByTestId('body-age').isVisible()) await pageBack(page);
+      await page.getByTestId('menu-myUserBodyValues').click();
+    },
+    unchanged: async ({ page }) => {
+      await expect(page.getByTestId('body-age')).toBeVisible();
+      await expect(page.getByTestId('target-calorie')).toHaveCount(0);
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('target-calorie')).toHaveText(
+        `${text('targetCalorie')}: 1393.55`,
+      );
+    },
+  },
+  {
+    name: 'body values save',
+    path: 'userbodyvalues/add',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      await openMenu(s);
+      await s.page.getByTestId('menu-myUserBodyValues').click();
+      await expect(s.page.getByTestId('body-age')).toHaveValue('0');
+      await s.page.getByRole('combobox', { name: text('sex') }).click();
+      await s.page.getByRole('menuitem', { name: text('man') }).click();
+      await fill(s.page, bodyFields);
+    },
+    run: ({ page }) => page.getByRole('button', { name: text('save') }).click(),
+    unchanged: async ({ page }) => {
+      await keeps(page, bodyFields);
+      await expect(page.getByTestId('target-calorie')).toHaveCount(0);
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('target-calorie')).toHaveText(
+        `${text('targetCalorie')}: 1869.40`,
+      );
+    },
+  },
 ];
 
 async function openMenu({ page, context, issued }: Setup): Promise<void> {
   await storeBeforeStart(context, issued.token, issued.expiration);
   await page.goto('/');
   await expect(page.getByTestId('greeting')).toBeVisible();
+}
+
+const bodyFields = { 'body-age': '30', 'body-weight': '80', 'body-height': '180' };
+
+const simit = ({ page, issued }: Setup) =>
+  new UserService(page.request, issued).unit('Simit', 'adet');
+
+async function openDiary(page: Page): Promise<void> {
+  await page.getByTestId('menu-myFoodValues').click();
+  await expect(page.getByText('Simit', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
 }
 
 const trainingRow = (page: Page, title: string) =>
