@@ -2,9 +2,11 @@ import { environment } from '../env';
 import { ApiError } from '../shared/api_error';
 import { DEFAULT_LANG, globals } from '../shared/globals';
 import {
+  compactMember,
   isEmptyJson,
   isJsonObject,
   JsonShapeError,
+  loadLosslessReader,
   parseJson,
   stringifyJson,
   type JsonObject,
@@ -21,6 +23,22 @@ export interface ApiResponse {
   body: Uint8Array;
 }
 
+/** A non-empty "data" payload: the service sends objects, arrays or texts. */
+export type ApiData = JsonObject | JsonValue[] | string;
+
+/**
+ * What `getData`/`postData` yield: the parsed payload, else the "message"
+ * (null when absent), or the empty text after a failure already shown.
+ */
+export type ApiResult = { data: ApiData } | string | null;
+
+/** An unwrapped reply: its value for calls classes and its text for `get`/`post`. */
+export interface Reply {
+  result: ApiResult;
+  /** The envelope's text, to re-encode "data" in the order received. */
+  text?: string;
+}
+
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
 /** Sends every service request: fixed headers, bearer token, envelope unwrapping. */
@@ -32,20 +50,30 @@ export class BaseApi {
    * The envelope's compact "data" text, else its "message" (null when
    * absent); the empty text after a failure status, already shown to the user.
    */
-  get(path: string): Promise<string | null> {
-    return this.send('GET', path, undefined);
+  async get(path: string): Promise<string | null> {
+    return replyText(await this.send('GET', path, undefined));
   }
 
   /** As `get`; an absent body sends no body at all. */
-  post(path: string, body?: JsonObject | null): Promise<string | null> {
-    return this.send('POST', path, body ?? undefined);
+  async post(path: string, body?: JsonObject | null): Promise<string | null> {
+    return replyText(await this.send('POST', path, body ?? undefined));
+  }
+
+  /** As `get`, with the payload already parsed (lexemes kept) instead of encoded again. */
+  protected async getData(path: string): Promise<ApiResult> {
+    return (await this.send('GET', path, undefined)).result;
+  }
+
+  /** As `post`, with the payload already parsed. */
+  protected async postData(path: string, body?: JsonObject | null): Promise<ApiResult> {
+    return (await this.send('POST', path, body ?? undefined)).result;
   }
 
   /** Shows the failure of a non-200 reply; always yields the empty text. */
   errorMessage(response: ApiResponse): string {
     if (response.status === 422) {
       // Validation failures always carry a JSON envelope; anything else is a broken reply.
-      const message = envelope(decodeBody(response, true))['message'];
+      const message = envelope(decodeBody(response, true), parseMessage)['message'];
       if (message !== undefined && message !== null && typeof message !== 'string') {
         throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
       }
@@ -55,7 +83,7 @@ export class BaseApi {
     const text = decodeBody(response, false);
     let message: JsonValue | undefined;
     try {
-      const parsed = parseJson(text);
+      const parsed = parseMessage(text);
       if (isJsonObject(parsed)) message = parsed['message'];
     } catch {
       // Not JSON (an HTML error page, an empty body): the raw text is shown.
@@ -68,7 +96,9 @@ export class BaseApi {
     method: 'GET' | 'POST',
     path: string,
     body: JsonObject | undefined,
-  ): Promise<string | null> {
+  ): Promise<Reply> {
+    // Fetched beside the first request, so any result can be read at once.
+    const reader = loadLosslessReader();
     const token = await new LocalStorage().getString('token');
     const url = environment.baseApiUrl + path;
     const headers: [string, string][] = [
@@ -80,36 +110,51 @@ export class BaseApi {
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = stringifyJson(body);
     const response = await exchange(url, init, BaseApi.timeoutMs);
-    return this.unwrap(response);
-  }
-
-  private unwrap(response: ApiResponse): string | null {
-    if (response.status !== 200) return this.errorMessage(response);
-    const reply = envelope(decodeBody(response, true));
-    const data = reply['data'];
-    if (data !== undefined && data !== null) {
-      let empty: boolean;
-      try {
-        empty = isEmptyJson(data);
-      } catch (e) {
-        // A number or truth value as payload: no endpoint sends one.
-        throw new ApiError('badResponse', e);
-      }
-      if (!empty) return stringifyJson(data);
+    if (response.status !== 200) return { result: this.errorMessage(response) };
+    try {
+      await reader;
+    } catch (e) {
+      throw new ApiError('network', e);
     }
-    const message = reply['message'];
-    if (message === undefined || message === null) return null;
-    if (typeof message !== 'string') {
-      throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
-    }
-    return message;
+    return readReply(decodeBody(response, true));
   }
 }
 
-function envelope(text: string): JsonObject {
+/** Unwraps the envelope of a status-200 reply text. */
+export function readReply(text: string): Reply {
+  const reply = envelope(text);
+  const data = reply['data'];
+  if (data !== undefined && data !== null) {
+    let empty: boolean;
+    try {
+      empty = isEmptyJson(data);
+    } catch (e) {
+      // A number or truth value as payload: no endpoint sends one.
+      throw new ApiError('badResponse', e);
+    }
+    if (!empty) return { result: { data: data as ApiData }, text };
+  }
+  const message = reply['message'];
+  if (message === undefined || message === null) return { result: null };
+  if (typeof message !== 'string') {
+    throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
+  }
+  return { result: message };
+}
+
+/** The result of `get`/`post`: "data" encoded again, in the order received. */
+function replyText({ result, text }: Reply): string | null {
+  if (result === null || typeof result === 'string') return result;
+  return (text !== undefined && compactMember(text, 'data')) || stringifyJson(result.data);
+}
+
+// A failure reply is read only for its message, so number lexemes do not matter.
+const parseMessage = (text: string) => JSON.parse(text) as JsonValue;
+
+function envelope(text: string, parse: (text: string) => JsonValue = parseJson): JsonObject {
   let value: JsonValue;
   try {
-    value = parseJson(text);
+    value = parse(text);
   } catch (e) {
     throw new ApiError('badResponse', e);
   }
