@@ -142,10 +142,16 @@ export function readReply(text: string): Reply {
   return { result: message };
 }
 
-/** The result of `get`/`post`: "data" encoded again, in the order received. */
-function replyText({ result, text }: Reply): string | null {
+// A member name that plain objects would move to the front.
+const INDEX_NAME = /"(?:0|[1-9][0-9]*)"[ \t\n\r]*:/;
+
+/** The result of `get`/`post`: "data" encoded again, members in the order received. */
+export function replyText({ result, text }: Reply): string | null {
   if (result === null || typeof result === 'string') return result;
-  return (text !== undefined && compactMember(text, 'data')) || stringifyJson(result.data);
+  if (text !== undefined && INDEX_NAME.test(text)) {
+    return compactMember(text, 'data') ?? stringifyJson(result.data);
+  }
+  return stringifyJson(result.data);
 }
 
 // A failure reply is read only for its message, so number lexemes do not matter.

@@ -3,7 +3,12 @@
  * field can refuse a real and a long id is never rounded.
  */
 export class LosslessNumber {
-  constructor(readonly value: string) {}
+  // Declared, not a class field: a plain assignment keeps the hot path fast.
+  declare readonly value: string;
+
+  constructor(value: string) {
+    (this as { value: string }).value = value;
+  }
 
   valueOf(): number {
     return Number(this.value);
@@ -116,44 +121,47 @@ export function parseFast(text: string): JsonValue | undefined {
     return undefined;
   }
   if (count === 0) return value;
-  const restored = { count: 0 };
-  const result = restore(value, restored);
-  // Fewer markers than rewrites: one landed inside a string.
-  return result !== undefined && restored.count === count ? result : undefined;
-}
-
-function isMarker(x: unknown): x is number {
-  return typeof x === 'number' && (x >= MARKED || x <= -MARKED);
-}
-
-/** Puts the whole-real lexemes back in place of the markers; undefined when one is out of range. */
-function restore(value: JsonValue, restored: { count: number }): JsonValue | undefined {
-  if (isMarker(value)) {
-    // The marker of "-k.0" is -(k + 0.5) * 1e20, so tenths = -(10k + 5).
-    const tenths = Math.round(value / 1e19);
-    if (!(Math.abs(tenths) < MAX_TENTHS)) return undefined;
-    restored.count++;
-    return new LosslessNumber(`${tenths < 0 ? '-' : ''}${(Math.abs(tenths) - 5) / 10}.0`);
+  restored = 0;
+  try {
+    value = restore(value);
+  } catch (e) {
+    if (e === OUT_OF_RANGE) return undefined;
+    throw e;
   }
+  // Fewer markers than rewrites: one landed inside a string.
+  return restored === count ? value : undefined;
+}
+
+let restored = 0;
+const OUT_OF_RANGE = new RangeError('A whole real too large for its marker');
+
+/** The lexeme of a marker: "-k.0" was written as -(k + 0.5) * 1e20, i.e. -(10k + 5) tenths of 1e20. */
+function wholeReal(marker: number): LosslessNumber {
+  const tenths = Math.round(marker / 1e19);
+  if (!(Math.abs(tenths) < MAX_TENTHS)) throw OUT_OF_RANGE;
+  restored++;
+  return new LosslessNumber(tenths < 0 ? `-${(-tenths - 5) / 10}.0` : `${(tenths - 5) / 10}.0`);
+}
+
+/** Puts the whole-real lexemes back in place of the markers (a hot loop: kept plain). */
+function restore(value: JsonValue): JsonValue {
+  if (typeof value === 'number')
+    return value >= MARKED || value <= -MARKED ? wholeReal(value) : value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
-      const item = value[i]!;
-      if (typeof item === 'object' ? item !== null : isMarker(item)) {
-        const fixed = restore(item, restored);
-        if (fixed === undefined) return undefined;
-        value[i] = fixed;
-      }
+      const item = value[i];
+      if (typeof item === 'number') {
+        if (item >= MARKED || item <= -MARKED) value[i] = wholeReal(item);
+      } else if (typeof item === 'object' && item !== null) restore(item);
     }
-    return value;
-  }
-  if (typeof value === 'object' && value !== null && !isLosslessNumber(value)) {
-    for (const key of Object.keys(value)) {
-      const item = value[key]!;
-      if (typeof item === 'object' ? item !== null : isMarker(item)) {
-        const fixed = restore(item, restored);
-        if (fixed === undefined) return undefined;
-        value[key] = fixed;
-      }
+  } else if (typeof value === 'object' && value !== null) {
+    // Fresh from JSON.parse: plain objects only, so `for in` sees own members.
+    const object = value as JsonObject;
+    for (const key in object) {
+      const item = object[key];
+      if (typeof item === 'number') {
+        if (item >= MARKED || item <= -MARKED) object[key] = wholeReal(item);
+      } else if (typeof item === 'object' && item !== null) restore(item);
     }
   }
   return value;
