@@ -3,12 +3,7 @@
  * field can refuse a real and a long id is never rounded.
  */
 export class LosslessNumber {
-  // Declared, not a class field: a plain assignment keeps the hot path fast.
-  declare readonly value: string;
-
-  constructor(value: string) {
-    (this as { value: string }).value = value;
-  }
+  constructor(readonly value: string) {}
 
   valueOf(): number {
     return Number(this.value);
