@@ -15,7 +15,7 @@ import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium.mjs';
+import { chromiumArgs, missingChromiumMessage, resolveChromium } from '../e2e/chromium.mjs';
 import { builds, expoExportWeb, root } from './expo_export.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
@@ -162,7 +162,7 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-const executablePath = findChromium();
+const executablePath = await resolveChromium();
 if (!executablePath) {
   console.error(missingChromiumMessage());
   process.exit(1);
