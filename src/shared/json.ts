@@ -122,20 +122,30 @@ export function parseFast(text: string): JsonValue | undefined {
   } catch (e) {
     if (e === OUT_OF_RANGE) return undefined;
     throw e;
+  } finally {
+    lexemes = new Map();
   }
   // Fewer markers than rewrites: one landed inside a string.
   return restored === count ? value : undefined;
 }
 
 let restored = 0;
+// Diaries repeat their reals ("1.0", "12.0"); one immutable lexeme serves each value of a parse.
+let lexemes = new Map<number, LosslessNumber>();
 const OUT_OF_RANGE = new RangeError('A whole real too large for its marker');
 
 /** The lexeme of a marker: "-k.0" was written as -(k + 0.5) * 1e20, i.e. -(10k + 5) tenths of 1e20. */
 function wholeReal(marker: number): LosslessNumber {
+  restored++;
+  const known = lexemes.get(marker);
+  if (known !== undefined) return known;
   const tenths = Math.round(marker / 1e19);
   if (!(Math.abs(tenths) < MAX_TENTHS)) throw OUT_OF_RANGE;
-  restored++;
-  return new LosslessNumber(tenths < 0 ? `-${(-tenths - 5) / 10}.0` : `${(tenths - 5) / 10}.0`);
+  const lexeme = new LosslessNumber(
+    tenths < 0 ? `-${(-tenths - 5) / 10}.0` : `${(tenths - 5) / 10}.0`,
+  );
+  lexemes.set(marker, lexeme);
+  return lexeme;
 }
 
 /** Puts the whole-real lexemes back in place of the markers (a hot loop: kept plain). */
