@@ -54,6 +54,8 @@ const layer = () => readReply(decodeBytes(bytes, 'utf-8', true)).result.data;
 // What calls classes did before: the result text, then parsing it again.
 const textPath = () => parseJson(replyText(readReply(decodeBytes(bytes, 'utf-8', true))));
 const plain = () => JSON.parse(text);
+// What `response.json()` would do: the same bytes decoded, then the platform's parser.
+const plainBytes = () => JSON.parse(new TextDecoder().decode(bytes));
 
 const read = layer();
 if (!Array.isArray(read) || read.length !== entries || read[0].amount.value !== '1.0') {
@@ -61,8 +63,8 @@ if (!Array.isArray(read) || read.length !== entries || read[0].amount.value !== 
   process.exit(1);
 }
 
-const samples = { plain: [], layer: [], textPath: [] };
-const fns = { plain, layer, textPath };
+const samples = { plain: [], plainBytes: [], layer: [], textPath: [] };
+const fns = { plain, plainBytes, layer, textPath };
 for (let i = 0; i < 3; i++) for (const f of Object.values(fns)) f();
 // Interleaved, so a drift of the machine hits all alike.
 for (let i = 0; i < runs; i++) {
@@ -81,9 +83,13 @@ console.log(
   `\n${entries} diary entries, ${(bytes.length / 1024).toFixed(0)} KB, median of ${runs}`,
 );
 console.log(`JSON.parse of the text                 ${m.plain.toFixed(1).padStart(7)} ms`);
+console.log(`decoding + JSON.parse (response.json)  ${m.plainBytes.toFixed(1).padStart(7)} ms`);
 console.log(`request layer into values              ${m.layer.toFixed(1).padStart(7)} ms`);
 console.log(`result text, then parsed again         ${m.textPath.toFixed(1).padStart(7)} ms`);
 console.log(`ratio  layer/JSON.parse                ${ratio.toFixed(2).padStart(7)}`);
+console.log(
+  `ratio  layer/(decoding + JSON.parse)     ${(m.layer / m.plainBytes).toFixed(2).padStart(7)}`,
+);
 if (maxRatio !== undefined && ratio > maxRatio) {
   console.error(`ratio ${ratio.toFixed(2)} exceeds --max-ratio=${maxRatio}`);
   process.exit(1);

@@ -6,10 +6,7 @@
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(path.join(root, 'package.json'));
 const PACKAGE = '@sparticuz/chromium';
 
 /** Flags that keep a headless run from talking to anything but loopback. */
@@ -35,14 +32,21 @@ const forcePackaged = (env) => env.ZORVELA_PACKAGED_CHROMIUM === '1';
 
 /** Where the packaged build unpacks, one folder per package version; null when not installed. */
 function packagedDir() {
-  let manifest;
+  // Found from the working folder, as npm scripts run there. (No import.meta:
+  // Playwright loads this file through its CommonJS transform.) Its exports
+  // map hides package.json from require.resolve; the entry point is not.
+  let packageRoot;
   try {
-    manifest = require.resolve(`${PACKAGE}/package.json`);
+    const entry = createRequire(path.join(process.cwd(), 'index.js')).resolve(PACKAGE);
+    packageRoot = path.resolve(path.dirname(entry), '..');
   } catch {
     return null;
   }
+  const manifest = path.join(packageRoot, 'package.json');
+  if (!existsSync(manifest)) return null;
   const { version } = JSON.parse(readFileSync(manifest, 'utf8'));
-  return path.join(root, 'node_modules', '.cache', `packaged-chromium-${version}`);
+  const nodeModules = path.resolve(packageRoot, '..', '..');
+  return path.join(nodeModules, '.cache', `packaged-chromium-${version}`);
 }
 
 function systemChromium(env) {

@@ -47,6 +47,17 @@ test.describe('on-demand code', () => {
     await page.waitForLoadState('networkidle');
     expect(chunkOf(scripts(), 'about')).toEqual([]);
 
+    // The menu's face arrives through the browser's own font loading.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (f) => f.family.replace(/"/g, '') === 'Quicksand_500Medium' && f.status === 'loaded',
+          ),
+        ),
+      )
+      .toBe(true);
+
     await page.getByTestId('menu-about').click();
     await expect(page.getByText('Besin Değerleri Referans Kaynağı')).toBeVisible();
     expect(chunkOf(scripts(), 'about')).toHaveLength(1);
