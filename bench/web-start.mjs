@@ -129,8 +129,8 @@ function probe() {
   requestAnimationFrame(check);
 }
 
-/** A throttled, cold page in its own context; `use` gets the page and its CDP session. */
-async function coldPage(browser, use) {
+/** A throttled, cold page in its own context; `measure` gets the page and its CDP session. */
+async function coldPage(browser, measure) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
@@ -157,7 +157,7 @@ async function coldPage(browser, use) {
       uploadThroughput: THROTTLE.uploadBytesPerSecond,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
-    return await use(page, cdp);
+    return await measure(page, cdp);
   } finally {
     await context.close();
   }
