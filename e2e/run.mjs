@@ -29,6 +29,13 @@ export const docScreens = [
   'menu',
   'about',
   'reset-dialog',
+  'food-entry',
+  'food-selector',
+  'diary',
+  'body-values',
+  'trainings',
+  'training-detail',
+  'training-favourites',
 ];
 
 // Playwright's config and setup find the same browser again (the packaged one now unpacked).

@@ -26,3 +26,14 @@ export const appBar = {
   titleSize: 21,
   elevation: 1,
 } as const;
+
+/** The shadow of a surface raised one step (app bar, cards); add `elevation: 1` for Android. */
+export const raisedShadow = Platform.select({
+  web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
+  default: {
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 // Glyphs are black PNGs tinted at run time: a few hundred bytes each instead
 // of an icon font's glyph map in the first-load bundle.
@@ -17,16 +17,18 @@ const glyphs = {
 export type IconName = keyof typeof glyphs;
 
 type Props = {
-  name: IconName;
+  /** A glyph of the first-load set, or `source`: a glyph only an on-demand page uses. */
+  name?: IconName;
+  source?: ImageSourcePropType;
   size?: number;
   color?: string;
   style?: StyleProp<ImageStyle>;
 };
 
-export function Icon({ name, size = 24, color = '#000', style }: Props) {
+export function Icon({ name, source, size = 24, color = '#000', style }: Props) {
   return (
     <Image
-      source={glyphs[name]}
+      source={source ?? (name ? glyphs[name] : undefined)}
       style={[{ width: size, height: size, tintColor: color }, style]}
       accessibilityIgnoresInvertColors
     />
