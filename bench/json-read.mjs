@@ -23,7 +23,7 @@ if (
 // The app's own TypeScript, loaded as CommonJS through tsx.
 const require = createRequire(import.meta.url);
 require('tsx/cjs/api').register();
-const { decodeBytes, readReply, replyText } = require('../src/api/base_api.ts');
+const { decodeBytes, unwrapEnvelope, replyText } = require('../src/api/base_api.ts');
 const { loadLosslessReader, parseJson } = require('../src/shared/json.ts');
 await loadLosslessReader();
 
@@ -50,9 +50,9 @@ for (let i = 0; i < entries; i++) {
 const text = `{"data":[${rows.join(',')}],"message":null}`;
 const bytes = new TextEncoder().encode(text);
 
-const layer = () => readReply(decodeBytes(bytes, 'utf-8', true)).result.data;
+const layer = () => unwrapEnvelope(decodeBytes(bytes, 'utf-8', true)).result.data;
 // What calls classes did before: the result text, then parsing it again.
-const textPath = () => parseJson(replyText(readReply(decodeBytes(bytes, 'utf-8', true))));
+const textPath = () => parseJson(replyText(unwrapEnvelope(decodeBytes(bytes, 'utf-8', true))));
 const plain = () => JSON.parse(text);
 // What `response.json()` would do: the same bytes decoded, then the platform's parser.
 const plainBytes = () => JSON.parse(new TextDecoder().decode(bytes));

@@ -135,7 +135,7 @@ export class BaseApi {
     } catch (e) {
       throw new ApiError('network', e);
     }
-    return readReply(decodeBody(response, true));
+    return unwrapEnvelope(decodeBody(response, true));
   }
 
   /**
@@ -153,7 +153,7 @@ export class BaseApi {
 }
 
 /** Unwraps the envelope of a status-200 reply text. */
-export function readReply(text: string): Reply {
+export function unwrapEnvelope(text: string): Reply {
   const reply = envelope(text);
   const data = reply['data'];
   if (data !== undefined && data !== null) {
