@@ -9,11 +9,11 @@ const readDetail = objectReader((map) => FoodWithDetailDto.fromJson(map), 'food 
 export class FoodApi extends BaseApi {
   /** Null when nothing came back. */
   async getFoodList(): Promise<FoodModel[] | null> {
-    return readReply(await this.get('foods/getlist'), foodModelListFromJson);
+    return readReply(await this.getData('foods/getlist'), foodModelListFromJson);
   }
 
   /** The food-detail call: one food with the units it can be eaten in; null when nothing came back. */
   async getTrainingWithDetailById(foodId: number): Promise<FoodWithDetailDto | null> {
-    return readReply(await this.get(`foods/getwithdetailbyid?foodId=${foodId}`), readDetail);
+    return readReply(await this.getData(`foods/getwithdetailbyid?foodId=${foodId}`), readDetail);
   }
 }

@@ -18,7 +18,7 @@ export class UserFoodValueApi extends BaseApi {
   /** Null when nothing came back; an absent user id goes out as "null". */
   async getUserFoodValueList(): Promise<UserFoodValueDto[] | null> {
     const userId = await new JwtHelper().getUserId();
-    const result = await this.get(`userfoodvalues/getlistbyuserid?userId=${userId}`);
+    const result = await this.getData(`userfoodvalues/getlistbyuserid?userId=${userId}`);
     return readReply(result, userFoodValueDtoListFromJson);
   }
 }

@@ -1,4 +1,5 @@
 import { ApiError } from '../shared/api_error';
+import type { ApiResult } from './base_api';
 import {
   isJsonObject,
   JsonShapeError,
@@ -8,15 +9,16 @@ import {
 } from '../shared/json';
 
 /**
- * Reads a result text into records; null when the text is absent or empty
- * (nothing came back, or a failure the user has already been told about). A
- * text that is not JSON (a bare message) or has the wrong shape is a bad
- * response, so screens can say so instead of failing on a parse error.
+ * Reads a call's result into records; null when nothing came back or after a
+ * failure the user has already been told about. A bare message where records
+ * were asked for (it is read as JSON text, which it hardly ever is) or a
+ * payload of the wrong shape is a bad response, so screens can say so instead
+ * of failing on a parse error.
  */
-export function readReply<T>(result: string | null, read: (value: JsonValue) => T): T | null {
+export function readReply<T>(result: ApiResult, read: (value: JsonValue) => T): T | null {
   if (result === null || result === '') return null;
   try {
-    return read(parseJson(result));
+    return read(typeof result === 'string' ? parseJson(result) : result.data);
   } catch (e) {
     throw new ApiError('badResponse', e);
   }

@@ -10,7 +10,7 @@ export class UserBodyValueApi extends BaseApi {
   /** Null when the user has no record or the call failed visibly. */
   async getLastRecord(): Promise<UserBodyValueModel | null> {
     const userId = await new JwtHelper().getUserId();
-    const result = await this.get(`userbodyvalues/getlastbyuserid?userId=${userId}`);
+    const result = await this.getData(`userbodyvalues/getlastbyuserid?userId=${userId}`);
     return readReply(result, readBodyValue);
   }
 
