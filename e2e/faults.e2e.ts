@@ -261,11 +261,7 @@ const actions: Action[] = [
     path: 'userfoodvalues/getlistbyuserid',
     registered: true,
     checksConnectivity: true,
-    prepare: async (s) => {
-      await new UserService(s.page.request, s.issued).add(await simit(s), 1, 1);
-      await openMenu(s);
-      await openDiary(s.page);
-    },
+    prepare: openDiaryWithOneEntry,
     run: ({ page }) => page.getByRole('button', { name: text('refresh') }).click(),
     // A failure status leaves the diary without entries; any fault leaves the page as it is.
     unchanged: async ({ page }) => {
@@ -282,11 +278,7 @@ const actions: Action[] = [
     path: 'userFoodValues/delete',
     registered: true,
     checksConnectivity: false,
-    prepare: async (s) => {
-      await new UserService(s.page.request, s.issued).add(await simit(s), 1, 1);
-      await openMenu(s);
-      await openDiary(s.page);
-    },
+    prepare: openDiaryWithOneEntry,
     run: async ({ page }) => {
       const row = page.getByTestId(/^entry-\d+$/).first();
       await swipeOpen(page, row);
@@ -360,13 +352,14 @@ async function openMenu({ page, context, issued }: Setup): Promise<void> {
 
 const bodyFields = { 'body-age': '30', 'body-weight': '80', 'body-height': '180' };
 
-const simit = ({ page, issued }: Setup) =>
-  new UserService(page.request, issued).unit('Simit', 'adet');
-
-async function openDiary(page: Page): Promise<void> {
-  await page.getByTestId('menu-myFoodValues').click();
-  await expect(page.getByText('Simit', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+/** A diary with one breakfast simit, open on its day. */
+async function openDiaryWithOneEntry(s: Setup): Promise<void> {
+  const service = new UserService(s.page.request, s.issued);
+  await service.add(await service.unit('Simit', 'adet'), 1, 1);
+  await openMenu(s);
+  await s.page.getByTestId('menu-myFoodValues').click();
+  await expect(s.page.getByText('Simit', { exact: true })).toBeVisible();
+  await expect(s.page.getByTestId('progress-overlay')).toHaveCount(0);
 }
 
 const trainingRow = (page: Page, title: string) =>
