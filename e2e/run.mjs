@@ -29,6 +29,8 @@ export const docScreens = [
   'menu',
   'about',
   'reset-dialog',
+  'notes',
+  'note-editor',
 ];
 
 const chromium = findChromium();
