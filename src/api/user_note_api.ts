@@ -1,7 +1,10 @@
-import { userNoteModelListFromJson, type UserNoteModel } from '../model/user_note_model';
+import { UserNoteModel, userNoteModelListFromJson } from '../model/user_note_model';
 import { ApiError } from '../shared/api_error';
 import { parseJson } from '../shared/json';
 import { BaseApi } from './base_api';
+
+// The note pages load the calls and the record as one piece, on first use.
+export { UserNoteModel };
 
 /** The signed-in user's notes; the service knows the user by the bearer token. */
 export class UserNoteApi extends BaseApi {

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { UserNoteApi } from '../api/user_note_api';
 import type { UserNoteModel } from '../model/user_note_model';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
@@ -18,6 +17,10 @@ const editGlyph = require('../../assets/icons/pencil.png');
 const deleteGlyph = require('../../assets/icons/delete.png');
 const plusGlyph = require('../../assets/icons/plus.png');
 
+// Both note pages load the calls on first use: code that two pages imported
+// directly would be bundled into the app's first load.
+const loadCalls = () => import('../api/user_note_api');
+
 const EDIT_BLUE = '#2196F3';
 const DELETE_RED = '#F44336';
 const ROW_HEIGHT = 72;
@@ -34,6 +37,7 @@ export function UserNoteListScreen() {
     () =>
       guard('_getNoteList', async (setIsLoading) => {
         setIsLoading(true);
+        const { UserNoteApi } = await loadCalls();
         setNotes(await new UserNoteApi().getList());
       }),
     [guard],
@@ -55,6 +59,7 @@ export function UserNoteListScreen() {
   const _delete = (note: UserNoteModel) =>
     guard('_delete', async (setIsLoading) => {
       setIsLoading(true);
+      const { UserNoteApi } = await loadCalls();
       const result = await new UserNoteApi().deleteById(note.id ?? 0);
       setIsLoading(false);
       if (!result) return;
