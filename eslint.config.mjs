@@ -11,6 +11,18 @@ const noSecretLogs = {
   message: 'Do not log tokens, passwords or authorization headers.',
 };
 
+// Layers: platform modules know only the settings and the theme; the request
+// layer and the helpers never reach up into screens or views (the screen
+// registry's types excepted). Tests may import what they need.
+const upward = (dir) => ({
+  regex: `^\\.\\./(${dir})(/|$)`,
+  message: 'api/ and shared/ do not import screens or views.',
+});
+const layerFiles = (dir) => ({
+  files: [`src/${dir}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,6 +54,57 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', noSecretLogs],
       // Assets are required by path, the React Native way.
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    ...layerFiles('platform'),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!(env|shared/theme)$)',
+              message: 'platform/ imports only src/env and src/shared/theme.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...['api', 'shared'].map((dir) => ({
+    ...layerFiles(dir),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            upward('ui|widget'),
+            {
+              regex: '^\\.\\./screens$',
+              allowTypeImports: true,
+              message: 'Only the types of the screen registry.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  // A promise nobody awaits loses its failure; one handed to a callback that
+  // ignores results does too.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        // Files still import React for JSX; keep counting that as a use.
+        jsxPragma: 'React',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
 );

@@ -1,11 +1,16 @@
-// Two worlds: screens and widgets run under the Expo preset (React Native
-// renderer); the request layer, helpers and the service run on plain Node so
-// they can talk real HTTP to servers on 127.0.0.1.
+// Three worlds: screens and widgets run under the Expo preset (React Native
+// renderer, the native variants of src/platform/); the web variants of
+// src/platform/ run in a browser-like document with React Native for the web;
+// the request layer, helpers and the service run on plain Node so they can
+// talk real HTTP to servers on 127.0.0.1.
+const WEB_TESTS = '\\.web\\.test\\.tsx?$';
+
 const nodeProject = (displayName, roots) => ({
   displayName,
   testEnvironment: 'node',
   roots,
   testMatch: ['**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', WEB_TESTS],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(lossless-json|jose)/)'],
 });
@@ -17,7 +22,15 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', WEB_TESTS],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
     },
     nodeProject('core', ['<rootDir>/src', '<rootDir>/scripts']),
     nodeProject('server', ['<rootDir>/server']),

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -40,6 +41,8 @@ export interface Service {
   url: string;
   /** Seeded accounts by label ("Admin", "Company", the demo user). */
   accounts: Record<string, { email: string; password: string }>;
+  /** The service's database, read for its development outbox (the reset mails). */
+  dbPath: string;
 }
 
 function readService(): Service {
@@ -141,6 +144,12 @@ interface Fixtures {
   register: (account: Account) => Promise<IssuedToken>;
   /** Logs in through the service's API. */
   apiLogin: (login: string, password: string) => Promise<IssuedToken>;
+  /**
+   * Sets a new password the way a user does: asks for the reset link, takes it
+   * from the service's outbox and sends the reset form. Every token issued
+   * before then is refused by the service from now on.
+   */
+  resetPassword: (email: string, password: string) => Promise<void>;
   /** Saves the page as test-results/screens/<name>.png. */
   snap: (name: string) => Promise<void>;
   tokenGuard: void;
@@ -202,6 +211,21 @@ export const test = base.extend<Fixtures>({
       const reply = await postJson(request, 'auth/login', { emailOrUserName: login, password });
       leakWatch.addToken(reply.token);
       return reply;
+    });
+  },
+
+  resetPassword: async ({ request, service }, provide) => {
+    await provide(async (email, password) => {
+      const asked = await request.get(
+        `/api/auth/createandsendpasswordlink?userNameOrEmail=${encodeURIComponent(email)}`,
+      );
+      expect(asked.status()).toBe(200);
+      const link = lastResetLink(service.dbPath, email);
+      const token = new URL(link).searchParams.get('token') ?? '';
+      const sent = await request.post('/reset-password', {
+        form: { token, password, passwordConfirm: password },
+      });
+      expect(sent.status()).toBe(200);
     });
   },
 
@@ -310,4 +334,30 @@ export async function storeBeforeStart(
     },
     { tokenKey: TOKEN_KEY, expirationKey: EXPIRATION_KEY, token, expiration },
   );
+}
+
+/** The newest reset link mailed to an address, from the development outbox. */
+function lastResetLink(dbPath: string, email: string): string {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const row = db
+      .prepare('SELECT link FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
+      .get(email) as { link: string | null } | undefined;
+    if (!row?.link) throw new Error(`no reset mail for ${email} in the outbox`);
+    return row.link;
+  } finally {
+    db.close();
+  }
+}
+
+/** Starts the app with an account's token stored and waits for the menu to greet it. */
+export async function startSignedIn(
+  page: Page,
+  context: BrowserContext,
+  account: Account,
+  issued: IssuedToken,
+): Promise<void> {
+  await storeBeforeStart(context, issued.token, issued.expiration);
+  await page.goto('/');
+  await expect(page.getByTestId('greeting')).toHaveText(`Hoşgeldiniz ${account.name}`);
 }

@@ -31,8 +31,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const { outDir } = await ensureWebBuild({ outDir: path.join(root, 'dist'), quiet: true });
 
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'zorvela-e2e-'));
+  const dbPath = path.join(tmp, 'zorvela.db');
   const service = await startServer({
-    dbPath: path.join(tmp, 'zorvela.db'),
+    dbPath,
     mediaDir: path.join(tmp, 'media'),
     webDir: outDir,
     port: 0,
@@ -51,7 +52,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         password: a.password,
       };
     }
-    const handed: Service = { url: service.url, accounts };
+    const handed: Service = { url: service.url, accounts, dbPath };
     process.env.ZORVELA_E2E_SERVICE = JSON.stringify(handed);
   } catch (err) {
     await service.close();

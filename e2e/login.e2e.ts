@@ -5,7 +5,7 @@ import {
   TOKEN_KEY,
   expect,
   newAccount,
-  storeBeforeStart,
+  startSignedIn,
   stored,
   storedKeys,
   test,
@@ -120,15 +120,20 @@ test('logout returns to the home page and back does not lead into the menu', asy
 }) => {
   const account = newAccount('logout', 'Zeynep Kaya');
   const issued = await register(account);
-  await storeBeforeStart(context, issued.token, issued.expiration);
-  await page.goto('/');
-  await expect(page.getByTestId('greeting')).toHaveText(`Hoşgeldiniz ${account.name}`);
+  await startSignedIn(page, context, account, issued);
 
   // The browser's back button closes a pushed page.
   await page.getByTestId('menu-about').click();
-  await expect(page.getByRole('heading', { name: text('about'), exact: true })).toBeVisible();
+  const aboutTitle = page.getByRole('heading', { name: text('about'), exact: true });
+  await expect(aboutTitle).toBeVisible();
+  // Screen readers hear where they are: the tab is named and focus sits on the title.
+  await expect(page).toHaveTitle(`${text('about')} – ${text('title')}`);
+  await expect(aboutTitle).toBeFocused();
   await page.goBack();
   await expect(page.getByTestId('menu-logout')).toBeVisible();
+  await expect(page).toHaveTitle(text('title'));
+  await expect(page.locator(':focus')).toHaveText(text('title'));
+  await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
   await snap('menu-back');
 
   await page.getByTestId('menu-logout').click();

@@ -142,7 +142,7 @@ function loggerOptions(logger: ServiceOptions['logger']): FastifyServerOptions['
 
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
   const timeZone = resolveTimeZone(options.timeZone);
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, { timeZone });
   const repos = createRepos(db);
 
   let demoAccounts: PrintedAccount[] = [];
@@ -151,7 +151,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       options.mediaDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'media');
     seedCatalogue(repos, ensureTrainingMedia(mediaDir));
     if (options.seedDemo ?? !options.production) {
-      demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword });
+      demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
     }
 
     const app = Fastify({
@@ -204,7 +204,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
       if (typeof body === 'string' && body.trim() === '') done(null, undefined);
-      else json(req, body as string, done);
+      else void json(req, body as string, done);
     });
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',

@@ -55,6 +55,12 @@ function listFiles(dir: string, out: string[]): void {
   }
 }
 
+function envHash(env: Record<string, string>): string {
+  const hash = crypto.createHash('sha256');
+  for (const key of Object.keys(env).sort()) hash.update(`${key}=${env[key]}\0`);
+  return hash.digest('hex').slice(0, 16);
+}
+
 /** A hash over everything the export depends on, including the public settings it inlines. */
 export function webInputsHash(root: string, env: Record<string, string>): string {
   const files: string[] = [];
@@ -107,10 +113,15 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuild
   fs.rmSync(stamp, { force: true });
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   const output: string[] = [];
+  // The bundler's transform cache does not key on the inlined public settings,
+  // so a build for other settings (a bench, another checkout) could leak its
+  // addresses into this one: each settings set gets a cache of its own.
+  const tmp = path.join(root, 'node_modules', '.cache', 'web-build', envHash(env));
+  fs.mkdirSync(tmp, { recursive: true });
   const code = await new Promise<number>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
-      env: { ...process.env, ...env, CI: '1' },
+      env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     const keep = (chunk: Buffer) => {

@@ -9,10 +9,19 @@ export type Request = {
   headers: Record<string, string>;
   /** The decoded JSON body, or undefined when none was sent. */
   body: unknown;
+  /** The body text exactly as sent (so `3.0` and `3` differ), or undefined. */
+  rawBody: string | undefined;
 };
 
-/** A reply: status and envelope, or an Error to make fetch reject (no response). */
-export type Reply = { status?: number; body?: unknown } | Error;
+/**
+ * A reply: status and envelope (written with JSON.stringify), or `raw` text
+ * sent byte for byte with its own content type, or an Error to make fetch
+ * reject (no response).
+ */
+export type Reply =
+  | { status?: number; body?: unknown; raw?: undefined; contentType?: undefined }
+  | { status?: number; raw: string; contentType?: string | null; body?: undefined }
+  | Error;
 
 type Handler = (req: Request) => Reply | Promise<Reply>;
 
@@ -46,6 +55,7 @@ export class FakeService {
       path,
       headers: Object.fromEntries(init.headers as [string, string][]),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      rawBody: typeof init.body === 'string' ? init.body : undefined,
     };
     this.requests.push(req);
     const handler = this.routes.get(`${method} ${path.split('?')[0]}`);
@@ -53,11 +63,14 @@ export class FakeService {
       ? await handler(req)
       : { status: 404, body: { message: `no route ${method} ${path}` } };
     if (reply instanceof Error) throw reply;
-    const bytes = new TextEncoder().encode(JSON.stringify(reply.body ?? {}));
+    const text = reply.raw ?? JSON.stringify(reply.body ?? {});
+    const contentType =
+      reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+    const bytes = new TextEncoder().encode(text);
     return {
       status: reply.status ?? 200,
       headers: {
-        get: (name: string) => (name === 'content-type' ? 'application/json; charset=utf-8' : null),
+        get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
       },
       arrayBuffer: async () => bytes.buffer,
     };

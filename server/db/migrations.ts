@@ -1,14 +1,23 @@
 import type Database from 'better-sqlite3';
+import { dayInZone, machineTimeZone } from '../lib/dates';
 
-interface Migration {
+/** What a migration may need besides the database: the service's settings. */
+export interface MigrationEnv {
+  timeZone: string;
+}
+
+export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** Runs after `sql`, in the same transaction, for changes SQL alone cannot make. */
+  run?: (db: Database.Database, env: MigrationEnv) => void;
 }
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
-// Times are stored as epoch milliseconds and formatted on the way out.
-const MIGRATIONS: Migration[] = [
+// Times are stored as epoch milliseconds, diary days as day numbers; both are formatted on
+// the way out.
+export const MIGRATIONS: Migration[] = [
   {
     version: 1,
     name: 'initial schema',
@@ -165,10 +174,66 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'diary entries carry their calendar day',
+    // The diary is grouped by day, so an entry stores the day it belongs to (a day
+    // number, 1970-01-01 = 0, taken in the service's zone when it is added) and keeps
+    // the moment of the add as created_at. diary_versions counts changes to what a
+    // user's diary list shows, so a cached list can tell it is stale; row 0 counts
+    // changes to the food and unit names the list joins. Versions only grow: there is
+    // no foreign key, so an id reused after a deletion never meets an old version.
+    sql: `
+      ALTER TABLE user_food_values RENAME COLUMN trans_date TO created_at;
+      ALTER TABLE user_food_values ADD COLUMN trans_day INTEGER NOT NULL DEFAULT 0;
+      DROP INDEX user_food_values_user;
+      CREATE INDEX user_food_values_day ON user_food_values(user_id, trans_day DESC, id);
+
+      CREATE TABLE diary_versions (
+        user_id INTEGER PRIMARY KEY,
+        version INTEGER NOT NULL
+      );
+      CREATE TRIGGER diary_insert AFTER INSERT ON user_food_values BEGIN
+        INSERT INTO diary_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER diary_delete AFTER DELETE ON user_food_values BEGIN
+        INSERT INTO diary_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER diary_update AFTER UPDATE ON user_food_values BEGIN
+        INSERT INTO diary_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        INSERT INTO diary_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER diary_food_name AFTER UPDATE OF food_name ON foods
+        WHEN OLD.food_name IS NOT NEW.food_name BEGIN
+        INSERT INTO diary_versions (user_id, version) VALUES (0, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER diary_unit_name AFTER UPDATE OF unit_name ON units
+        WHEN OLD.unit_name IS NOT NEW.unit_name BEGIN
+        INSERT INTO diary_versions (user_id, version) VALUES (0, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+    `,
+    run: (db, env) => {
+      const rows = db.prepare('SELECT id, created_at AS at FROM user_food_values').all() as {
+        id: number;
+        at: number;
+      }[];
+      const setDay = db.prepare('UPDATE user_food_values SET trans_day = ? WHERE id = ?');
+      for (const row of rows) setDay.run(dayInZone(row.at, env.timeZone), row.id);
+    },
+  },
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
-export function migrate(db: Database.Database): void {
+export function migrate(
+  db: Database.Database,
+  env: MigrationEnv = { timeZone: machineTimeZone() },
+): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
@@ -187,6 +252,7 @@ export function migrate(db: Database.Database): void {
     if (applied.has(m.version)) continue;
     db.transaction(() => {
       db.exec(m.sql);
+      m.run?.(db, env);
       record.run(m.version, m.name, Date.now());
     })();
   }

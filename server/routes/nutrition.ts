@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, formatDate, type ServiceContext } from '../http/context';
+import { authenticate, type ServiceContext } from '../http/context';
+import { EncodedReplyCache, sendEncoded } from '../http/encoded_replies';
+import { dayInZone, formatServiceDay } from '../lib/dates';
 import { data, done } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
 import { int, num, parseBody, queryId } from '../lib/validation';
+import type { FoodValueRow } from '../repos/food_values';
 import type { FoodUnit } from '../repos/foods';
 import { requireOwnUserIdBody, requireOwnUserIdQuery, requireOwner } from './ownership';
 
 const MAX_AMOUNT = 10_000;
+// Diary lists kept encoded; a 10,000-entry diary is about 2.3 MB of JSON.
+const DIARY_CACHE_BYTES = 64 * 1024 * 1024;
 
 const foodUnitDto = (u: FoodUnit) => ({
   id: u.id,
@@ -36,8 +41,41 @@ const foodValueBody = z.object({
     .max(MAX_AMOUNT, { error: `Miktar en fazla ${MAX_AMOUNT} olabilir.` }),
 });
 
+/**
+ * The list reply's JSON. Rows come from SQLite as arrays (cheaper than row objects);
+ * the entry objects are made here only because JSON.stringify writes them faster than
+ * string building does, and it keeps the reply exactly what the serializer wrote.
+ */
+export function diaryListJson(rows: FoodValueRow[]): string {
+  const days = new Map<number, string>();
+  const entries = new Array<object>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i]!;
+    let transDate = days.get(r[6]);
+    if (transDate === undefined) days.set(r[6], (transDate = formatServiceDay(r[6])));
+    entries[i] = {
+      id: r[0],
+      userId: r[1],
+      foodId: r[2],
+      unitId: r[3],
+      mealPartEntityId: r[4],
+      amount: r[5],
+      transDate,
+      calorie: r[7],
+      oil: r[8],
+      protein: r[9],
+      carbohydrate: r[10],
+      gram: r[11],
+      foodName: r[12],
+      unitName: r[13],
+    };
+  }
+  return JSON.stringify(data(entries));
+}
+
 export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos } = ctx;
+  const diaries = new EncodedReplyCache<number>(DIARY_CACHE_BYTES);
 
   app.get('/api/foods/getlist', async (req) => {
     await authenticate(ctx, req);
@@ -62,13 +100,15 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     if (!repos.foods.findById(body.foodId)) throw invalid('Besin bulunamadı.');
     const unit = repos.foods.findPairing(body.foodId, body.unitId);
     if (!unit) throw invalid('Seçilen birim bu besin için tanımlı değil.');
+    const now = Date.now();
     repos.foodValues.add({
       userId: me.id,
       foodId: unit.foodId,
       unitId: unit.unitId,
       mealPartEntityId: body.mealPartEntityId,
       amount: body.amount,
-      transDate: Date.now(),
+      transDay: dayInZone(now, ctx.timeZone),
+      createdAt: now,
       calorie: unit.calorie,
       oil: unit.oil,
       protein: unit.protein,
@@ -88,26 +128,13 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     return done('Silindi.');
   });
 
-  app.get('/api/userfoodvalues/getlistbyuserid', async (req) => {
+  // Served from the encoded reply while the user's diary is unchanged. The version is
+  // read before the rows: a change landing in between makes the next request rebuild.
+  app.get('/api/userfoodvalues/getlistbyuserid', { compress: false }, async (req, reply) => {
     const me = await authenticate(ctx, req);
     requireOwnUserIdQuery(req.query, me);
-    return data(
-      repos.foodValues.listOf(me.id).map((v) => ({
-        id: v.id,
-        userId: v.userId,
-        foodId: v.foodId,
-        unitId: v.unitId,
-        mealPartEntityId: v.mealPartEntityId,
-        amount: v.amount,
-        transDate: formatDate(ctx, v.transDate),
-        calorie: v.calorie,
-        oil: v.oil,
-        protein: v.protein,
-        carbohydrate: v.carbohydrate,
-        gram: v.gram,
-        foodName: v.foodName,
-        unitName: v.unitName,
-      })),
-    );
+    const version = repos.foodValues.versionOf(me.id);
+    const kept = diaries.get(me.id, version, () => diaryListJson(repos.foodValues.listOf(me.id)));
+    return sendEncoded(req, reply, kept);
   });
 }

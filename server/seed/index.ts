@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { dayInZone, machineTimeZone } from '../lib/dates';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Repos } from '../repos';
 import type { TrainingMedia } from '../media/pictures';
@@ -59,7 +60,7 @@ function randomDemoPassword(): string {
 }
 
 /** A small deterministic generator, so every fresh demo database looks alike. */
-function mulberry32(seed: number) {
+export function mulberry32(seed: number) {
   let a = seed;
   return () => {
     a = (a + 0x6d2b79f5) | 0;
@@ -69,7 +70,7 @@ function mulberry32(seed: number) {
   };
 }
 
-function seedDemoContent(repos: Repos, userId: number, now: number): void {
+function seedDemoContent(repos: Repos, userId: number, now: number, timeZone: string): void {
   const rand = mulberry32(20240601);
   const foodIds = new Map(repos.foods.list().map((f) => [f.foodName, f.id]));
   const pairing = (foodName: string, unitName: string) => {
@@ -86,6 +87,7 @@ function seedDemoContent(repos: Repos, userId: number, now: number): void {
     d.setHours(hour, minute, 0, 0);
     return Math.min(d.getTime(), now);
   };
+  const todayInZone = dayInZone(now, timeZone);
 
   for (let daysAgo = DEMO_DAYS - 1; daysAgo >= 0; daysAgo--) {
     for (const part of [1, 2, 3, 4] as const) {
@@ -100,7 +102,8 @@ function seedDemoContent(repos: Repos, userId: number, now: number): void {
           unitId: unit.unitId,
           mealPartEntityId: part,
           amount,
-          transDate: at(daysAgo, MEAL_HOURS[part], Math.floor(rand() * 40) + i),
+          transDay: todayInZone - daysAgo,
+          createdAt: at(daysAgo, MEAL_HOURS[part], Math.floor(rand() * 40) + i),
           calorie: unit.calorie,
           oil: unit.oil,
           protein: unit.protein,
@@ -129,7 +132,7 @@ function seedDemoContent(repos: Repos, userId: number, now: number): void {
  */
 export async function seedDemo(
   repos: Repos,
-  options: { demoPassword?: string; now?: number } = {},
+  options: { demoPassword?: string; now?: number; timeZone?: string } = {},
 ): Promise<PrintedAccount[]> {
   const now = options.now ?? Date.now();
   const stored = new Map(repos.demoAccounts.list().map((a) => [a.email.toLowerCase(), a]));
@@ -168,7 +171,7 @@ export async function seedDemo(
   if (demoUser) {
     repos.transaction(() => {
       if (repos.settings.firstTime('demo-content', now)) {
-        seedDemoContent(repos, demoUser.userId, now);
+        seedDemoContent(repos, demoUser.userId, now, options.timeZone ?? machineTimeZone());
       }
     });
   }

@@ -1,5 +1,11 @@
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import Database from 'better-sqlite3';
+import { dayInZone, formatServiceDay } from '../lib/dates';
 import type { FoodUnit } from '../repos/foods';
-import { SERVICE_DATE, startTestService, type TestService } from './helpers';
+import { LARGE_DIARY, SMALL_DIARY, seedDiaryUser } from '../seed/diary_users';
+import { SERVICE_DATE, TEST_TZ, startTestService, type TestService } from './helpers';
 
 let svc: TestService;
 let alice: { token: string; id: number };
@@ -96,7 +102,7 @@ describe('diary', () => {
     expect(reply.body).toEqual({ data: [], message: null });
   });
 
-  it('adds an entry with the catalogue values, lists it newest first and deletes it', async () => {
+  it('adds an entry with the catalogue values, lists it and deletes it', async () => {
     const piece = units.find((u) => u.unitName === 'adet')!;
     // Values the client sends are not trusted: the catalogue's are stored.
     const add = await svc.call('POST', 'userFoodValues/add', {
@@ -131,7 +137,8 @@ describe('diary', () => {
       'foodName',
       'unitName',
     ]);
-    const [apple, simit] = entries as Record<string, unknown>[];
+    // One day: in the order added.
+    const [simit, apple] = entries as Record<string, unknown>[];
     expect(apple).toMatchObject({
       foodName: 'Elma',
       unitName: 'adet',
@@ -214,3 +221,194 @@ describe('diary', () => {
     },
   );
 });
+
+describe('diary days', () => {
+  type Listed = { id: number; transDate: string; foodName: string; amount: number };
+  const listOf = async (user: { token: string; id: number }) => {
+    const reply = await diary(user.token, user.id);
+    expect(reply.status).toBe(200);
+    return reply;
+  };
+  const entriesOf = async (user: { token: string; id: number }) =>
+    (await listOf(user)).body.data as Listed[];
+  const add = (user: { token: string; id: number }, unit: FoodUnit, amount = 1) =>
+    svc.call('POST', 'userFoodValues/add', {
+      token: user.token,
+      body: entry(unit, { userId: user.id, amount }),
+    });
+  // Independent of the service's own date code.
+  const todayText = () =>
+    `${new Intl.DateTimeFormat('en-US', {
+      timeZone: TEST_TZ,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).format(new Date())} 00:00:00`;
+  const textOf = (dayNumber: number) => {
+    const d = new Date(dayNumber * 86_400_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())}/${d.getUTCFullYear()} 00:00:00`;
+  };
+
+  it('dates two adds of one day with the same midnight text of the service zone', async () => {
+    const user = await svc.newUser();
+    const before = todayText();
+    await add(user, units[0]!);
+    await add(user, otherFoodUnit);
+    const after = todayText();
+    const [first, second] = await entriesOf(user);
+    expect(first!.transDate).toBe(second!.transDate);
+    expect([before, after]).toContain(first!.transDate);
+  });
+
+  it('lists the newest day first and each day in the order its entries were added', async () => {
+    const user = await svc.newUser();
+    const today = dayInZone(Date.now(), TEST_TZ);
+    // Added out of day order, as an import or a clock change could leave them.
+    const repos = svc.app.zorvela.repos;
+    const ids = [today - 2, today, today - 1, today, today - 2].map((transDay) =>
+      repos.foodValues.add({
+        userId: user.id,
+        foodId: units[0]!.foodId,
+        unitId: units[0]!.unitId,
+        mealPartEntityId: 2,
+        amount: 1,
+        transDay,
+        createdAt: Date.now(),
+        calorie: 1,
+        oil: 1,
+        protein: 1,
+        carbohydrate: 1,
+        gram: 1,
+      }),
+    );
+    await add(user, otherFoodUnit); // today, after the others
+    const listed = await entriesOf(user);
+    expect(listed.map((e) => e.transDate)).toEqual([
+      textOf(today),
+      textOf(today),
+      textOf(today),
+      textOf(today - 1),
+      textOf(today - 2),
+      textOf(today - 2),
+    ]);
+    expect(listed.slice(0, 5).map((e) => e.id)).toEqual([
+      ids[1],
+      ids[3],
+      listed[2]!.id,
+      ids[2],
+      ids[0],
+    ]);
+    expect(listed[2]!.foodName).toBe('Elma');
+    expect(listed[5]!.id).toBe(ids[4]);
+  });
+
+  it('shows every add, delete and catalogue rename in the next list', async () => {
+    const user = await svc.newUser();
+    for (let i = 0; i < 20; i++) await add(user, units[0]!); // past the compression threshold
+    expect(await entriesOf(user)).toHaveLength(20);
+    expect(await entriesOf(user)).toHaveLength(20); // answered from the kept reply
+
+    await add(user, otherFoodUnit, 2);
+    const grown = await entriesOf(user);
+    expect(grown).toHaveLength(21);
+    expect(grown[20]).toMatchObject({ foodName: 'Elma', amount: 2 });
+
+    await svc.call('POST', `userFoodValues/delete?userFoodValueId=${grown[0]!.id}`, {
+      token: user.token,
+    });
+    expect((await entriesOf(user)).map((e) => e.id)).toEqual(grown.slice(1).map((e) => e.id));
+
+    // Another user's change leaves this list alone, and shows in theirs.
+    const other = await svc.newUser();
+    await add(other, units[0]!);
+    expect(await entriesOf(user)).toHaveLength(20);
+    expect(await entriesOf(other)).toHaveLength(1);
+
+    // A rename made outside this process (another connection) is seen too.
+    const db = new Database(path.join(svc.dir, 'test.db'));
+    try {
+      db.prepare('UPDATE foods SET food_name = ? WHERE id = ?').run(
+        'Elma (yeşil)',
+        otherFoodUnit.foodId,
+      );
+      expect((await entriesOf(user))[19]!.foodName).toBe('Elma (yeşil)');
+      db.prepare('UPDATE foods SET food_name = ? WHERE id = ?').run('Elma', otherFoodUnit.foodId);
+      expect((await entriesOf(user))[19]!.foodName).toBe('Elma');
+    } finally {
+      db.close();
+    }
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['deflate', 'deflate', 'deflate'],
+    ['any', '*', 'gzip'],
+    ['identity', 'identity', undefined],
+    ['none asked', undefined, undefined],
+  ])('sends the list as JSON.stringify writes it, encoded %s', async (_name, asked, sent) => {
+    const user = await svc.newUser();
+    for (let i = 0; i < 20; i++) await add(user, units[i % units.length]!, i % 2 ? 1.5 : 2);
+    const { headers, body } = await rawGet(
+      `${svc.url}/api/userfoodvalues/getlistbyuserid?userId=${user.id}`,
+      { authorization: `bearer ${user.token}`, ...(asked ? { 'accept-encoding': asked } : {}) },
+    );
+    expect(headers['content-encoding']).toBe(sent);
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(headers['cache-control']).toBe('no-store');
+    if (sent) expect(headers.vary).toBe('accept-encoding');
+    const text = decode(body, sent).toString('utf8');
+    // Same keys, key order and number forms as the serializer of every other reply.
+    expect(JSON.stringify(JSON.parse(text))).toBe(text);
+    expect(text).toContain('"amount":2,');
+    expect(text).toContain('"amount":1.5,');
+  });
+
+  it('sends a short list uncompressed', async () => {
+    const user = await svc.newUser();
+    await add(user, units[0]!);
+    const { headers } = await rawGet(
+      `${svc.url}/api/userfoodvalues/getlistbyuserid?userId=${user.id}`,
+      { authorization: `bearer ${user.token}`, 'accept-encoding': 'gzip, br' },
+    );
+    expect(headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('seeded diary users', () => {
+  it.each([
+    ['small', SMALL_DIARY, 5],
+    ['large', LARGE_DIARY, 10],
+  ])('fills the %s diary over its days, today first', async (_name, shape, perDay) => {
+    const user = await svc.newUser();
+    seedDiaryUser(svc.app.zorvela.repos, user.id, shape, { timeZone: TEST_TZ });
+    const listed = (await diary(user.token, user.id)).body.data as { transDate: string }[];
+    expect(listed).toHaveLength(shape.entries);
+    const tabs = [...new Set(listed.map((e) => e.transDate))];
+    expect(tabs).toHaveLength(shape.days);
+    const today = dayInZone(Date.now(), TEST_TZ);
+    expect(tabs[0]).toBe(formatServiceDay(today));
+    expect(tabs.at(-1)).toBe(formatServiceDay(today - shape.days + 1));
+    expect(listed.filter((e) => e.transDate === tabs[0])).toHaveLength(perDay);
+  });
+});
+
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+function decode(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  if (encoding === 'deflate') return zlib.inflateSync(body);
+  return body;
+}

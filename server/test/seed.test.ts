@@ -97,9 +97,13 @@ describe('seed', () => {
       const res = await fetch(`${svc.url}/api/userfoodvalues/getlistbyuserid?userId=${id}`, {
         headers: { authorization: `bearer ${demo.body.data!.token}` },
       });
+      // One tab per day, newest first: each day's entries share one midnight text.
       const entries = ((await res.json()) as { data: { transDate: string }[] }).data;
-      const days = new Set(entries.map((e) => e.transDate.slice(0, 10)));
-      expect(days.size).toBeGreaterThanOrEqual(14);
+      const tabs = [...new Set(entries.map((e) => e.transDate))];
+      expect(tabs.length).toBeGreaterThanOrEqual(14);
+      expect(tabs.every((t) => t.endsWith(' 00:00:00'))).toBe(true);
+      const asDate = (t: string) => t.slice(6, 10) + t.slice(0, 2) + t.slice(3, 5);
+      expect(tabs.map(asDate)).toEqual(tabs.map(asDate).sort().reverse());
     } finally {
       await svc.close();
     }

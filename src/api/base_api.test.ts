@@ -5,8 +5,10 @@ import { environment } from '../env';
 import { toastHost } from '../platform/toast';
 import { ApiError, type ApiErrorKind } from '../shared/api_error';
 import { globals } from '../shared/globals';
+import { t } from '../shared/i18n';
 import { real, type JsonObject } from '../shared/json';
 import { LocalStorage } from '../shared/local_storage';
+import { onSessionExpired } from '../shared/session';
 import { BaseApi, charsetOf } from './base_api';
 
 jest.mock('../env', () => ({
@@ -23,6 +25,8 @@ interface Reply {
   body?: string | Buffer;
   /** never: no answer at all; stall: headers and part of the body, then nothing; break: connection dropped mid-body. */
   fault?: 'never' | 'stall' | 'break';
+  /** Requests whose URL holds this text are answered 100 ms late. */
+  lateFor?: string;
 }
 
 interface Case {
@@ -69,20 +73,27 @@ beforeAll(async () => {
         body: Buffer.concat(chunks),
       };
       if (reply.fault === 'never') return;
-      const body = Buffer.from(reply.body ?? '');
-      const headers: Record<string, string | number> = {};
-      const contentType =
-        reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
-      if (contentType !== null) headers['content-type'] = contentType;
-      if (reply.fault) {
-        res.writeHead(reply.status ?? 200, { ...headers, 'content-length': body.length + 100 });
-        res.write(body);
-        if (reply.fault === 'break') setImmediate(() => res.destroy());
+      if (reply.lateFor && req.url?.includes(reply.lateFor)) {
+        setTimeout(() => answer(res), 100);
         return;
       }
-      res.writeHead(reply.status ?? 200, headers).end(body);
+      answer(res);
     });
   });
+  function answer(res: http.ServerResponse) {
+    const body = Buffer.from(reply.body ?? '');
+    const headers: Record<string, string | number> = {};
+    const contentType =
+      reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+    if (contentType !== null) headers['content-type'] = contentType;
+    if (reply.fault) {
+      res.writeHead(reply.status ?? 200, { ...headers, 'content-length': body.length + 100 });
+      res.write(body);
+      if (reply.fault === 'break') setImmediate(() => res.destroy());
+      return;
+    }
+    res.writeHead(reply.status ?? 200, headers).end(body);
+  }
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 
@@ -100,6 +111,8 @@ afterAll(async () => {
 const OUR_HEADERS = ['content-type', 'accept', 'accept-language', 'authorization'];
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const latin1 = (text: string) => Buffer.from(text, 'latin1');
+const serverError = (status: number) => t('serverError').replace('{status}', String(status));
+const requestFailed = (status: number) => t('requestFailed').replace('{status}', String(status));
 
 const cases: Case[] = [
   {
@@ -148,16 +161,16 @@ const cases: Case[] = [
     toast: 'm',
   },
   {
-    name: 'status 500 with an HTML page shows the raw page',
+    name: 'status 500 with an HTML page names the server error instead of the markup',
     reply: { status: 500, contentType: 'text/html', body: '<html><b>Hata</b></html>' },
     result: '',
-    toast: '<html><b>Hata</b></html>',
+    toast: serverError(500),
   },
   {
-    name: 'status 401 with an empty body shows the empty text',
+    name: 'status 401 with an empty body names the failed request',
     reply: { status: 401, contentType: null },
     result: '',
-    toast: '',
+    toast: requestFailed(401),
   },
   {
     name: 'status 201 is a failure',
@@ -166,10 +179,10 @@ const cases: Case[] = [
     toast: 'created',
   },
   {
-    name: 'status 404 with JSON but no text message shows the raw body',
+    name: 'status 404 with JSON but no text message names the failed request',
     reply: { status: 404, body: '{"message":null,"code":7}' },
     result: '',
-    toast: '{"message":null,"code":7}',
+    toast: requestFailed(404),
   },
   {
     name: 'status 400 with a Latin-1 message decodes it',
@@ -188,10 +201,10 @@ const cases: Case[] = [
     toast: 'Şifre çok kısa',
   },
   {
-    name: 'status 422 without a message shows the empty text',
+    name: 'status 422 without a message names the failed request',
     reply: { status: 422, body: '{"errors":[]}' },
     result: '',
-    toast: '',
+    toast: requestFailed(422),
   },
   {
     name: 'status 422 with a body that is not JSON fails',
@@ -318,6 +331,69 @@ const cases: Case[] = [
   },
 ];
 
+// What a failure status puts in the toast: the service's words when a person
+// can read them, else a sentence naming the failure.
+const longText = 'Çok uzun bir açıklama. '.repeat(10);
+const failureTexts: [string, Reply, string][] = [
+  ['502 with an empty body', { status: 502, contentType: 'text/plain' }, serverError(502)],
+  [
+    '503 with blanks only',
+    { status: 503, contentType: 'text/plain', body: ' \n ' },
+    serverError(503),
+  ],
+  [
+    '500 with a doctype page',
+    { status: 500, contentType: 'text/html', body: '<!DOCTYPE html><title>500</title>' },
+    serverError(500),
+  ],
+  [
+    '404 with an HTML fragment after text',
+    { status: 404, contentType: 'text/html', body: 'Not found <br> try again' },
+    requestFailed(404),
+  ],
+  ['400 with a JSON list', { status: 400, body: '[1,2]' }, requestFailed(400)],
+  ['400 with an empty message', { status: 400, body: '{"message":""}' }, requestFailed(400)],
+  ['422 with an empty message', { status: 422, body: '{"message":""}' }, requestFailed(422)],
+  [
+    '500 with text too long for a toast',
+    { status: 500, contentType: 'text/plain', body: longText },
+    serverError(500),
+  ],
+  [
+    '400 with a message too long for a toast',
+    { status: 400, body: JSON.stringify({ message: longText }) },
+    requestFailed(400),
+  ],
+  [
+    '500 with control characters',
+    { status: 500, contentType: 'application/octet-stream', body: Buffer.from([0x1f, 0x8b, 8, 0]) },
+    serverError(500),
+  ],
+  [
+    '400 with bytes that are not UTF-8',
+    { status: 400, contentType: 'text/plain', body: Buffer.from([0x48, 0xc3, 0x28]) },
+    requestFailed(400),
+  ],
+  [
+    '503 with a short plain text keeps it',
+    { status: 503, contentType: 'text/plain', body: 'Bakım çalışması var' },
+    'Bakım çalışması var',
+  ],
+  [
+    '429 with a short message keeps it, line break and all',
+    { status: 429, body: '{"message":"Çok fazla deneme.\\nBiraz bekleyin."}' },
+    'Çok fazla deneme.\nBiraz bekleyin.',
+  ],
+];
+cases.push(
+  ...failureTexts.map(([name, reply, toast]): Case => ({
+    name: `failure text: ${name}`,
+    reply,
+    result: '',
+    toast,
+  })),
+);
+
 describe('BaseApi against a real HTTP server', () => {
   let fetchSpy: jest.SpyInstance;
 
@@ -403,5 +479,53 @@ describe('charsetOf', () => {
     [null, 'utf-8'],
   ])('%p → %s', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
+  });
+});
+
+describe('a 401 to a call made while signed in', () => {
+  let expired: jest.Mock;
+  let unregister: () => void;
+
+  beforeEach(async () => {
+    await new LocalStorage().clear();
+    toasts.length = 0;
+    settings.baseApiUrl = base;
+    reply = { status: 401, body: '{"message":"Oturumunuz sona erdi."}', lateFor: 'late' };
+    expired = jest.fn(() => new LocalStorage().clear().then(() => undefined));
+    unregister = onSessionExpired(expired);
+  });
+
+  afterEach(() => unregister());
+
+  /** Lets the sign-out the layer reported run to its end. */
+  const signOutDone = () => new Promise((r) => setTimeout(r, 20));
+
+  it('shows the reason once and ends the session once, however many calls were refused', async () => {
+    await new LocalStorage().setString('token', 'old.tok.en');
+    const results = await Promise.all([
+      new BaseApi().get('trainings/getlist'),
+      new BaseApi().get('categories/getlistasuser'),
+      new BaseApi().post('usernotes/add', {}),
+      // Answered after the sign-out: it belongs to the ended session too.
+      new BaseApi().get('foods/getlist?late=1'),
+    ]);
+    await signOutDone();
+    expect(results).toEqual(['', '', '', '']);
+    expect(toasts).toEqual(['Oturumunuz sona erdi.']);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused login', 'POST', 'auth/login', 'old.tok.en'],
+    ['a refused registration', 'POST', 'users/registeruser', 'old.tok.en'],
+    ['a refused reset request', 'GET', 'auth/createandsendpasswordlink?userNameOrEmail=a', 'x.y.z'],
+    ['a call without a stored token', 'GET', 'trainings/getlist', ''],
+  ])('%s is no end of a session', async (_case, method, path, token) => {
+    if (token) await new LocalStorage().setString('token', token);
+    const api = new BaseApi();
+    expect(await (method === 'GET' ? api.get(path) : api.post(path, {}))).toBe('');
+    await signOutDone();
+    expect(toasts).toEqual(['Oturumunuz sona erdi.']);
+    expect(expired).not.toHaveBeenCalled();
   });
 });

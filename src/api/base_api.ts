@@ -1,6 +1,7 @@
 import { environment } from '../env';
 import { ApiError } from '../shared/api_error';
 import { DEFAULT_LANG, globals } from '../shared/globals';
+import { t } from '../shared/i18n';
 import {
   isEmptyJson,
   isJsonObject,
@@ -12,6 +13,7 @@ import {
 } from '../shared/json';
 import { LocalStorage } from '../shared/local_storage';
 import { showToast } from '../shared/message_helper';
+import { reportSessionExpired, sessionEnding } from '../shared/session';
 
 /** What the request layer keeps of an HTTP reply. */
 export interface ApiResponse {
@@ -22,6 +24,17 @@ export interface ApiResponse {
 }
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
+
+// Calls answered without a session: their 401 is a refused password or the
+// like, not the end of a sign-in.
+const SESSIONLESS_PATHS = new Set([
+  'auth/login',
+  'users/registeruser',
+  'auth/createandsendpasswordlink',
+]);
+
+/** Longest service text a toast shows whole. */
+const TOAST_TEXT_MAX = 200;
 
 /** Sends every service request: fixed headers, bearer token, envelope unwrapping. */
 export class BaseApi {
@@ -49,18 +62,21 @@ export class BaseApi {
       if (message !== undefined && message !== null && typeof message !== 'string') {
         throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
       }
-      showToast(message ?? '');
+      showToast(readableOr(message ?? '', response.status));
       return '';
     }
     const text = decodeBody(response, false);
-    let message: JsonValue | undefined;
+    let shown: string;
     try {
       const parsed = parseJson(text);
-      if (isJsonObject(parsed)) message = parsed['message'];
+      // JSON without a text "message" is data, not words for a person.
+      shown =
+        isJsonObject(parsed) && typeof parsed['message'] === 'string' ? parsed['message'] : '';
     } catch {
-      // Not JSON (an HTML error page, an empty body): the raw text is shown.
+      // Not JSON: a plain-text reason is shown as it came.
+      shown = text;
     }
-    showToast(typeof message === 'string' ? message : text);
+    showToast(readableOr(shown, response.status));
     return '';
   }
 
@@ -80,7 +96,23 @@ export class BaseApi {
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = stringifyJson(body);
     const response = await exchange(url, init, BaseApi.timeoutMs);
+    if (response.status === 401 && token !== '' && !SESSIONLESS_PATHS.has(path.split('?')[0]!)) {
+      return this.sessionRefused(response, token);
+    }
     return this.unwrap(response);
+  }
+
+  /**
+   * The service no longer takes the stored token: its reason is shown once and
+   * the app signs out. Replies that still carry a token already refused (calls
+   * running side by side, late answers after the sign-out) say nothing more.
+   */
+  private async sessionRefused(response: ApiResponse, token: string): Promise<string> {
+    const stored = await new LocalStorage().getString('token');
+    if (sessionEnding() || stored !== token) return '';
+    this.errorMessage(response);
+    reportSessionExpired();
+    return '';
   }
 
   private unwrap(response: ApiResponse): string | null {
@@ -104,6 +136,26 @@ export class BaseApi {
     }
     return message;
   }
+}
+
+/**
+ * The service's text when a person can read it in a toast; otherwise (empty,
+ * markup such as a proxy's error page, too long, control characters or bytes
+ * that did not decode) a sentence that names the failure by its status.
+ */
+function readableOr(text: string, status: number): string {
+  const trimmed = text.trim();
+  const readable =
+    trimmed !== '' &&
+    trimmed.length <= TOAST_TEXT_MAX &&
+    !/<[a-z!/?][^>]*>/i.test(trimmed) &&
+    // eslint-disable-next-line no-control-regex
+    !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\ufffd]/.test(trimmed);
+  if (readable) return text;
+  return t(status >= 500 && status < 600 ? 'serverError' : 'requestFailed').replace(
+    '{status}',
+    String(status),
+  );
 }
 
 function envelope(text: string): JsonObject {

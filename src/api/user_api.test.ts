@@ -58,26 +58,37 @@ const TOKEN_REPLY = '{"data":{"token":"h.p.s","expiration":"12/31/2030 23:59:59"
 describe('UserApi', () => {
   it('login posts the login record and yields the token record', async () => {
     reply = { status: 200, body: TOKEN_REPLY };
-    const token = await new UserApi().login(new UserForLoginDto('ayşe@örnek.com', 'p&ss'));
+    const token = await new UserApi().login(
+      new UserForLoginDto({ emailOrUserName: 'ayşe@örnek.com', password: 'p&ss' }),
+    );
     expect(seen).toMatchObject({
       method: 'POST',
       url: '/api/auth/login',
       body: '{"emailOrUserName":"ayşe@örnek.com","password":"p&ss"}',
     });
-    expect(token).toEqual(new AccessTokenModel('h.p.s', '12/31/2030 23:59:59'));
+    expect(token).toEqual(
+      new AccessTokenModel({ token: 'h.p.s', expiration: '12/31/2030 23:59:59' }),
+    );
   });
 
   it('registerUser posts exactly the six keys in order', async () => {
     reply = { status: 200, body: '{"data":{"token":"t"}}' };
     const token = await new UserApi().registerUser(
-      new UserRegisterDto('Ayşe Yılmaz', '', 'a@b.c', 'a@b.c', 'pw', 'pw'),
+      new UserRegisterDto({
+        firstName: 'Ayşe Yılmaz',
+        lastName: '',
+        userName: 'a@b.c',
+        email: 'a@b.c',
+        password: 'pw',
+        passwordConfirm: 'pw',
+      }),
     );
     expect(seen.url).toBe('/api/users/registeruser');
     expect(seen.body).toBe(
       '{"firstName":"Ayşe Yılmaz","lastName":"","userName":"a@b.c","email":"a@b.c",' +
         '"password":"pw","passwordConfirm":"pw"}',
     );
-    expect(token).toEqual(new AccessTokenModel('t', null));
+    expect(token).toEqual(new AccessTokenModel({ token: 't' }));
   });
 
   it('refreshToken sends the stored token, or "bearer" alone, and yields null when refused', async () => {
@@ -99,20 +110,34 @@ describe('UserApi', () => {
 
   it('a refused login yields null after the message is shown', async () => {
     reply = { status: 400, body: '{"message":"Kullanıcı bulunamadı"}' };
-    expect(await new UserApi().login(new UserForLoginDto('x', 'y'))).toBeNull();
+    expect(
+      await new UserApi().login(new UserForLoginDto({ emailOrUserName: 'x', password: 'y' })),
+    ).toBeNull();
     expect(toasts).toEqual(['Kullanıcı bulunamadı']);
   });
 
-  it.each([
+  const tokenCalls: [string, () => Promise<unknown>][] = [
+    ['login', () => new UserApi().login(new UserForLoginDto({ emailOrUserName: 'x' }))],
+    ['registerUser', () => new UserApi().registerUser(new UserRegisterDto({ email: 'x' }))],
+    ['refreshToken', () => new UserApi().refreshToken()],
+  ];
+  const notATokenReply = [
     ['a bare message', '{"message":"Giriş başarılı"}'],
+    ['no data and no message', '{"data":null,"message":null}'],
+    ['an empty object', '{}'],
     ['a list payload', '{"data":[{"token":"t"}]}'],
     ['a token that is not text', '{"data":{"token":5}}'],
-  ])('a 200 reply with %s is a bad response', async (_, body) => {
-    reply = { status: 200, body };
-    const error = await new UserApi().login(new UserForLoginDto('x', 'y')).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).kind).toBe('badResponse');
-    expect(toasts).toEqual([]);
+    ['data without a token', '{"data":{"expiration":"12/31/2030 23:59:59"}}'],
+    ['an empty token', '{"data":{"token":"","expiration":"12/31/2030 23:59:59"}}'],
+  ];
+  describe.each(tokenCalls)('%s', (_call, call) => {
+    it.each(notATokenReply)('a 200 reply with %s is a bad response', async (_, body) => {
+      reply = { status: 200, body };
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).kind).toBe('badResponse');
+      expect(toasts).toEqual([]);
+    });
   });
 
   it.each(['a&b c@x.com', 'ş+ğ=1?#'])(
@@ -135,8 +160,10 @@ describe('UserApi', () => {
 
 describe('records', () => {
   it('AccessTokenModel reads texts, absent as null, and writes both keys in order', () => {
-    expect(AccessTokenModel.fromJson({ expiration: 'e' })).toEqual(new AccessTokenModel(null, 'e'));
-    expect(JSON.stringify(new AccessTokenModel(null, 'e').toJson())).toBe(
+    expect(AccessTokenModel.fromJson({ expiration: 'e' })).toEqual(
+      new AccessTokenModel({ expiration: 'e' }),
+    );
+    expect(JSON.stringify(new AccessTokenModel({ expiration: 'e' }).toJson())).toBe(
       '{"token":null,"expiration":"e"}',
     );
     expect(JSON.stringify(new UserForLoginDto().toJson())).toBe(

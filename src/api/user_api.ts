@@ -29,17 +29,21 @@ export class UserApi extends BaseApi {
 }
 
 /**
- * Null after a failure the user has already been told about. A reply that is
- * not a token object (e.g. a bare message) is a bad response, so screens can
- * say so instead of failing on a parse error.
+ * Null after a failure the user has already been told about. A 200 reply that
+ * carries no token (no data, a bare message, another shape) is a bad response:
+ * a sign-in that silently went nowhere would leave the user guessing.
  */
 function toToken(result: string | null): AccessTokenModel | null {
-  if (result === null || result === '') return null;
+  if (result === '') return null;
+  let model: AccessTokenModel;
   try {
+    if (result === null) throw new JsonShapeError('The reply carries no data');
     const map = parseJson(result);
     if (!isJsonObject(map)) throw new JsonShapeError('The token reply is not a JSON object');
-    return AccessTokenModel.fromJson(map);
+    model = AccessTokenModel.fromJson(map);
   } catch (e) {
     throw new ApiError('badResponse', e);
   }
+  if (!model.token) throw new ApiError('badResponse', new JsonShapeError('The reply has no token'));
+  return model;
 }

@@ -1,14 +1,20 @@
-import { readText, type JsonObject } from '../shared/json';
+import { readText, type JsonObject, type RecordFields } from '../shared/json';
 
 /** The sign-in token the service issues, with its expiry (MM/dd/yyyy HH:mm:ss). */
 export class AccessTokenModel {
-  constructor(
-    public token: string | null = null,
-    public expiration: string | null = null,
-  ) {}
+  token: string | null;
+  expiration: string | null;
+
+  constructor({ token = null, expiration = null }: RecordFields<AccessTokenModel> = {}) {
+    this.token = token;
+    this.expiration = expiration;
+  }
 
   static fromJson(map: JsonObject): AccessTokenModel {
-    return new AccessTokenModel(readText(map, 'token'), readText(map, 'expiration'));
+    return new AccessTokenModel({
+      token: readText(map, 'token'),
+      expiration: readText(map, 'expiration'),
+    });
   }
 
   toJson(): JsonObject {

@@ -1,11 +1,14 @@
-import type { JsonObject } from '../shared/json';
+import type { JsonObject, RecordFields } from '../shared/json';
 
 /** Login request body. */
 export class UserForLoginDto {
-  constructor(
-    public emailOrUserName: string | null = null,
-    public password: string | null = null,
-  ) {}
+  emailOrUserName: string | null;
+  password: string | null;
+
+  constructor({ emailOrUserName = null, password = null }: RecordFields<UserForLoginDto> = {}) {
+    this.emailOrUserName = emailOrUserName;
+    this.password = password;
+  }
 
   toJson(): JsonObject {
     return { emailOrUserName: this.emailOrUserName, password: this.password };

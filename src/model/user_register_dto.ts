@@ -1,15 +1,29 @@
-import type { JsonObject } from '../shared/json';
+import type { JsonObject, RecordFields } from '../shared/json';
 
 /** Registration request body; the service compares the two passwords. */
 export class UserRegisterDto {
-  constructor(
-    public firstName: string | null = null,
-    public lastName: string | null = null,
-    public userName: string | null = null,
-    public email: string | null = null,
-    public password: string | null = null,
-    public passwordConfirm: string | null = null,
-  ) {}
+  firstName: string | null;
+  lastName: string | null;
+  userName: string | null;
+  email: string | null;
+  password: string | null;
+  passwordConfirm: string | null;
+
+  constructor({
+    firstName = null,
+    lastName = null,
+    userName = null,
+    email = null,
+    password = null,
+    passwordConfirm = null,
+  }: RecordFields<UserRegisterDto> = {}) {
+    this.firstName = firstName;
+    this.lastName = lastName;
+    this.userName = userName;
+    this.email = email;
+    this.password = password;
+    this.passwordConfirm = passwordConfirm;
+  }
 
   toJson(): JsonObject {
     return {

@@ -13,7 +13,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo, type ComponentType } from 'react';
+import React, { useMemo, type ComponentType, type RefObject } from 'react';
 import { colors } from '../shared/theme';
 import { onStackChange, type PageNavigation, type ScreenName } from './navigation';
 
@@ -80,6 +80,16 @@ export function usePageParams<T extends object>(): T {
 
 /** Runs the effect while this page is the one on top. */
 export const usePageFocusEffect: (effect: () => void | (() => void)) => void = useFocusEffect;
+
+/** The web names the browser tab and moves focus; the native stack announces its pages itself. */
+export function usePageTitle(_documentTitle: string, _heading: RefObject<unknown>): void {}
+
+/** Leaves only a new page of this kind on the stack, from outside any page. */
+export function resetStack(name: ScreenName): void {
+  if (navigationRef.isReady()) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  }
+}
 
 /** Names of the pages on the stack, bottom first. */
 export function currentStack(): ScreenName[] {

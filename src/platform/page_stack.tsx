@@ -8,6 +8,7 @@ import React, {
   useMemo,
   useSyncExternalStore,
   type ComponentType,
+  type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { onStackChange, type PageNavigation, type ScreenName } from './navigation';
@@ -159,6 +160,39 @@ export function usePageParams<T extends object>(): T {
 export function usePageFocusEffect(effect: () => void | (() => void)): void {
   const { isTop } = usePage();
   useEffect(() => (isTop ? effect() : undefined), [isTop, effect]);
+}
+
+// The browser tab's name when the page on top has no title of its own (the
+// document's title as the page loaded).
+let baseTitle: string | null = null;
+
+/**
+ * While this page is on top the browser tab carries `documentTitle`, and each
+ * time it comes on top focus moves to its heading, so a screen reader says
+ * where the user now is.
+ */
+export function usePageTitle(documentTitle: string, heading: RefObject<unknown>): void {
+  const isTop = useContext(PageContext)?.isTop ?? true;
+  useEffect(() => {
+    if (!isTop || typeof document === 'undefined') return;
+    baseTitle ??= document.title;
+    document.title = documentTitle;
+    return () => {
+      document.title = baseTitle ?? '';
+    };
+  }, [isTop, documentTitle]);
+  useEffect(() => {
+    const node = heading.current as HTMLElement | null;
+    if (!isTop || !node || typeof node.focus !== 'function') return;
+    // Headings are not focusable by themselves; -1 keeps them out of the tab order.
+    node.setAttribute('tabindex', '-1');
+    node.focus({ preventScroll: true });
+  }, [isTop, heading]);
+}
+
+/** Leaves only a new page of this kind on the stack, from outside any page. */
+export function resetStack(name: ScreenName): void {
+  setRoutes([route(name)]);
 }
 
 /** Names of the pages on the stack, bottom first. */

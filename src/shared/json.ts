@@ -133,3 +133,11 @@ export function readArray(map: JsonObject, key: string): JsonValue[] | null {
   if (!Array.isArray(value)) fail(key, 'an array', value);
   return value;
 }
+
+/**
+ * The data fields of a record, for its one-object constructor: named fields
+ * cannot be swapped the way positional arguments of one type can.
+ */
+export type RecordFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};

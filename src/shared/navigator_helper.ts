@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
-import { askConfirm } from '../platform/confirm_host';
+import { askConfirm } from '../platform/confirm';
 import {
   PAGE_ID,
   newPageId,

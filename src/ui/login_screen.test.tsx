@@ -83,11 +83,20 @@ describe('start-up sequence', () => {
       toast: t('wrongUserType'),
       store: 'cleared',
     },
+    // The service no longer takes the token: signed out, so the next start does not ask again.
     {
-      name: 'refresh refused',
+      name: 'refresh refused as unauthorised',
       token: USER,
       refresh: { status: 401, body: { message: 'Oturum süresi doldu' } },
       toast: 'Oturum süresi doldu',
+      requests: refreshPath,
+      store: 'cleared',
+    },
+    {
+      name: 'refresh refused otherwise',
+      token: USER,
+      refresh: { status: 429, body: { message: 'Çok fazla deneme' } },
+      toast: 'Çok fazla deneme',
       requests: refreshPath,
       store: 'kept',
     },
@@ -100,9 +109,30 @@ describe('start-up sequence', () => {
       store: 'kept',
     },
     {
+      name: 'refresh answered by a proxy error page',
+      token: USER,
+      refresh: {
+        status: 502,
+        raw: '<html><h1>502 Bad Gateway</h1></html>',
+        contentType: 'text/html',
+      },
+      toast: t('serverError').replace('{status}', '502'),
+      requests: refreshPath,
+      store: 'kept',
+    },
+    {
+      name: 'refresh answered 200 with a page instead of JSON',
+      token: USER,
+      refresh: { raw: '<!DOCTYPE html><p>Giriş</p>', contentType: 'text/html' },
+      toast: t('badResponse'),
+      requests: refreshPath,
+      store: 'kept',
+    },
+    {
       name: 'refresh reply without token',
       token: USER,
       refresh: { body: { data: { expiration: NEW.expiration } } },
+      toast: t('badResponse'),
       requests: refreshPath,
       store: 'kept',
     },
@@ -358,15 +388,9 @@ describe('sign-up', () => {
 
     await waitFor(() => expect(stack()).toEqual(['MainMenu']));
     expect(service.requests[0]).toMatchObject({ method: 'POST', path: 'users/registeruser' });
-    expect(JSON.stringify(service.requests[0]?.body)).toBe(
-      JSON.stringify({
-        firstName: '',
-        lastName: '',
-        userName: 'ali@example.com',
-        email: 'ali@example.com',
-        password: 'gizli',
-        passwordConfirm: 'başka',
-      }),
+    expect(service.requests[0]?.rawBody).toBe(
+      '{"firstName":"","lastName":"","userName":"ali@example.com","email":"ali@example.com",' +
+        '"password":"gizli","passwordConfirm":"başka"}',
     );
     expect(service.requests[1]).toMatchObject({
       path: 'auth/refreshtoken',

@@ -150,7 +150,7 @@ export function LoginScreen() {
       }
       setIsLoading(true);
       const token = await new UserApi().login(
-        new UserForLoginDto(emailInput.text, passwordInput.text),
+        new UserForLoginDto({ emailOrUserName: emailInput.text, password: passwordInput.text }),
       );
       if (!token?.token) return;
       await storeToken(token.token, token.expiration);
@@ -162,14 +162,14 @@ export function LoginScreen() {
     guard('register', async (setIsLoading) => {
       setIsLoading(true);
       const token = await new UserApi().registerUser(
-        new UserRegisterDto(
-          nameSurnameInput.text,
-          '',
-          emailInput.text,
-          emailInput.text,
-          passwordInput.text,
-          passwordAgainInput.text,
-        ),
+        new UserRegisterDto({
+          firstName: nameSurnameInput.text,
+          lastName: '',
+          userName: emailInput.text,
+          email: emailInput.text,
+          password: passwordInput.text,
+          passwordConfirm: passwordAgainInput.text,
+        }),
       );
       if (!token?.token) return;
       showToast(t('registerSuccess'));

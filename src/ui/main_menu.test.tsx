@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordToasts, settle, stack, startSignedIn, USER_NAME } from '../../test/app';
 import { FakeService } from '../../test/fake_service';
 import { network, secureStore } from '../../test/platform_state';
+import { BaseApi } from '../api/base_api';
 import { JwtHelper } from '../shared/jwt_helper';
 
 let service: FakeService;
@@ -100,4 +101,37 @@ describe('entries', () => {
     expect(stack()).toEqual(['MainMenu']);
     expect(toasts()).toEqual([]);
   });
+});
+
+describe('a session the service ends while the app is open', () => {
+  it.each([
+    [401, 'Oturumunuz sona erdi.', ['LoginScreen']],
+    [403, 'Bu kayda erişemezsiniz.', ['MainMenu', 'AboutScreen']],
+  ])(
+    'a %s to a signed-in call shows the reason once; only a 401 signs out',
+    async (status, message, pages) => {
+      await startSignedIn(service);
+      fireEvent.press(screen.getByTestId('menu-about'));
+      await waitFor(() => expect(stack()).toEqual(['MainMenu', 'AboutScreen']));
+      service.requests.length = 0;
+      service.on('GET trainings/getlist', { status, body: { message } });
+
+      // As a feature screen's loads would ask, two at once.
+      await act(async () => {
+        await Promise.all([
+          new BaseApi().get('trainings/getlist'),
+          new BaseApi().get('trainings/getlist'),
+        ]);
+      });
+      await waitFor(() => expect(stack()).toEqual(pages));
+      await settle();
+
+      expect(stack()).toEqual(pages);
+      expect(toasts()).toEqual(status === 401 ? [message] : [message, message]);
+      expect(secureStore.items.size).toBe(status === 401 ? 0 : 2);
+      // The fresh sign-in screen found no token and asked the service nothing.
+      expect(service.paths()).toEqual(['GET trainings/getlist', 'GET trainings/getlist']);
+      if (status === 401) expect(screen.getByTestId('home-page')).toBeTruthy();
+    },
+  );
 });

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePageTitle } from '../platform/page_stack';
 import { t } from '../shared/i18n';
 import { appBar, colors, sansFamily } from '../shared/theme';
 import { Icon } from './icon';
@@ -15,6 +16,8 @@ type Props = {
 /** The material top bar: accent colour, centred white title. */
 export function AppBar({ title, onBack, actions }: Props) {
   const insets = useSafeAreaInsets();
+  const heading = useRef<Text>(null);
+  usePageTitle(title === t('title') ? title : `${title} – ${t('title')}`, heading);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
       <View style={styles.row}>
@@ -31,7 +34,7 @@ export function AppBar({ title, onBack, actions }: Props) {
             </Pressable>
           ) : null}
         </View>
-        <Text style={styles.title} numberOfLines={1} role="heading">
+        <Text ref={heading} style={styles.title} numberOfLines={1} role="heading">
           {title}
         </Text>
         <View style={[styles.side, styles.end]}>{actions}</View>

@@ -1,0 +1,313 @@
+// The diary list of a large user against bare Fastify sending the same bytes from
+// memory, measured in the same run so the ratio does not drift with the machine.
+//
+//   node bench/diary-list.mjs [--entries=1000] [--days=100] [--seconds=5]
+//                             [--concurrency=16] [--rate=100] [--fill=seed|http]
+//                             [--min-ratio=0.7] [--max-p99=50]
+//
+// Each server runs in its own child process on 127.0.0.1; this process is only the
+// client. Both negotiate compression the same way (@fastify/compress defaults), and
+// every request sends the same headers as the web app.
+
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const hit = args.find((a) => a.startsWith(`--${name}=`));
+  return hit === undefined ? fallback : hit.slice(name.length + 3);
+};
+const role = option('role', 'client');
+
+const HEADERS = {
+  accept: 'application/json; charset=UTF-8',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-language': 'tr-TR',
+  'content-type': 'application/json; charset=UTF-8',
+};
+
+// ---------------------------------------------------------------- children
+
+function ready(message) {
+  process.send(message);
+  // The parent ends us by closing the channel (or dying): never outlive it.
+  process.on('disconnect', () => process.exit(0));
+}
+
+async function serveService() {
+  const entries = Number(option('entries', 1000));
+  const days = Number(option('days', 100));
+  const fill = option('fill', 'seed');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-bench-'));
+  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  const { startServer } = await import(path.join(root, 'server', 'app.ts'));
+  const svc = await startServer({
+    dbPath: path.join(dir, 'bench.db'),
+    mediaDir: path.join(os.tmpdir(), 'zorvela-test-media'),
+    jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
+    timeZone: 'Europe/Istanbul',
+    seedDemo: false,
+    port: 0,
+  });
+  const api = (p, init = {}) =>
+    fetch(`${svc.url}/api/${p}`, { ...init, headers: { ...HEADERS, ...init.headers } });
+  const password = 'bench-password-1';
+  const reg = await api('users/registeruser', {
+    method: 'POST',
+    body: JSON.stringify({
+      firstName: 'Bench',
+      lastName: 'User',
+      userName: 'bench@bench.example',
+      email: 'bench@bench.example',
+      password,
+      passwordConfirm: password,
+    }),
+  });
+  const token = (await reg.json()).data.token;
+  const userId = Number(
+    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))[
+      'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier'
+    ],
+  );
+  if (fill === 'seed') {
+    const { seedDiaryUser } = await import(path.join(root, 'server', 'seed', 'diary_users.ts'));
+    seedDiaryUser(svc.app.zorvela.repos, userId, { entries, days });
+  } else {
+    // Through the public API only, so it also fills older versions of the service.
+    const foods = (await (await api('foods/getlist', auth(token))).json()).data;
+    for (let i = 0; i < entries; i++) {
+      const food = foods[i % foods.length];
+      const detail = await api(`foods/getwithdetailbyid?foodId=${food.id}`, auth(token));
+      const unit = (await detail.json()).data.foodUnitList[0];
+      const res = await api('userFoodValues/add', {
+        method: 'POST',
+        ...auth(token),
+        body: JSON.stringify(appEntry(unit, userId, (i % 4) + 1)),
+      });
+      if (res.status !== 200) throw new Error(`add failed: ${res.status}`);
+    }
+  }
+  ready({ url: svc.url, path: `/api/userfoodvalues/getlistbyuserid?userId=${userId}`, token });
+}
+
+/** The body the food entry screen sends: all fourteen keys, per-unit values. */
+function appEntry(unit, userId, mealPartEntityId) {
+  const { foodId, unitId, calorie, oil, protein, carbohydrate, gram } = unit;
+  const nutrition = { calorie, oil, protein, carbohydrate, gram };
+  const entry = { id: null, userId, foodId, unitId, mealPartEntityId, amount: 1.5 };
+  return { ...entry, transDate: null, ...nutrition, foodName: null, unitName: null };
+}
+
+function auth(token) {
+  return { headers: { authorization: `bearer ${token}` } };
+}
+
+async function serveAnchor() {
+  const { default: Fastify } = await import('fastify');
+  const { default: fastifyCompress } = await import('@fastify/compress');
+  const body = fs.readFileSync(option('body'), 'utf8');
+  const app = Fastify({ logger: false });
+  await app.register(fastifyCompress, { global: true });
+  app.get('/list', (_req, reply) => {
+    reply.header('content-type', 'application/json; charset=utf-8').send(body);
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  ready({ url: `http://127.0.0.1:${app.server.address().port}`, path: '/list' });
+}
+
+// ---------------------------------------------------------------- client
+
+function start(childRole, extra) {
+  const child = fork(fileURLToPath(import.meta.url), [`--role=${childRole}`, ...extra], {
+    cwd: root,
+    execArgv: childRole === 'service' ? ['--import', 'tsx'] : [],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (m) => resolve({ child, ...m }));
+    child.once('exit', (code) => reject(new Error(`${childRole} exited with ${code}`)));
+  });
+}
+
+const REQUEST_TIMEOUT_MS = 30_000;
+
+function request(agent, target, extraHeaders = {}) {
+  const url = new URL(target.path, target.url);
+  const headers = { ...HEADERS, ...extraHeaders };
+  if (target.token) headers.authorization = `bearer ${target.token}`;
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, { agent, headers, timeout: REQUEST_TIMEOUT_MS }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        if (res.statusCode !== 200) reject(new Error(`status ${res.statusCode}`));
+        else resolve({ headers: res.headers, body: Buffer.concat(chunks) });
+      });
+      res.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error('request timed out')));
+    req.on('error', reject);
+  });
+}
+
+/** Closed loop: `concurrency` requests always in flight for `seconds`. */
+async function throughput(target, seconds, concurrency) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+  const warmEnd = performance.now() + 1000;
+  const end = warmEnd + seconds * 1000;
+  let done = 0;
+  let bytes = 0;
+  const worker = async () => {
+    while (performance.now() < end) {
+      const r = await request(agent, target);
+      if (performance.now() > warmEnd) {
+        done += 1;
+        bytes += r.body.length;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  agent.destroy();
+  return { perSecond: done / seconds, bytesPerReply: bytes / Math.max(done, 1) };
+}
+
+/** Open loop: requests leave on a fixed schedule; latency counts from the scheduled time. */
+async function latencyAtRate(target, rate, seconds) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  const count = Math.round(rate * seconds);
+  const t0 = performance.now() + 50;
+  const latencies = [];
+  const sends = [];
+  for (let i = 0; i < count; i++) {
+    const due = t0 + (i * 1000) / rate;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    sends.push(request(agent, target).then(() => latencies.push(performance.now() - due)));
+  }
+  await Promise.all(sends);
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { p50: at(0.5), p99: at(0.99), max: latencies[latencies.length - 1] };
+}
+
+/** A list right after an add, so it cannot be answered from anything kept. */
+async function listAfterAdd(target, rounds) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const base = target.url + '/api/';
+  const headers = { ...HEADERS, authorization: `bearer ${target.token}` };
+  const foods = (await (await fetch(base + 'foods/getlist', { headers })).json()).data;
+  const detail = await fetch(base + `foods/getwithdetailbyid?foodId=${foods[0].id}`, { headers });
+  const unit = (await detail.json()).data.foodUnitList[0];
+  const times = [];
+  for (let i = 0; i < rounds; i++) {
+    const res = await fetch(base + 'userFoodValues/add', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(appEntry(unit, null, 1)),
+    });
+    if (res.status !== 200) throw new Error(`add failed: ${res.status}`);
+    const t = performance.now();
+    await request(agent, target);
+    times.push(performance.now() - t);
+  }
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+}
+
+async function runClient() {
+  const seconds = Number(option('seconds', 5));
+  const concurrency = Number(option('concurrency', 16));
+  const rate = Number(option('rate', 100));
+  const minRatio = option('min-ratio') === undefined ? undefined : Number(option('min-ratio'));
+  const maxP99 = option('max-p99') === undefined ? undefined : Number(option('max-p99'));
+  const passOn = args.filter((a) => /^--(entries|days|fill)=/.test(a));
+  if (![seconds, concurrency, rate].every((n) => n > 0 && n <= 10_000)) {
+    console.error('usage: node bench/diary-list.mjs [--seconds=5] [--concurrency=16] [--rate=100]');
+    process.exit(2);
+  }
+
+  const children = [];
+  const deadline = setTimeout(
+    () => {
+      console.error('bench took too long; stopping');
+      children.forEach((c) => c.kill());
+      process.exit(1);
+    },
+    (seconds * 2 + 180) * 1000,
+  );
+  try {
+    const service = await start('service', passOn);
+    children.push(service.child);
+
+    // The anchor sends exactly the bytes the service sends, uncompressed.
+    const plain = await request(undefined, service, { 'accept-encoding': 'identity' });
+    const entries = JSON.parse(plain.body.toString('utf8')).data.length;
+    const bodyFile = path.join(os.tmpdir(), `zorvela-bench-body-${process.pid}.json`);
+    fs.writeFileSync(bodyFile, plain.body);
+    const anchor = await start('anchor', [`--body=${bodyFile}`]);
+    children.push(anchor.child);
+    fs.rmSync(bodyFile);
+
+    const [a, s] = [await request(undefined, anchor), await request(undefined, service)];
+    if (a.headers['content-encoding'] !== s.headers['content-encoding']) {
+      throw new Error(
+        `encodings differ: anchor ${a.headers['content-encoding']}, service ${s.headers['content-encoding']}`,
+      );
+    }
+
+    const results = {};
+    for (const [name, target] of [
+      ['anchor', anchor],
+      ['service', service],
+    ]) {
+      const t = await throughput(target, seconds, concurrency);
+      const l = await latencyAtRate(target, rate, seconds);
+      results[name] = { ...t, ...l };
+    }
+
+    const afterAdd = await listAfterAdd(service, 30);
+
+    const ratio = results.service.perSecond / results.anchor.perSecond;
+    const fmt = (n, d = 1) => n.toFixed(d).padStart(9);
+    console.log(
+      `diary list: ${entries} entries, ${plain.body.length} bytes JSON, ` +
+        `${s.headers['content-encoding'] ?? 'identity'} ${s.body.length} bytes`,
+    );
+    console.log(`closed loop ${concurrency} in flight for ${seconds} s; open loop ${rate}/s`);
+    console.log('            replies/s   p50 ms   p99 ms   max ms');
+    for (const name of ['anchor', 'service']) {
+      const r = results[name];
+      console.log(`${name.padEnd(10)}${fmt(r.perSecond)}${fmt(r.p50)}${fmt(r.p99)}${fmt(r.max)}`);
+    }
+    console.log(`ratio service/anchor: ${ratio.toFixed(2)}`);
+    console.log(
+      `service list right after an add: median ${afterAdd.median.toFixed(1)} ms, ` +
+        `worst of 30 ${afterAdd.worst.toFixed(1)} ms`,
+    );
+
+    let failed = false;
+    if (minRatio !== undefined && ratio < minRatio) {
+      console.error(`ratio ${ratio.toFixed(2)} is below ${minRatio}`);
+      failed = true;
+    }
+    if (maxP99 !== undefined && results.service.p99 > maxP99) {
+      console.error(`service p99 ${results.service.p99.toFixed(1)} ms is above ${maxP99} ms`);
+      failed = true;
+    }
+    process.exitCode = failed ? 1 : 0;
+  } finally {
+    clearTimeout(deadline);
+    children.forEach((c) => c.disconnect());
+  }
+}
+
+if (role === 'service') await serveService();
+else if (role === 'anchor') await serveAnchor();
+else await runClient();

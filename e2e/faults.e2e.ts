@@ -1,0 +1,358 @@
+// Every network action of the app against every way a reply can go wrong:
+// the busy overlay ends, what the user typed is still there, the message can
+// be read, and trying again works. Actions are rows; the feature screens'
+// loads and saves join as further rows.
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import {
+  expect,
+  newAccount,
+  storeBeforeStart,
+  test,
+  text,
+  toast,
+  type Account,
+  type IssuedToken,
+  type TextKey,
+} from './fixtures';
+
+type Fault =
+  | '500 HTML page'
+  | '502 empty'
+  | '422 not JSON'
+  | '200 not JSON'
+  | 'wrong shape'
+  | 'connection reset'
+  | 'offline'
+  | 'slow reply'
+  | 'time-out';
+
+const faults: Fault[] = [
+  '500 HTML page',
+  '502 empty',
+  '422 not JSON',
+  '200 not JSON',
+  'wrong shape',
+  'connection reset',
+  'offline',
+  'slow reply',
+  'time-out',
+];
+
+/** The request layer's own limit, passed on the page's fake clock. */
+const REQUEST_TIMEOUT_MS = 30_000;
+const SLOW_MS = 1_500;
+
+interface Setup {
+  page: Page;
+  context: BrowserContext;
+  account: Account;
+  /** The account's token, for actions that start signed in. */
+  issued: IssuedToken;
+}
+
+interface Action {
+  name: string;
+  /** The API path the fault hits, without /api/. */
+  path: string;
+  /** The account the action uses already exists at the service. */
+  registered: boolean;
+  /** Whether the action asks the device's connectivity before it sends. */
+  checksConnectivity: boolean;
+  /** Brings the app to the point just before the action, inputs filled in. */
+  prepare: (s: Setup) => Promise<void>;
+  /**
+   * Starts the action (a tap, or a start of the app); `refusedOffline` when the
+   * connectivity check is to stop it before anything is sent.
+   */
+  run: (s: Setup, refusedOffline: boolean) => Promise<void>;
+  /** The screen after the failure: inputs as typed, nothing moved on. */
+  unchanged: (s: Setup) => Promise<void>;
+  /** What success looks like. */
+  succeeded: (s: Setup) => Promise<void>;
+}
+
+const fill = async (page: Page, fields: Record<string, string>) => {
+  for (const [id, value] of Object.entries(fields)) await page.getByTestId(id).fill(value);
+};
+const keeps = async (page: Page, fields: Record<string, string>) => {
+  for (const [id, value] of Object.entries(fields)) {
+    await expect(page.getByTestId(id)).toHaveValue(value);
+  }
+};
+const onMenu = async ({ page, account }: Setup) => {
+  await expect(page.getByTestId('greeting')).toHaveText(`Hoşgeldiniz ${account.name}`);
+};
+
+const loginFields = ({ account }: Setup) => ({
+  'login-email': account.email,
+  'login-password': account.password,
+});
+const signupFields = ({ account }: Setup) => ({
+  'signup-email': account.email,
+  'signup-name': account.name,
+  'signup-password': account.password,
+  'signup-password-again': account.password,
+});
+
+const actions: Action[] = [
+  {
+    name: 'login',
+    path: 'auth/login',
+    registered: true,
+    checksConnectivity: true,
+    prepare: async (s) => {
+      await s.page.goto('/');
+      await s.page.getByTestId('home-login').click();
+      await fill(s.page, loginFields(s));
+    },
+    run: ({ page }) => page.getByTestId('login-submit').click(),
+    unchanged: async (s) => {
+      await expect(s.page.getByTestId('login-submit')).toBeInViewport();
+      await keeps(s.page, loginFields(s));
+    },
+    succeeded: onMenu,
+  },
+  {
+    name: 'sign-up',
+    path: 'users/registeruser',
+    registered: false,
+    checksConnectivity: true,
+    prepare: async (s) => {
+      await s.page.goto('/');
+      await s.page.getByTestId('home-signup').click();
+      await fill(s.page, signupFields(s));
+    },
+    run: async ({ page }, refusedOffline) => {
+      await page.getByTestId('signup-submit').click();
+      // Offline, the connectivity check answers before the privacy dialog opens.
+      if (!refusedOffline) await page.getByTestId('privacy-accept').click();
+    },
+    unchanged: async (s) => {
+      await expect(s.page.getByTestId('signup-submit')).toBeInViewport();
+      await keeps(s.page, signupFields(s));
+    },
+    succeeded: onMenu,
+  },
+  {
+    name: 'password reset',
+    path: 'auth/createandsendpasswordlink',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async ({ page, account }) => {
+      await page.goto('/');
+      await page.getByTestId('home-login').click();
+      await page.getByTestId('login-forgot').click();
+      await page.getByTestId('reset-email').fill(account.email);
+    },
+    run: ({ page }) => page.getByTestId('reset-send').click(),
+    unchanged: async ({ page, account }) => {
+      await expect(page.getByTestId('reset-dialog')).toBeVisible();
+      await keeps(page, { 'reset-email': account.email });
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('reset-dialog')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'start-up refresh',
+    path: 'auth/refreshtoken',
+    registered: true,
+    checksConnectivity: true,
+    prepare: ({ context, issued }) => storeBeforeStart(context, issued.token, issued.expiration),
+    run: async ({ page }) => {
+      // A start is a page load: the first one, then reloads for the retry.
+      if (page.url() === 'about:blank') await page.goto('/');
+      else await page.reload();
+    },
+    unchanged: async ({ page }) => {
+      await expect(page.getByTestId('home-login')).toBeVisible();
+      await expect(page.getByTestId('greeting')).toHaveCount(0);
+    },
+    succeeded: onMenu,
+  },
+];
+
+/** What the user reads after each fault; null when the action simply succeeds late. */
+function expectedMessage(fault: Fault, action: Action): string | null {
+  const key: Record<Fault, TextKey | null> = {
+    '500 HTML page': 'serverError',
+    '502 empty': 'serverError',
+    '422 not JSON': 'badResponse',
+    '200 not JSON': 'badResponse',
+    'wrong shape': 'badResponse',
+    'connection reset': 'serverUnreachable',
+    offline: action.checksConnectivity ? 'networkError' : 'serverUnreachable',
+    'slow reply': null,
+    'time-out': 'requestTimedOut',
+  };
+  const k = key[fault];
+  if (k === null) return null;
+  const status = { '500 HTML page': '500', '502 empty': '502' }[fault as string];
+  return status ? text(k).replace('{status}', status) : text(k);
+}
+
+/**
+ * Answers the first request of the action with the fault; later ones reach the
+ * service. `arrived` settles once that first request is held here.
+ */
+async function injectFault(
+  s: Setup,
+  action: Action,
+  fault: Fault,
+): Promise<{ arrived: Promise<void>; release: () => Promise<void> }> {
+  const { page, context } = s;
+  const hanging: Route[] = [];
+  let first = true;
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((r) => (arrive = r));
+  await page.route(`**/api/${action.path}*`, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    arrive();
+    switch (fault) {
+      case '500 HTML page':
+        return route.fulfill({
+          status: 500,
+          contentType: 'text/html',
+          body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1><hr>nginx</body></html>',
+        });
+      case '502 empty':
+        return route.fulfill({ status: 502, body: '' });
+      case '422 not JSON':
+        return route.fulfill({ status: 422, contentType: 'text/plain', body: 'Unprocessable' });
+      case '200 not JSON':
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>OK</p>' });
+      case 'wrong shape':
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":5}' });
+      case 'connection reset':
+        return route.abort('connectionreset');
+      case 'slow reply':
+        // The fault itself is the wait.
+        await new Promise((r) => setTimeout(r, SLOW_MS));
+        return route.continue();
+      case 'time-out':
+        hanging.push(route);
+        return;
+      case 'offline':
+        return route.continue();
+    }
+  });
+  const release = async () => {
+    for (const route of hanging) await route.abort().catch(() => undefined);
+    await context.setOffline(false);
+  };
+  return { arrived, release };
+}
+
+/** Offline as the app sees it: the browser's flag, and no request gets through. */
+async function goOffline(s: Setup, action: Action): Promise<void> {
+  if (action.name === 'start-up refresh') {
+    // The page itself must load, so only the app's online flag is off until the retry.
+    await s.context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        get: () => window.sessionStorage.getItem('e2e-online') === '1',
+      });
+    });
+    return;
+  }
+  await s.context.setOffline(true);
+  await expect.poll(() => s.page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
+async function backOnline(s: Setup, action: Action): Promise<void> {
+  if (action.name === 'start-up refresh') {
+    await s.page.evaluate(() => window.sessionStorage.setItem('e2e-online', '1'));
+  } else {
+    await s.context.setOffline(false);
+  }
+}
+
+test.describe('faults of every network action', () => {
+  for (const action of actions) {
+    for (const fault of faults) {
+      test(`${action.name}: ${fault}`, async ({ page, context, register }) => {
+        const account = newAccount('fault', 'Kerem Doğan');
+        const issued = action.registered ? await register(account) : { token: '', expiration: '' };
+        const s: Setup = { page, context, account, issued };
+        if (fault === 'time-out') await page.clock.install();
+        await action.prepare(s);
+        const { arrived, release } = await injectFault(s, action, fault);
+        // A dialog draws its own veil over the screen's: the first is enough.
+        const overlay = page.getByTestId('progress-overlay').first();
+
+        try {
+          if (fault === 'offline') await goOffline(s, action);
+          await action.run(s, fault === 'offline' && action.checksConnectivity);
+          if (fault === 'slow reply') {
+            // The overlay stays for as long as the reply takes, then the action completes.
+            await expect(overlay).toBeVisible();
+            await action.succeeded(s);
+            await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+            return;
+          }
+          if (fault === 'time-out') {
+            // The request is on its way, so its limit is running; now let that time pass.
+            await arrived;
+            await expect(overlay).toBeVisible();
+            await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1_000);
+          }
+
+          const message = expectedMessage(fault, action) ?? '';
+          await expect(toast(page, message)).toBeVisible();
+          await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+          await action.unchanged(s);
+
+          if (fault === 'offline') await backOnline(s, action);
+          await action.run(s, false);
+          await action.succeeded(s);
+          await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+        } finally {
+          await release();
+        }
+      });
+    }
+  }
+});
+
+test.describe('a slow token refresh after signing in', () => {
+  const rows = [
+    { name: 'login', submit: 'login-submit', sent: 'auth/login', action: actions[0]! },
+    { name: 'sign-up', submit: 'signup-submit', sent: 'users/registeruser', action: actions[1]! },
+  ];
+  for (const row of rows) {
+    test(`after ${row.name} keeps the overlay up and a second tap sends nothing`, async ({
+      page,
+      context,
+      apiLog,
+      register,
+    }) => {
+      const account = newAccount('slowrefresh', 'Ece Arslan');
+      const issued = row.action.registered
+        ? await register(account)
+        : { token: '', expiration: '' };
+      const s: Setup = { page, context, account, issued };
+      await row.action.prepare(s);
+      let reachedRefresh: () => void = () => undefined;
+      const refreshing = new Promise<void>((r) => (reachedRefresh = r));
+      await page.route('**/api/auth/refreshtoken', async (route) => {
+        reachedRefresh();
+        await new Promise((r) => setTimeout(r, 2 * SLOW_MS));
+        await route.continue();
+      });
+
+      await row.action.run(s, false);
+      await refreshing;
+      const overlay = page.getByTestId('progress-overlay');
+      await expect(overlay).toBeVisible();
+      // A tap on the covered button lands on the veil; a key press reaches the field below.
+      await page.getByTestId(row.submit).click({ force: true });
+      if (row.name === 'login') await page.getByTestId('login-password').press('Enter');
+      await expect(overlay).toBeVisible();
+
+      await row.action.succeeded(s);
+      await expect(overlay).toHaveCount(0);
+      expect(apiLog.count(row.sent)).toBe(1);
+      expect(apiLog.count('auth/refreshtoken')).toBe(1);
+    });
+  }
+});

@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS } from '../db/migrations';
+import { hashPassword } from '../lib/passwords';
+import { TEST_TZ, startTestService, type TestService } from './helpers';
+
+// A database written by the first schema, where a diary entry held the moment of its add.
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-migrate-'));
+const dbPath = path.join(dir, 'old.db');
+const EMAIL = 'eski@test.example';
+const PASSWORD = 'eski-parola-1';
+
+let svc: TestService;
+let oldIds: number[];
+
+beforeAll(async () => {
+  const db = new Database(dbPath);
+  db.exec(`CREATE TABLE schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
+  const first = MIGRATIONS.find((m) => m.version === 1)!;
+  db.exec(first.sql);
+  db.prepare('INSERT INTO schema_migrations VALUES (1, ?, 0)').run(first.name);
+  const userId = db
+    .prepare(
+      `INSERT INTO users (first_name, last_name, user_name, email, password_hash, created_at,
+        password_changed_at) VALUES ('Eski', 'Kullanıcı', ?, ?, ?, 0, 0)`,
+    )
+    .run(EMAIL, EMAIL, await hashPassword(PASSWORD)).lastInsertRowid;
+  db.exec(`INSERT INTO foods (id, food_name) VALUES (1, 'Ayran');
+    INSERT INTO units (id, unit_name) VALUES (1, 'su bardağı');
+    INSERT INTO food_units (food_id, unit_id, calorie, oil, protein, carbohydrate, gram, sort_order)
+      VALUES (1, 1, 76, 3.6, 3.4, 5.4, 200, 1);`);
+  const insert = db.prepare(`INSERT INTO user_food_values (user_id, food_id, unit_id,
+    meal_part_id, amount, trans_date, calorie, oil, protein, carbohydrate, gram)
+    VALUES (?, 1, 1, 2, 1, ?, 76, 3.6, 3.4, 5.4, 200)`);
+  // Istanbul is UTC+3: the last one is 02:30 on 11 March there, the same day as the second.
+  oldIds = ['2026-03-10T10:00:00Z', '2026-03-11T08:00:00Z', '2026-03-10T23:30:00Z'].map((at) =>
+    Number(insert.run(userId, Date.parse(at)).lastInsertRowid),
+  );
+  db.close();
+  svc = await startTestService({ dbPath, timeZone: TEST_TZ });
+});
+afterAll(async () => {
+  await svc.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+it('turns the stored moments into days of the service zone, listed newest day first', async () => {
+  const login = await svc.call('POST', 'auth/login', {
+    body: { emailOrUserName: EMAIL, password: PASSWORD },
+  });
+  const token = (login.body.data as { token: string }).token;
+  const userId = svc.app.zorvela.repos.users.findByEmail(EMAIL)!.id;
+  const list = async () =>
+    (await svc.call('GET', `userfoodvalues/getlistbyuserid?userId=${userId}`, { token })).body
+      .data as { id: number; transDate: string }[];
+
+  expect((await list()).map((e) => [e.id, e.transDate])).toEqual([
+    [oldIds[1], '03/11/2026 00:00:00'],
+    [oldIds[2], '03/11/2026 00:00:00'],
+    [oldIds[0], '03/10/2026 00:00:00'],
+  ]);
+
+  // The migrated table takes new entries and the list notices them.
+  const added = await svc.call('POST', 'userFoodValues/add', {
+    token,
+    body: { userId, foodId: 1, unitId: 1, mealPartEntityId: 1, amount: 1.0 },
+  });
+  expect(added.status).toBe(200);
+  expect(await list()).toHaveLength(4);
+});
