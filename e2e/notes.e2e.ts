@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { FormatHelper } from '../src/shared/format_helper';
 import {
   expect,
@@ -9,69 +9,20 @@ import {
   toast,
   type IssuedToken,
 } from './fixtures';
-
-type Note = { id: number; title: string; body: string; createDate: string };
-
-/** The notes as the service lists them to this account. */
-async function listed(request: APIRequestContext, issued: IssuedToken): Promise<Note[]> {
-  const res = await request.get('/api/userNotes/getlistasuser', {
-    headers: { authorization: `bearer ${issued.token}` },
-  });
-  return ((await res.json()) as { data: Note[] }).data;
-}
-
-async function addByApi(
-  request: APIRequestContext,
-  issued: IssuedToken,
-  title: string,
-  body: string,
-) {
-  const res = await request.post('/api/usernotes/add', {
-    headers: { authorization: `bearer ${issued.token}` },
-    data: { id: 0, title, body, createDate: null },
-  });
-  expect(res.status()).toBe(200);
-}
+import {
+  addNoteByApi as addByApi,
+  editorHeading as heading,
+  listedNotes as listed,
+  mouseSwipe,
+  noteRow as row,
+  openNoteList,
+  touchSwipe,
+} from './note_steps';
 
 async function openNotes(page: Page, context: BrowserContext, issued: IssuedToken) {
   await storeBeforeStart(context, issued.token, issued.expiration);
   await page.goto('/');
-  await page.getByTestId('menu-myNotes').click();
-  await expect(page.getByRole('heading', { name: text('myNotes'), exact: true })).toBeVisible();
-  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
-}
-
-const row = (page: Page, title: string) => page.getByTestId('note-row').filter({ hasText: title });
-
-const heading = (page: Page, key: 'addUserNote' | 'updateUserNote') =>
-  page.getByRole('heading', { name: text(key), exact: true });
-
-/** Drags a row sideways with the mouse by `dx` pixels. */
-async function mouseSwipe(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** The same drag with a finger, through the browser's touch events. */
-async function touchSwipe(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await openNoteList(page);
 }
 
 test.describe('notes', () => {
