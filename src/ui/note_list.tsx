@@ -8,7 +8,7 @@ import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
-import { colors } from '../shared/theme';
+import { colors, shadows } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
@@ -169,15 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     elevation: 1,
-    ...Platform.select({
-      web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
-      default: {
-        shadowColor: '#000',
-        shadowOpacity: 0.2,
-        shadowRadius: 1.5,
-        shadowOffset: { width: 0, height: 1 },
-      },
-    }),
+    ...shadows.low,
   },
   cardContent: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
@@ -194,15 +186,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
     zIndex: 950,
-    ...Platform.select({
-      web: { boxShadow: '0 3px 6px rgba(0,0,0,0.3)', cursor: 'pointer' },
-      default: {
-        shadowColor: '#000',
-        shadowOpacity: 0.3,
-        shadowRadius: 4,
-        shadowOffset: { width: 0, height: 3 },
-      },
-    }),
+    ...shadows.raised,
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   fabPressed: { opacity: 0.85 },
 });

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageTitle } from '../platform/page_stack';
 import { t } from '../shared/i18n';
-import { appBar, colors, sansFamily } from '../shared/theme';
+import { appBar, colors, sansFamily, shadows } from '../shared/theme';
 import { Icon } from './icon';
 
 type Props = {
@@ -60,15 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     elevation: appBar.elevation,
     zIndex: 1,
-    ...Platform.select({
-      web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
-      default: {
-        shadowColor: '#000',
-        shadowOpacity: 0.2,
-        shadowRadius: 1.5,
-        shadowOffset: { width: 0, height: 1 },
-      },
-    }),
+    ...shadows.low,
   },
   row: { height: appBar.height, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
