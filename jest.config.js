@@ -16,6 +16,9 @@ const nodeProject = (displayName, roots) => ({
 });
 
 module.exports = {
+  // Generous for a loaded machine: a first render under the Expo preset can
+  // take seconds before any test code runs.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

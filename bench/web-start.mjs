@@ -12,14 +12,11 @@
 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium.mjs';
+import { chromiumOrExit, launchChromium, median, phoneContext } from './browser.mjs';
 import { builds, expoExportWeb, root } from './expo_export.mjs';
 
-const require = createRequire(path.join(root, 'package.json'));
-const { chromium } = require('playwright-core');
 const outBase = path.join(root, 'bench', 'out', 'web-start');
 
 const args = process.argv.slice(2);
@@ -119,20 +116,8 @@ function probe() {
 }
 
 async function coldLoad(browser, url, metric) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'tr-TR',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2 });
   try {
-    // Nothing but the local server may be reached.
-    await context.route(
-      (u) => u.hostname !== '127.0.0.1',
-      (route) => route.abort('blockedbyclient'),
-    );
     await context.addInitScript(probe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -156,17 +141,7 @@ async function coldLoad(browser, url, metric) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage());
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 
 const dirs = {};
 for (const build of builds) {
@@ -180,7 +155,7 @@ for (const build of builds) {
 }
 
 const servers = { app: await serve(dirs.app), empty: await serve(dirs.empty) };
-const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+const browser = await launchChromium(executablePath);
 const samples = { app: [], empty: [] };
 try {
   // Alternate the two so that any drift of the machine hits both alike.

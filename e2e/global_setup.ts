@@ -42,6 +42,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // Every test comes from 127.0.0.1; per-account limits still apply.
     loginLimit: { perAddress: 10_000 },
     resetLimit: { perAddress: 10_000 },
+    registerLimit: { perAddress: 10_000 },
   });
 
   try {

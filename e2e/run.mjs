@@ -29,6 +29,10 @@ export const docScreens = [
   'menu',
   'about',
   'reset-dialog',
+  'food-entry',
+  'food-selector',
+  'diary',
+  'body-values',
   'notes',
   'note-editor',
 ];

@@ -7,7 +7,6 @@ import {
   stored,
   storedKeys,
   test,
-  tokenClaims,
   type IssuedToken,
 } from './fixtures';
 
@@ -38,9 +37,7 @@ for (const call of signedInCalls) {
     const current = ((await (await refreshed).json()) as { data: IssuedToken }).data.token;
     await expect.poll(() => stored(page, TOKEN_KEY)).toBe(current);
 
-    // Tokens count as issued before a change only in an earlier second than it.
-    const issuedAt = Number(tokenClaims(current)['iat']);
-    await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(issuedAt);
+    // The reset bumps the account's session version: every earlier token is refused at once.
     await resetPassword(account.email, `${account.password}-new`);
 
     const refused = page.waitForResponse((r) => r.url().includes(`/api/${call.path}`));

@@ -17,24 +17,25 @@
  *
  * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
- * resetLimit, demoPassword, seedDemo, production, logger.
+ * resetLimit, registerLimit, hashLimit, demoPassword, seedDemo, production, logger.
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/database';
-import type { ServiceContext } from './http/context';
+import { authenticate, type ServiceContext } from './http/context';
 import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/web';
 import { resolveTimeZone } from './lib/dates';
 import { ApiError } from './lib/errors';
 import { FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
+import { WorkGate } from './lib/work_gate';
 import { ensureTrainingMedia } from './media/pictures';
 import { createRepos, type Repos } from './repos';
 import type { Mail } from './repos/outbox';
 import { registerBodyValueRoutes } from './routes/body_values';
-import { registerIdentityRoutes } from './routes/identity';
+import { registerIdentityRoutes, registerSessionRoutes } from './routes/identity';
 import { registerNoteRoutes } from './routes/notes';
 import { registerNutritionRoutes } from './routes/nutrition';
 import { registerResetPage } from './routes/reset_page';
@@ -45,6 +46,18 @@ export interface LimitOptions {
   perAccount: number;
   perAddress: number;
   windowSeconds: number;
+}
+
+export interface LoginLimitOptions extends LimitOptions {
+  /** Failures on one account from all addresses, past which only clean addresses may try. */
+  perAccountAllAddresses: number;
+}
+
+export interface HashLimitOptions {
+  /** Password hashes running at once (each takes one of libuv's threads). */
+  concurrent: number;
+  /** Hashes that may wait for a slot; beyond that a login is answered 503 at once. */
+  queued: number;
 }
 
 export interface ServiceOptions {
@@ -64,17 +77,24 @@ export interface ServiceOptions {
   resetLinkLifetimeSeconds?: number;
   /** Origin put into mailed links. Default: the address the server listens on. */
   publicUrl?: string;
-  /** Failed logins allowed per window. Default 5 per account, 20 per address, 15 minutes. */
-  loginLimit?: Partial<LimitOptions>;
-  /** Reset-link requests allowed per window. Default 3 per account, 10 per address, 15 min. */
+  /**
+   * Logins per window. Default: 20 of any outcome per address, 5 failures per account from
+   * one address, 50 failures per account from all addresses; 15 minutes.
+   */
+  loginLimit?: Partial<LoginLimitOptions>;
+  /** Reset mails per account (silently capped) and requests per address. Default 3, 10, 15 min. */
   resetLimit?: Partial<LimitOptions>;
+  /** Registrations per address. Default 10 in 15 minutes. */
+  registerLimit?: Partial<Pick<LimitOptions, 'perAddress' | 'windowSeconds'>>;
+  /** Default 2 hashes at once, 32 waiting. */
+  hashLimit?: Partial<HashLimitOptions>;
   /** One password for every demo account; default: drawn at first seed and kept. */
   demoPassword?: string;
   /** Create the demo accounts and history. Default: yes, except in production. */
   seedDemo?: boolean;
   /** In production a missing jwtSecret is an error rather than a generated one. */
   production?: boolean;
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
 }
 
 export interface RunningService {
@@ -88,19 +108,29 @@ export interface RunningService {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    zorvela: { repos: Repos; demoAccounts: PrintedAccount[] };
+    zorvela: {
+      repos: Repos;
+      demoAccounts: PrintedAccount[];
+      /** Routes behind the token check, as registered. */
+      protectedRoutes: { method: string; url: string }[];
+    };
   }
 }
 
 const DAY_SECONDS = 24 * 60 * 60;
 const BODY_LIMIT = 64 * 1024;
 
-function limiter(given: Partial<LimitOptions> | undefined, defaults: LimitOptions) {
+function limiters<K extends string>(
+  given: Partial<Record<K | 'windowSeconds', number>> | undefined,
+  defaults: Record<K | 'windowSeconds', number>,
+): Record<K, FailureLimiter> {
   const o = { ...defaults, ...given };
-  return {
-    perAccount: new FailureLimiter(o.perAccount, o.windowSeconds * 1000),
-    perAddress: new FailureLimiter(o.perAddress, o.windowSeconds * 1000),
-  };
+  const windowMs = o.windowSeconds * 1000;
+  const keys = Object.keys(defaults).filter((k) => k !== 'windowSeconds') as K[];
+  return Object.fromEntries(keys.map((k) => [k, new FailureLimiter(o[k], windowMs)])) as Record<
+    K,
+    FailureLimiter
+  >;
 }
 
 function signingSecret(options: ServiceOptions, repos: Repos): string {
@@ -129,6 +159,7 @@ function loggerOptions(logger: ServiceOptions['logger']): FastifyServerOptions['
   if (!logger) return false;
   return {
     level: logger === true ? 'info' : logger.level,
+    ...(logger !== true && logger.stream ? { stream: logger.stream } : {}),
     // Queries can hold reset tokens and e-mail addresses: log paths only.
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({
@@ -162,19 +193,24 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       rewriteUrl: (req) => lowerApiPath(req.url ?? '/'),
       routerOptions: { ignoreTrailingSlash: true },
     });
-    app.decorate('zorvela', { repos, demoAccounts });
+    const protectedRoutes: { method: string; url: string }[] = [];
+    app.decorate('zorvela', { repos, demoAccounts, protectedRoutes });
+    app.decorateRequest('user', null);
     app.addHook('onClose', async () => db.close());
 
-    const login = limiter(options.loginLimit, {
+    const login = limiters(options.loginLimit, {
       perAccount: 5,
       perAddress: 20,
+      perAccountAllAddresses: 50,
       windowSeconds: 900,
     });
-    const reset = limiter(options.resetLimit, {
+    const reset = limiters(options.resetLimit, {
       perAccount: 3,
       perAddress: 10,
       windowSeconds: 900,
     });
+    const register = limiters(options.registerLimit, { perAddress: 10, windowSeconds: 900 });
+    const hashLimit = { concurrent: 2, queued: 32, ...options.hashLimit };
     const ctx: ServiceContext = {
       repos,
       tokens: createTokenService(
@@ -184,9 +220,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       limits: {
         loginPerAccount: login.perAccount,
         loginPerAddress: login.perAddress,
+        loginPerAccountAllAddresses: login.perAccountAllAddresses,
         resetPerAccount: reset.perAccount,
         resetPerAddress: reset.perAddress,
+        registerPerAddress: register.perAddress,
       },
+      hashes: new WorkGate(hashLimit.concurrent, hashLimit.queued),
+      production: options.production ?? false,
       timeZone,
       resetLinkLifetimeSeconds: options.resetLinkLifetimeSeconds ?? 30 * 60,
       publicUrl: () => {
@@ -241,11 +281,23 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     await app.register(fastifyCompress, { global: true });
     registerSecurityHeaders(app);
     registerIdentityRoutes(app, ctx);
-    registerTrainingRoutes(app, ctx);
-    registerNutritionRoutes(app, ctx);
-    registerBodyValueRoutes(app, ctx);
-    registerNoteRoutes(app, ctx);
     registerResetPage(app, ctx);
+    // Everything in this scope needs a current token; the check runs before the body is read.
+    await app.register(async (scope) => {
+      scope.addHook('onRoute', (route) => {
+        for (const method of ([] as string[]).concat(route.method)) {
+          if (method !== 'HEAD') protectedRoutes.push({ method, url: route.url });
+        }
+      });
+      scope.addHook('onRequest', async (req) => {
+        req.user = authenticate(ctx, req);
+      });
+      registerSessionRoutes(scope, ctx);
+      registerTrainingRoutes(scope, ctx);
+      registerNutritionRoutes(scope, ctx);
+      registerBodyValueRoutes(scope, ctx);
+      registerNoteRoutes(scope, ctx);
+    });
     registerMedia(app, mediaDir);
     registerWebApp(app, options.webDir ?? null);
 

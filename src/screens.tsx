@@ -108,6 +108,9 @@ export const screenRegistry = {
   FoodValueListScreen: onDemand('myFoodValues', () =>
     import('./ui/food_value_list_screen').then((m) => m.FoodValueListScreen),
   ),
+  FoodValueAddScreen: onDemand('addFoodValue', () =>
+    import('./ui/food_value_add_screen').then((m) => m.FoodValueAddScreen),
+  ),
   UserNoteListScreen: onDemand('myNotes', () =>
     import('./ui/note_list').then((m) => m.UserNoteListScreen),
   ),

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { loginKey } from '../lib/login_keys';
 import { dayInZone, machineTimeZone } from '../lib/dates';
 
 /** What a migration may need besides the database: the service's settings. */
@@ -225,6 +226,40 @@ export const MIGRATIONS: Migration[] = [
       }[];
       const setDay = db.prepare('UPDATE user_food_values SET trans_day = ? WHERE id = ?');
       for (const row of rows) setDay.run(dayInZone(row.at, env.timeZone), row.id);
+    },
+  },
+  {
+    version: 3,
+    name: 'login keys and session versions',
+    sql: `
+      ALTER TABLE users ADD COLUMN email_key TEXT;
+      ALTER TABLE users ADD COLUMN user_name_key TEXT;
+      -- Carried by every token; a password change bumps it and so signs out every session.
+      ALTER TABLE users ADD COLUMN session_version INTEGER NOT NULL DEFAULT 0;
+    `,
+    run(db) {
+      const rows = db
+        .prepare('SELECT id, email, user_name AS userName FROM users ORDER BY id')
+        .all();
+      const update = db.prepare('UPDATE users SET email_key = ?, user_name_key = ? WHERE id = ?');
+      const taken = new Set<string>();
+      // Rows that only the new fold makes equal keep a key nobody can type, so the index can
+      // be unique; the older account keeps the address.
+      const claim = (key: string, id: number) => {
+        const free = taken.has(key) ? `${key}\u0000${id}` : key;
+        taken.add(free);
+        return free;
+      };
+      for (const row of rows as { id: number; email: string; userName: string }[]) {
+        const emailKey = claim(loginKey(row.email), row.id);
+        const nameKey = loginKey(row.userName);
+        const userNameKey = nameKey === emailKey ? nameKey : claim(nameKey, row.id);
+        update.run(emailKey, userNameKey, row.id);
+      }
+      db.exec(`
+        CREATE UNIQUE INDEX users_email_key ON users(email_key);
+        CREATE UNIQUE INDEX users_user_name_key ON users(user_name_key);
+      `);
     },
   },
 ];

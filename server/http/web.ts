@@ -4,10 +4,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolveFile, sendFile } from './static_files';
 
 // The policy of the web app: our own origin for code, data and media, plus what the
-// embedded YouTube player needs (its script, frames and thumbnails).
+// embedded YouTube player needs. The player is an iframe and runs its scripts in its own
+// document, so it needs frame-src only; no third-party script is allowed here.
 export const APP_CSP = [
   "default-src 'self'",
-  "script-src 'self' https://www.youtube.com https://s.ytimg.com",
+  "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https://i.ytimg.com https://img.youtube.com",
   "font-src 'self' data:",

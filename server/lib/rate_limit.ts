@@ -1,7 +1,7 @@
 /**
- * Counts failures per key inside a sliding window; a key with `max` failures in the
- * window is refused until the oldest of them ages out. Kept in memory: a restart
- * forgets it, which is acceptable for one process.
+ * Counts events (failures, or attempts of any outcome) per key inside a sliding window; a
+ * key with `max` events in the window is refused until the oldest of them ages out. Kept
+ * in memory: a restart forgets it, which is acceptable for one process.
  */
 export class FailureLimiter {
   private readonly hits = new Map<string, number[]>();
@@ -21,6 +21,11 @@ export class FailureLimiter {
     if (times.length < this.max) return 0;
     const oldest = times[times.length - this.max] ?? now;
     return Math.max(1, oldest + this.windowMs - now);
+  }
+
+  /** Events of the key still inside the window (at most `max`). */
+  count(key: string, now = Date.now()): number {
+    return this.live(key, now).length;
   }
 
   fail(key: string, now = Date.now()): void {

@@ -1,19 +1,23 @@
 import crypto from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
 
 // The claim types the client reads, keyed by their full URIs as .NET identity issues them.
 export const CLAIM_NAME_IDENTIFIER =
   'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
 export const CLAIM_NAME = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name';
 export const CLAIM_ROLE = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
+/** The user's session version when the token was issued; a password change bumps it. */
+export const CLAIM_SESSION = 'sv';
 
 const ISSUER = 'zorvela';
 const AUDIENCE = 'zorvela-app';
+// Seconds of clock difference tolerated on nbf/iat.
+const LEEWAY = 30;
 
 export interface TokenSubject {
   id: number;
   displayName: string;
   roles: string[];
+  sessionVersion: number;
 }
 
 export interface IssuedToken {
@@ -23,19 +27,41 @@ export interface IssuedToken {
 
 export interface VerifiedToken {
   userId: number;
-  issuedAt: number; // epoch seconds
+  sessionVersion: number;
 }
 
 export interface TokenService {
-  issue(subject: TokenSubject): Promise<IssuedToken>;
-  /** Resolves to null for anything that is not a valid, unexpired token of ours. */
-  verify(token: string): Promise<VerifiedToken | null>;
+  issue(subject: TokenSubject): IssuedToken;
+  /** null for anything that is not a valid, unexpired token of ours. */
+  verify(token: string): VerifiedToken | null;
 }
 
+const b64json = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+function parseSegment(segment: string): Record<string, unknown> | null {
+  if (!/^[A-Za-z0-9_-]+$/.test(segment)) return null;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/**
+ * HS256 JWTs signed and checked with node:crypto on the calling thread. WebCrypto would
+ * queue every check on libuv's small thread pool behind the password hashes.
+ */
 export function createTokenService(secret: string, lifetimeSeconds: number): TokenService {
-  const key = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
+  const key = Buffer.from(secret, 'utf8');
+  const sign = (input: string) => crypto.createHmac('sha256', key).update(input).digest();
+
   return {
-    async issue(subject) {
+    issue(subject) {
       const now = Math.floor(Date.now() / 1000);
       const exp = now + lifetimeSeconds;
       const claims: Record<string, unknown> = {
@@ -45,30 +71,47 @@ export function createTokenService(secret: string, lifetimeSeconds: number): Tok
       // One role is a plain text, several a list, as the client expects.
       if (subject.roles.length === 1) claims[CLAIM_ROLE] = subject.roles[0];
       else if (subject.roles.length > 1) claims[CLAIM_ROLE] = subject.roles;
-      const token = await new SignJWT(claims)
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setIssuer(ISSUER)
-        .setAudience(AUDIENCE)
-        .setIssuedAt(now)
-        .setNotBefore(now)
-        .setExpirationTime(exp)
-        .sign(key);
+      Object.assign(claims, {
+        [CLAIM_SESSION]: subject.sessionVersion,
+        iss: ISSUER,
+        aud: AUDIENCE,
+        iat: now,
+        nbf: now,
+        exp,
+      });
+      const input = `${b64json({ alg: 'HS256', typ: 'JWT' })}.${b64json(claims)}`;
+      const token = `${input}.${sign(input).toString('base64url')}`;
       return { token, expiresAt: new Date(exp * 1000) };
     },
-    async verify(token) {
-      try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: ['HS256'],
-          issuer: ISSUER,
-          audience: AUDIENCE,
-          requiredClaims: ['exp', 'iat'],
-        });
-        const raw = payload[CLAIM_NAME_IDENTIFIER];
-        if (typeof raw !== 'string' || !/^[0-9]{1,15}$/.test(raw)) return null;
-        return { userId: Number(raw), issuedAt: payload.iat ?? 0 };
-      } catch {
+
+    verify(token) {
+      const parts = token.split('.');
+      if (parts.length !== 3) return null;
+      const [head, body, signature] = parts as [string, string, string];
+      const header = parseSegment(head);
+      if (!header || header.alg !== 'HS256' || header.crit !== undefined) return null;
+      // Compared as text, so that no second spelling of the same bytes passes.
+      const given = Buffer.from(signature, 'utf8');
+      const expected = Buffer.from(sign(`${head}.${body}`).toString('base64url'), 'utf8');
+      if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
         return null;
       }
+
+      const claims = parseSegment(body);
+      if (!claims) return null;
+      const now = Math.floor(Date.now() / 1000);
+      const aud = claims.aud;
+      if (claims.iss !== ISSUER) return null;
+      if (aud !== AUDIENCE && !(Array.isArray(aud) && aud.includes(AUDIENCE))) return null;
+      if (!isInt(claims.exp) || claims.exp <= now) return null;
+      if (!isInt(claims.iat) || claims.iat > now + LEEWAY) return null;
+      if (claims.nbf !== undefined && (!isInt(claims.nbf) || claims.nbf > now + LEEWAY)) {
+        return null;
+      }
+      const id = claims[CLAIM_NAME_IDENTIFIER];
+      const version = claims[CLAIM_SESSION];
+      if (typeof id !== 'string' || !/^[0-9]{1,15}$/.test(id) || !isInt(version)) return null;
+      return { userId: Number(id), sessionVersion: version };
     },
   };
 }

@@ -1,7 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
 import {
   CATEGORIES,
   DETAIL_STEPS,
@@ -13,6 +13,7 @@ import {
 
 // Training pictures are drawn from SVG templates at first start instead of being kept in
 // the repository. Bump the version when a template changes so existing media is redrawn.
+// The drawing itself happens in a child process (render_worker.mjs).
 const TEMPLATE_VERSION = 2;
 const STAMP = '.media-stamp';
 
@@ -116,16 +117,20 @@ function pictureSvg(
   </svg>`;
 }
 
-function render(svg: string): Buffer {
-  return new Resvg(svg, {
-    font: {
-      fontFiles: FONT_FILES,
-      loadSystemFonts: FONT_FILES.length === 0,
-      defaultFontFamily: 'Quicksand',
-    },
-  })
-    .render()
-    .asPng();
+const WORKER = path.join(__dirname, 'render_worker.mjs');
+
+function renderAll(jobs: { file: string; svg: string }[]): void {
+  if (jobs.length === 0) return;
+  const result = spawnSync(process.execPath, [WORKER], {
+    input: JSON.stringify({ fontFiles: FONT_FILES, jobs }),
+    stdio: ['pipe', 'inherit', 'inherit'],
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(
+      `Drawing the training pictures failed (exit ${result.status ?? result.signal})`,
+    );
+  }
 }
 
 function catalogueHash(): string {
@@ -157,7 +162,8 @@ export function ensureTrainingMedia(dir: string): Map<number, TrainingMedia> {
   const stampFile = path.join(dir, STAMP);
   const current = fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash;
   const categories = new Map(CATEGORIES.map((c) => [c.id, c]));
-  const result = new Map<number, TrainingMedia>();
+  const jobs: { file: string; svg: string }[] = [];
+  const names = new Map<number, { list: string; details: string[] }>();
 
   for (const t of TRAININGS) {
     const category = categories.get(t.categoryId);
@@ -165,11 +171,11 @@ export function ensureTrainingMedia(dir: string): Map<number, TrainingMedia> {
     const draw = (fileName: string, w: number, h: number, caption: string, variant: number) => {
       const file = path.join(dir, fileName);
       if (!current || !fs.existsSync(file)) {
-        writeAtomic(file, render(pictureSvg(w, h, category, t.title, caption, variant)));
+        jobs.push({ file, svg: pictureSvg(w, h, category, t.title, caption, variant) });
       }
-      return describe(dir, fileName);
+      return fileName;
     };
-    result.set(t.id, {
+    names.set(t.id, {
       list: draw(listPictureName(t.id), 480, 320, category.categoryName, 0),
       details: DETAIL_STEPS.map((step, i) =>
         draw(
@@ -182,6 +188,14 @@ export function ensureTrainingMedia(dir: string): Map<number, TrainingMedia> {
       ),
     });
   }
+  renderAll(jobs);
   if (!current) writeAtomic(stampFile, hash);
+  const result = new Map<number, TrainingMedia>();
+  for (const [id, n] of names) {
+    result.set(id, {
+      list: describe(dir, n.list),
+      details: n.details.map((f) => describe(dir, f)),
+    });
+  }
   return result;
 }

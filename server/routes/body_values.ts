@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, formatDate, type ServiceContext } from '../http/context';
+import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done, nothing } from '../lib/envelope';
 import { between, int, parseBody } from '../lib/validation';
 import { requireOwnUserIdBody, requireOwnUserIdQuery } from './ownership';
@@ -25,7 +25,7 @@ export function registerBodyValueRoutes(app: FastifyInstance, ctx: ServiceContex
   const { repos } = ctx;
 
   app.get('/api/userbodyvalues/getlastbyuserid', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     requireOwnUserIdQuery(req.query, me);
     const last = repos.bodyValues.lastOf(me.id);
     if (!last) return nothing();
@@ -41,7 +41,7 @@ export function registerBodyValueRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.post('/api/userbodyvalues/add', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const body = parseBody(bodyValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
     repos.bodyValues.add({

@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate, tokenReply, type ServiceContext } from '../http/context';
+import { gatedHash, signedIn, tokenReply, type ServiceContext } from '../http/context';
 import { data, done } from '../lib/envelope';
 import { ApiError, invalid, tooManyAttempts } from '../lib/errors';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
+import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 import { parseBody, queryText, text } from '../lib/validation';
 
 export const PASSWORD_MIN = 8;
@@ -38,50 +39,67 @@ export function passwordProblem(password: string, confirm: string): string | nul
   return null;
 }
 
-export const loginKey = (login: string) => `login:${login.trim().toLowerCase()}`;
+const addressKey = (req: FastifyRequest) => `ip:${req.ip}`;
+export const pairKey = (account: string, req: FastifyRequest) => `${account}|${addressKey(req)}`;
 
 export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos, limits } = ctx;
 
   app.post('/api/auth/login', async (req) => {
     const body = parseBody(loginBody, req.body);
-    const accountKey = loginKey(body.emailOrUserName);
-    const addressKey = `ip:${req.ip}`;
-    const wait = Math.max(
-      limits.loginPerAccount.retryAfter(accountKey),
-      limits.loginPerAddress.retryAfter(addressKey),
+    const account = loginKey(body.emailOrUserName);
+    const pair = pairKey(account, req);
+    let wait = Math.max(
+      limits.loginPerAddress.retryAfter(addressKey(req)),
+      limits.loginPerAccount.retryAfter(pair),
     );
+    // An account guessed at from many addresses: those that failed on it wait, while an
+    // address that has not failed (its owner's, most likely) may still sign in.
+    if (limits.loginPerAccount.count(pair) > 0) {
+      wait = Math.max(wait, limits.loginPerAccountAllAddresses.retryAfter(account));
+    }
     if (wait > 0) throw tooManyAttempts(wait);
+    // Every attempt costs a hash, so successes count against the address too.
+    limits.loginPerAddress.fail(addressKey(req));
 
-    const user = repos.users.findByLogin(body.emailOrUserName.trim());
-    const valid = user
-      ? await verifyPassword(body.password, user.passwordHash)
-      : (await burnPasswordCheck(body.password), false);
+    const user = repos.users.findByLogin(body.emailOrUserName);
+    const valid = await gatedHash(ctx, req, () =>
+      user
+        ? verifyPassword(body.password, user.passwordHash)
+        : burnPasswordCheck(body.password).then(() => false),
+    );
     if (!user || !valid) {
-      limits.loginPerAccount.fail(accountKey);
-      limits.loginPerAddress.fail(addressKey);
+      limits.loginPerAccount.fail(pair);
+      limits.loginPerAccountAllAddresses.fail(account);
       throw new ApiError(401, 'E-posta veya şifre hatalı.');
     }
-    limits.loginPerAccount.reset(accountKey);
-    return data(await tokenReply(ctx, user));
+    limits.loginPerAccount.reset(pair);
+    return data(tokenReply(ctx, user));
   });
 
   app.post('/api/users/registeruser', async (req) => {
     const body = parseBody(registerBody, req.body);
     const email = body.email.trim();
     const userName = body.userName?.trim() || email;
-    if (!EMAIL.test(email)) throw invalid('Geçerli bir e-posta adresi girin.');
-    if (/\s/.test(userName)) throw invalid('Kullanıcı adı boşluk içeremez.');
+    if (!EMAIL.test(email) || CONTROL_CHARACTER.test(email)) {
+      throw invalid('Geçerli bir e-posta adresi girin.');
+    }
+    if (/\s/.test(userName) || CONTROL_CHARACTER.test(userName)) {
+      throw invalid('Kullanıcı adı boşluk veya kontrol karakteri içeremez.');
+    }
     const problem = passwordProblem(body.password, body.passwordConfirm);
     if (problem) throw invalid(problem);
+    const wait = limits.registerPerAddress.retryAfter(addressKey(req));
+    if (wait > 0) throw tooManyAttempts(wait);
+    limits.registerPerAddress.fail(addressKey(req));
     if (repos.users.findByLogin(email)) {
       throw invalid('Bu e-posta adresiyle kayıtlı bir hesap zaten var.');
     }
-    if (userName !== email && repos.users.findByLogin(userName)) {
+    if (loginKey(userName) !== loginKey(email) && repos.users.findByLogin(userName)) {
       throw invalid('Bu kullanıcı adı zaten kullanılıyor.');
     }
 
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await gatedHash(ctx, req, () => hashPassword(body.password));
     let id: number;
     try {
       id = repos.users.create({
@@ -101,55 +119,65 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     }
     const user = repos.users.findById(id);
     if (!user) throw new Error('registered user vanished');
-    return data(await tokenReply(ctx, user));
+    return data(tokenReply(ctx, user));
   });
 
-  app.get('/api/auth/refreshtoken', async (req) => {
-    const user = await authenticate(ctx, req);
-    return data(await tokenReply(ctx, user));
-  });
-
-  // Same answer whether or not the account exists, so the endpoint reveals nothing.
+  // Same answer whether or not the account exists, and over the per-account limit, so the
+  // endpoint reveals nothing and nobody can block another's reset.
   app.get('/api/auth/createandsendpasswordlink', async (req) => {
     const login = queryText(req.query, 'userNameOrEmail', 'E-posta veya kullanıcı adı', 254);
-    const accountKey = loginKey(login);
-    const addressKey = `ip:${req.ip}`;
-    const wait = Math.max(
-      limits.resetPerAccount.retryAfter(accountKey),
-      limits.resetPerAddress.retryAfter(addressKey),
-    );
+    const wait = limits.resetPerAddress.retryAfter(addressKey(req));
     if (wait > 0) throw tooManyAttempts(wait);
-    limits.resetPerAccount.fail(accountKey);
-    limits.resetPerAddress.fail(addressKey);
-
-    const user = repos.users.findByLogin(login.trim());
-    if (user) {
-      const token = crypto.randomBytes(32).toString('base64url');
-      const now = Date.now();
-      repos.passwordResets.purgeExpired(now);
-      repos.passwordResets.create(
-        user.id,
-        hashResetToken(token),
-        now + ctx.resetLinkLifetimeSeconds * 1000,
-        now,
-      );
-      const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
-      const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
-      repos.outbox.add({
-        toAddress: user.email,
-        subject: 'Zorvela şifre yenileme',
-        body:
-          `Merhaba,\n\nŞifrenizi yenilemek için aşağıdaki bağlantıyı açın. Bağlantı ${minutes} ` +
-          `dakika geçerlidir ve yalnızca bir kez kullanılabilir.\n\n${link}\n\n` +
-          'Bu isteği siz yapmadıysanız bu e-postayı dikkate almayın.',
-        link,
-        createdAt: now,
-      });
-      // Development stand-in for sending the mail.
-      ctx.log.info({ to: user.email, link }, 'outbox: reset mail written');
-    }
+    limits.resetPerAddress.fail(addressKey(req));
+    // The account's part runs once the reply is written, so its cost does not show in
+    // the reply's timing.
+    setImmediate(() => {
+      try {
+        sendResetMail(ctx, login);
+      } catch (err) {
+        ctx.log.error({ err }, 'reset mail failed');
+      }
+    });
     return done(RESET_CONFIRMATION);
   });
+}
+
+function sendResetMail(ctx: ServiceContext, login: string): void {
+  const { repos, limits } = ctx;
+  const account = loginKey(login);
+  if (limits.resetPerAccount.retryAfter(account) > 0) return;
+  limits.resetPerAccount.fail(account);
+  const user = repos.users.findByLogin(login);
+  if (!user) return;
+
+  const token = crypto.randomBytes(32).toString('base64url');
+  const now = Date.now();
+  repos.passwordResets.purgeExpired(now);
+  repos.passwordResets.create(
+    user.id,
+    hashResetToken(token),
+    now + ctx.resetLinkLifetimeSeconds * 1000,
+    now,
+  );
+  const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
+  const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
+  repos.outbox.add({
+    toAddress: user.email,
+    subject: 'Zorvela şifre yenileme',
+    body:
+      `Merhaba,\n\nŞifrenizi yenilemek için aşağıdaki bağlantıyı açın. Bağlantı ${minutes} ` +
+      `dakika geçerlidir ve yalnızca bir kez kullanılabilir.\n\n${link}\n\n` +
+      'Bu isteği siz yapmadıysanız bu e-postayı dikkate almayın.',
+    link,
+    createdAt: now,
+  });
+  // Development stand-in for sending the mail; the link is a credential.
+  if (!ctx.production) ctx.log.info({ link }, 'outbox: reset mail written');
+}
+
+/** Routes of the authenticated scope. */
+export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/api/auth/refreshtoken', async (req) => data(tokenReply(ctx, signedIn(req))));
 }
 
 export const hashResetToken = (token: string) =>

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, formatDate, type ServiceContext } from '../http/context';
+import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done } from '../lib/envelope';
 import { notFound } from '../lib/errors';
 import { int, parseBody, queryId, text } from '../lib/validation';
@@ -28,7 +28,7 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   const { repos } = ctx;
 
   app.get('/api/usernotes/getlistasuser', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     return data(
       repos.notes.listOf(me.id).map((n) => ({
         id: n.id,
@@ -40,14 +40,14 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   });
 
   app.post('/api/usernotes/add', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const note = parseBody(addBody, req.body);
     repos.notes.add({ userId: me.id, title: note.title, body: note.body, createDate: Date.now() });
     return done('Kaydedildi.');
   });
 
   app.post('/api/usernotes/update', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const note = parseBody(updateBody, req.body);
     const existing = repos.notes.findById(note.id);
     if (!existing) throw notFound('Not bulunamadı.');
@@ -57,7 +57,7 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   });
 
   app.post('/api/usernotes/delete', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const id = queryId(req.query, 'userNoteId', 'Not numarası');
     const existing = repos.notes.findById(id);
     if (!existing) throw notFound('Not bulunamadı.');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, type ServiceContext } from '../http/context';
+import { signedIn, type ServiceContext } from '../http/context';
 import { EncodedReplyCache, sendEncoded } from '../http/encoded_replies';
 import { dayInZone, formatServiceDay } from '../lib/dates';
 import { data, done } from '../lib/envelope';
@@ -77,13 +77,11 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   const { repos } = ctx;
   const diaries = new EncodedReplyCache<number>(DIARY_CACHE_BYTES);
 
-  app.get('/api/foods/getlist', async (req) => {
-    await authenticate(ctx, req);
+  app.get('/api/foods/getlist', async () => {
     return data(repos.foods.list().map((f) => ({ id: f.id, foodName: f.foodName })));
   });
 
   app.get('/api/foods/getwithdetailbyid', async (req) => {
-    await authenticate(ctx, req);
     const id = queryId(req.query, 'foodId', 'Besin numarası');
     const food = repos.foods.findById(id);
     if (!food) throw notFound('Besin bulunamadı.');
@@ -94,7 +92,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.post('/api/userfoodvalues/add', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const body = parseBody(foodValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
     if (!repos.foods.findById(body.foodId)) throw invalid('Besin bulunamadı.');
@@ -119,7 +117,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.post('/api/userfoodvalues/delete', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const id = queryId(req.query, 'userFoodValueId', 'Kayıt numarası');
     const owner = repos.foodValues.ownerOf(id);
     if (owner === undefined) throw notFound('Kayıt bulunamadı.');
@@ -131,7 +129,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   // Served from the encoded reply while the user's diary is unchanged. The version is
   // read before the rows: a change landing in between makes the next request rebuild.
   app.get('/api/userfoodvalues/getlistbyuserid', { compress: false }, async (req, reply) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     requireOwnUserIdQuery(req.query, me);
     const version = repos.foodValues.versionOf(me.id);
     const kept = diaries.get(me.id, version, () => diaryListJson(repos.foodValues.listOf(me.id)));

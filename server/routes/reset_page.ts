@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServiceContext } from '../http/context';
+import { gatedHash, type ServiceContext } from '../http/context';
+import { ApiError } from '../lib/errors';
+import { loginKey } from '../lib/login_keys';
 import { hashPassword } from '../lib/passwords';
-import { PASSWORD_MIN, hashResetToken, loginKey, passwordProblem } from './identity';
+import { PASSWORD_MIN, hashResetToken, pairKey, passwordProblem } from './identity';
 
 // The page that the reset mail links to. Plain HTML with no script: the token travels in
 // the form, which also makes the form useless to a third-party site.
@@ -93,7 +95,14 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
     const problem = passwordProblem(password, field(req.body, 'passwordConfirm'));
     if (problem) return send(reply, 422, form(token, problem));
 
-    const passwordHash = await hashPassword(password);
+    let passwordHash: string;
+    try {
+      passwordHash = await gatedHash(ctx, req, () => hashPassword(password));
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err;
+      reply.headers(err.headers);
+      return send(reply, err.statusCode, form(token, err.message));
+    }
     const changed = repos.transaction(() => {
       if (!repos.passwordResets.consume(reset.id)) return false;
       repos.users.setPassword(reset.userId, passwordHash);
@@ -104,8 +113,10 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
     const user = repos.users.findById(reset.userId);
     if (user) {
       // A locked-out user who just proved they own the mailbox may sign in at once.
-      ctx.limits.loginPerAccount.reset(loginKey(user.email));
-      ctx.limits.loginPerAccount.reset(loginKey(user.userName));
+      for (const account of new Set([loginKey(user.email), loginKey(user.userName)])) {
+        ctx.limits.loginPerAccountAllAddresses.reset(account);
+        ctx.limits.loginPerAccount.reset(pairKey(account, req));
+      }
     }
     return send(
       reply,

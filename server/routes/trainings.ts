@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, type ServiceContext } from '../http/context';
+import { signedIn, type ServiceContext } from '../http/context';
 import { data, done, nothing } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
 import { int, parseBody, queryId } from '../lib/validation';
@@ -26,23 +26,20 @@ const favouriteBody = z.object({
 export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos } = ctx;
 
-  app.get('/api/categories/getlistasuser', async (req) => {
-    await authenticate(ctx, req);
+  app.get('/api/categories/getlistasuser', async () => {
     return data(repos.categories.list().map((c) => ({ id: c.id, categoryName: c.categoryName })));
   });
 
-  app.get('/api/trainings/getlist', async (req) => {
-    await authenticate(ctx, req);
+  app.get('/api/trainings/getlist', async () => {
     return data(repos.trainings.list().map(trainingDto));
   });
 
   app.get('/api/trainings/getfavouritelist', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     return data(repos.trainings.favouritesOf(me.id).map(trainingDto));
   });
 
   app.get('/api/trainings/getwithdetailbyid', async (req) => {
-    await authenticate(ctx, req);
     const id = queryId(req.query, 'trainingId', 'Antrenman numarası');
     const training = repos.trainings.findById(id);
     if (!training) throw notFound('Antrenman bulunamadı.');
@@ -60,7 +57,7 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.get('/api/userfavouritetrainings/getbytrainingid', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const trainingId = queryId(req.query, 'trainingId', 'Antrenman numarası');
     if (!repos.trainings.findById(trainingId)) throw notFound('Antrenman bulunamadı.');
     const mark = repos.favourites.find(me.id, trainingId);
@@ -70,7 +67,7 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.post('/api/userfavouritetrainings/add', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const body = parseBody(favouriteBody, req.body);
     requireOwnUserIdBody(body.userId, me);
     if (!repos.trainings.findById(body.trainingId)) throw invalid('Antrenman bulunamadı.');
@@ -79,7 +76,7 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.post('/api/userfavouritetrainings/deletebytrainingid', async (req) => {
-    const me = await authenticate(ctx, req);
+    const me = signedIn(req);
     const trainingId = queryId(req.query, 'trainingId', 'Antrenman numarası');
     if (!repos.favourites.remove(me.id, trainingId)) {
       throw notFound('Bu antrenman favorilerinizde değil.');

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningService, type ServiceOptions } from '../app';
@@ -21,6 +22,8 @@ export interface CallOptions {
   /** Sent as is, instead of JSON-encoding `body`. */
   rawBody?: string;
   headers?: Record<string, string>;
+  /** Loopback source address (e.g. "127.0.0.7"), to act as another client. */
+  from?: string;
 }
 
 export interface TestService extends RunningService {
@@ -31,6 +34,31 @@ export interface TestService extends RunningService {
 }
 
 let counter = 0;
+
+/** A request over a connection bound to `localAddress`; answers the fields fetch would. */
+function requestFrom(
+  localAddress: string,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; headers: Headers; text(): Promise<string> }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: h, text: async () => text });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 /** A service on a free port with its own empty database, talked to over real HTTP. */
 export async function startTestService(
@@ -44,6 +72,8 @@ export async function startTestService(
     timeZone: TEST_TZ,
     seedDemo: false,
     port: 0,
+    // Tests register many users from 127.0.0.1.
+    registerLimit: { perAddress: 10_000 },
     ...overrides,
   });
 
@@ -58,7 +88,10 @@ export async function startTestService(
     };
     const body =
       options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    const res = await fetch(`${service.url}/api/${apiPath}`, { method, headers, body });
+    const url = `${service.url}/api/${apiPath}`;
+    const res = options.from
+      ? await requestFrom(options.from, method, url, headers, body)
+      : await fetch(url, { method, headers, body });
     const text = await res.text();
     let parsed: Reply['body'] = {};
     try {

@@ -101,7 +101,15 @@ describe('web app', () => {
       expect(res.headers.get('cache-control')).toBe('no-cache');
       const csp = res.headers.get('content-security-policy') ?? '';
       expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).toContain('https://www.youtube.com');
+      const directive = (name: string) =>
+        csp
+          .split(';')
+          .map((d) => d.trim())
+          .find((d) => d.startsWith(`${name} `));
+      expect(directive('script-src')).toBe("script-src 'self'");
+      expect(directive('frame-src')?.split(' ')).toEqual(
+        expect.arrayContaining(['https://www.youtube.com', 'https://www.youtube-nocookie.com']),
+      );
       expect(csp).toMatch(/img-src 'self'/);
       expect(res.headers.get('x-frame-options')).toBe('DENY');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');

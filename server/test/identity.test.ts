@@ -271,7 +271,6 @@ describe('password reset', () => {
 
   it('signs out tokens issued before the password change', async () => {
     const user = await svc.newUser();
-    await new Promise((r) => setTimeout(r, 1100)); // token and change in different seconds
     await svc.call('GET', `auth/createandsendpasswordlink?userNameOrEmail=${user.email}`);
     const link = new URL(svc.outbox().at(-1)!.link!);
     const res = await formPost(link.searchParams.get('token')!, 'yepyeni-şifre-1');

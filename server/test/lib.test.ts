@@ -1,5 +1,9 @@
+import crypto from 'node:crypto';
 import { formatServiceDate } from '../lib/dates';
+import { loginKey } from '../lib/login_keys';
 import { FailureLimiter } from '../lib/rate_limit';
+import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
+import { WorkGate } from '../lib/work_gate';
 
 describe('service dates', () => {
   it.each([
@@ -35,5 +39,112 @@ describe('failure limiter', () => {
     limiter.fail('c', 2);
     expect(limiter.retryAfter('a', 3)).toBe(0);
     expect(limiter.retryAfter('c', 3)).toBeGreaterThan(0);
+  });
+});
+
+describe('login keys', () => {
+  it.each([
+    ['ASCII capitals', 'Ayse@Example.COM', 'ayse@example.com'],
+    ['non-ASCII capitals', 'ÜMİT@ÖRNEK.COM', 'ümi\u0307t@örnek.com'],
+    ['a dotted capital İ', 'İlker', 'i\u0307lker'],
+    ['a dotless ı, kept', 'ılgaz', 'ılgaz'],
+    ['a capital I', 'Irmak', 'irmak'],
+    ['sharp s, folded in full', 'Straße', 'strasse'],
+    ['a decomposed letter', 'C\u0327elik', 'çelik'],
+    ['compatibility forms', 'ｆｕｌｌ＠ﬁ.com', 'full@fi.com'],
+    ['blanks around', '  a@b.co ', 'a@b.co'],
+  ])('folds %s', (_name, input, key) => {
+    expect(loginKey(input)).toBe(key);
+  });
+});
+
+describe('token service', () => {
+  const secret = 'a-signing-secret-that-is-long-enough-000000';
+  const tokens = createTokenService(secret, 600);
+  const now = () => Math.floor(Date.now() / 1000);
+  const good = () => ({
+    [CLAIM_NAME_IDENTIFIER]: '7',
+    sv: 3,
+    iss: 'zorvela',
+    aud: 'zorvela-app',
+    iat: now(),
+    nbf: now(),
+    exp: now() + 60,
+  });
+  const sign = (claims: object, header: object = { alg: 'HS256', typ: 'JWT' }, key = secret) => {
+    const enc = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
+    const input = `${enc(header)}.${enc(claims)}`;
+    return `${input}.${crypto.createHmac('sha256', key).update(input).digest('base64url')}`;
+  };
+
+  // The last character of a 43-character base64url text carries two unused bits.
+  const respell = (token: string) => {
+    const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = abc.indexOf(token.slice(-1));
+    return `${token.slice(0, -1)}${abc[last ^ 1]}`;
+  };
+
+  it('checks on the calling thread and reads back what it issued', () => {
+    const { token } = tokens.issue({
+      id: 7,
+      displayName: 'A B',
+      roles: ['User'],
+      sessionVersion: 3,
+    });
+    const verified = tokens.verify(token);
+    expect(verified).not.toBeInstanceOf(Promise);
+    expect(verified).toEqual({ userId: 7, sessionVersion: 3 });
+    expect(tokens.verify(sign(good()))).toEqual({ userId: 7, sessionVersion: 3 });
+  });
+
+  it.each([
+    ['alg none', sign(good(), { alg: 'none' }).replace(/[^.]+$/, '')],
+    ['another algorithm', sign(good(), { alg: 'HS512' })],
+    ['another key', sign(good(), undefined, 'another-secret-that-is-long-enough-11111')],
+    ['a second spelling of the signature', respell(sign(good()))],
+    ['a foreign issuer', sign({ ...good(), iss: 'someone' })],
+    ['a foreign audience', sign({ ...good(), aud: ['other'] })],
+    ['an expiry in the past', sign({ ...good(), exp: now() - 1 })],
+    ['no expiry', sign({ ...good(), exp: undefined })],
+    ['a start in the future', sign({ ...good(), nbf: now() + 3600 })],
+    ['no session version', sign({ ...good(), sv: undefined })],
+    ['a user id that is not decimal', sign({ ...good(), [CLAIM_NAME_IDENTIFIER]: '7e3' })],
+    ['two segments', sign(good()).split('.').slice(0, 2).join('.')],
+  ])('refuses %s', (_name, token) => {
+    expect(tokens.verify(token)).toBeNull();
+  });
+});
+
+describe('work gate', () => {
+  it('runs at most `concurrent` jobs, queues `queued`, refuses the rest and skips the gone', async () => {
+    const gate = new WorkGate(2, 2);
+    let running = 0;
+    let peak = 0;
+    const ran: number[] = [];
+    const job = (i: number) => async () => {
+      running += 1;
+      peak = Math.max(peak, running);
+      await new Promise((r) => setTimeout(r, 10));
+      running -= 1;
+      ran.push(i);
+      return i;
+    };
+    const results = await Promise.allSettled([
+      gate.run(job(1)),
+      gate.run(job(2)),
+      gate.run(job(3), () => true), // its client hangs up while it waits
+      gate.run(job(4)),
+      gate.run(job(5)),
+    ]);
+    expect(results.map((r) => r.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'rejected',
+    ]);
+    expect((results[4] as PromiseRejectedResult).reason).toMatchObject({ statusCode: 503 });
+    expect(peak).toBe(2);
+    expect(ran.sort()).toEqual([1, 2, 4]);
   });
 });

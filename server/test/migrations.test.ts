@@ -15,13 +15,19 @@ const PASSWORD = 'eski-parola-1';
 let svc: TestService;
 let oldIds: number[];
 
-beforeAll(async () => {
-  const db = new Database(dbPath);
+/** A database at the first schema only. */
+function firstSchema(file: string): Database.Database {
+  const db = new Database(file);
   db.exec(`CREATE TABLE schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
   const first = MIGRATIONS.find((m) => m.version === 1)!;
   db.exec(first.sql);
   db.prepare('INSERT INTO schema_migrations VALUES (1, ?, 0)').run(first.name);
+  return db;
+}
+
+beforeAll(async () => {
+  const db = firstSchema(dbPath);
   const userId = db
     .prepare(
       `INSERT INTO users (first_name, last_name, user_name, email, password_hash, created_at,
@@ -70,4 +76,31 @@ it('turns the stored moments into days of the service zone, listed newest day fi
   });
   expect(added.status).toBe(200);
   expect(await list()).toHaveLength(4);
+});
+
+describe('login keys of existing accounts', () => {
+  it('folds the rows of an older database and keeps the older of two that now collide', async () => {
+    const dbPath = path.join(dir, 'keys.db');
+    const db = firstSchema(dbPath);
+    const insert = db.prepare(`INSERT INTO users (first_name, last_name, user_name, email,
+      password_hash, roles, created_at, password_changed_at) VALUES ('', '', ?, ?, ?, 'User', 0, 0)`);
+    insert.run('Ümit@example.com', 'Ümit@example.com', await hashPassword('ilk-şifre-123'));
+    insert.run('umit2', 'ümit@example.com', await hashPassword('ikinci-şifre-123'));
+    insert.run('İlker', 'ilker@example.com', await hashPassword('üçüncü-şifre-123'));
+    db.close();
+
+    const keyed = await startTestService({ dbPath });
+    try {
+      const login = (emailOrUserName: string, password: string) =>
+        keyed.call('POST', 'auth/login', { body: { emailOrUserName, password } });
+      expect((await login('ÜMIT@EXAMPLE.COM', 'ilk-şifre-123')).status).toBe(200);
+      expect((await login('ümit@example.com', 'ikinci-şifre-123')).status).toBe(401);
+      // The younger account still signs in by its own user name.
+      expect((await login('UMIT2', 'ikinci-şifre-123')).status).toBe(200);
+      expect((await login('i̇lker', 'üçüncü-şifre-123')).status).toBe(200);
+      expect((await login('ILKER@example.com', 'üçüncü-şifre-123')).status).toBe(200);
+    } finally {
+      await keyed.close();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -128,6 +129,28 @@ describe('seed', () => {
     } finally {
       await svc.close();
     }
+  });
+});
+
+describe('training pictures', () => {
+  it('are drawn by a child process, so the renderer never loads into the service', () => {
+    const media = path.join(dir, 'fresh-media');
+    // A process of its own: jest's workers may have loaded the renderer for other tests.
+    const probe = `
+      const { ensureTrainingMedia } = require(${JSON.stringify(path.resolve(__dirname, '../media/pictures'))});
+      const drawn = ensureTrainingMedia(${JSON.stringify(media)});
+      const libs = process.report.getReport().sharedObjects;
+      console.log(JSON.stringify({ drawn: drawn.size, renderer: libs.some((l) => /resvg/i.test(l)) }));`;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', probe], { encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(JSON.parse(run.stdout.trim().split('\n').at(-1)!)).toEqual({
+      drawn: TRAININGS.length,
+      renderer: false,
+    });
+    const pngs = fs.readdirSync(media).filter((f) => f.endsWith('.png'));
+    expect(pngs.length).toBeGreaterThan(TRAININGS.length);
+    const head = fs.readFileSync(path.join(media, pngs[0]!)).subarray(0, 8);
+    expect(head.toString('hex')).toBe('89504e470d0a1a0a');
   });
 });
 

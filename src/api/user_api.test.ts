@@ -1,55 +1,19 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { environment } from '../env';
 import { AccessTokenModel } from '../model/access_token_model';
 import { UserForLoginDto } from '../model/user_for_login_dto';
 import { UserRegisterDto } from '../model/user_register_dto';
-import { toastHost } from '../platform/toast';
 import { ApiError } from '../shared/api_error';
 import { LocalStorage } from '../shared/local_storage';
 import { UserApi } from './user_api';
+import { startStubService } from '../../test/stub_service';
 
 jest.mock('../env', () => ({
   environment: { baseApiUrl: 'http://127.0.0.1:9/api/', baseMediaUrl: 'http://127.0.0.1:9/' },
   probeHost: '127.0.0.1',
 }));
 
-let server: http.Server;
-let reply = { status: 200, body: '' };
-let seen: { method?: string; url: string; authorization?: string; body: string } = {
-  url: '',
-  body: '',
-};
-const toasts: string[] = [];
-
-beforeAll(async () => {
-  toastHost.attach((text) => toasts.push(text));
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (c: string) => (body += c));
-    req.on('end', () => {
-      seen = {
-        method: req.method,
-        url: req.url ?? '',
-        authorization: req.headers.authorization,
-        body,
-      };
-      res
-        .writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' })
-        .end(reply.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  (environment as { baseApiUrl: string }).baseApiUrl =
-    `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-});
-
-afterAll(() => new Promise((r) => server.close(r)));
+const stub = startStubService();
 
 beforeEach(async () => {
-  toasts.length = 0;
   await new LocalStorage().clear();
 });
 
@@ -57,11 +21,11 @@ const TOKEN_REPLY = '{"data":{"token":"h.p.s","expiration":"12/31/2030 23:59:59"
 
 describe('UserApi', () => {
   it('login posts the login record and yields the token record', async () => {
-    reply = { status: 200, body: TOKEN_REPLY };
+    stub.reply = { status: 200, body: TOKEN_REPLY };
     const token = await new UserApi().login(
       new UserForLoginDto({ emailOrUserName: 'ayşe@örnek.com', password: 'p&ss' }),
     );
-    expect(seen).toMatchObject({
+    expect(stub.seen).toMatchObject({
       method: 'POST',
       url: '/api/auth/login',
       body: '{"emailOrUserName":"ayşe@örnek.com","password":"p&ss"}',
@@ -72,7 +36,7 @@ describe('UserApi', () => {
   });
 
   it('registerUser posts exactly the six keys in order', async () => {
-    reply = { status: 200, body: '{"data":{"token":"t"}}' };
+    stub.reply = { status: 200, body: '{"data":{"token":"t"}}' };
     const token = await new UserApi().registerUser(
       new UserRegisterDto({
         firstName: 'Ayşe Yılmaz',
@@ -83,8 +47,8 @@ describe('UserApi', () => {
         passwordConfirm: 'pw',
       }),
     );
-    expect(seen.url).toBe('/api/users/registeruser');
-    expect(seen.body).toBe(
+    expect(stub.seen.url).toBe('/api/users/registeruser');
+    expect(stub.seen.body).toBe(
       '{"firstName":"Ayşe Yılmaz","lastName":"","userName":"a@b.c","email":"a@b.c",' +
         '"password":"pw","passwordConfirm":"pw"}',
     );
@@ -92,28 +56,28 @@ describe('UserApi', () => {
   });
 
   it('refreshToken sends the stored token, or "bearer" alone, and yields null when refused', async () => {
-    reply = { status: 200, body: TOKEN_REPLY };
+    stub.reply = { status: 200, body: TOKEN_REPLY };
     await new LocalStorage().setString('token', 'old.tok.en');
     expect((await new UserApi().refreshToken())?.token).toBe('h.p.s');
-    expect(seen).toMatchObject({
+    expect(stub.seen).toMatchObject({
       method: 'GET',
       url: '/api/auth/refreshtoken',
       authorization: 'bearer old.tok.en',
     });
 
     await new LocalStorage().clear();
-    reply = { status: 401, body: '{"message":"Oturum süresi doldu"}' };
+    stub.reply = { status: 401, body: '{"message":"Oturum süresi doldu"}' };
     expect(await new UserApi().refreshToken()).toBeNull();
-    expect(seen.authorization).toBe('bearer');
-    expect(toasts).toEqual(['Oturum süresi doldu']);
+    expect(stub.seen.authorization).toBe('bearer');
+    expect(stub.toasts).toEqual(['Oturum süresi doldu']);
   });
 
   it('a refused login yields null after the message is shown', async () => {
-    reply = { status: 400, body: '{"message":"Kullanıcı bulunamadı"}' };
+    stub.reply = { status: 400, body: '{"message":"Kullanıcı bulunamadı"}' };
     expect(
       await new UserApi().login(new UserForLoginDto({ emailOrUserName: 'x', password: 'y' })),
     ).toBeNull();
-    expect(toasts).toEqual(['Kullanıcı bulunamadı']);
+    expect(stub.toasts).toEqual(['Kullanıcı bulunamadı']);
   });
 
   const tokenCalls: [string, () => Promise<unknown>][] = [
@@ -132,29 +96,29 @@ describe('UserApi', () => {
   ];
   describe.each(tokenCalls)('%s', (_call, call) => {
     it.each(notATokenReply)('a 200 reply with %s is a bad response', async (_, body) => {
-      reply = { status: 200, body };
+      stub.reply = { status: 200, body };
       const error = await call().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ApiError);
       expect((error as ApiError).kind).toBe('badResponse');
-      expect(toasts).toEqual([]);
+      expect(stub.toasts).toEqual([]);
     });
   });
 
   it.each(['a&b c@x.com', 'ş+ğ=1?#'])(
     'sends %p to the reset endpoint as one query value',
     async (name) => {
-      reply = { status: 200, body: '{"data":null,"message":"Bağlantı gönderildi"}' };
+      stub.reply = { status: 200, body: '{"data":null,"message":"Bağlantı gönderildi"}' };
       expect(await new UserApi().sendResetPasswordLink(name)).toBe('Bağlantı gönderildi');
-      const url = new URL(seen.url, 'http://x');
+      const url = new URL(stub.seen.url, 'http://x');
       expect(url.pathname).toBe('/api/auth/createandsendpasswordlink');
       expect([...url.searchParams]).toEqual([['userNameOrEmail', name]]);
     },
   );
 
   it('the reset request yields the empty text after a failure', async () => {
-    reply = { status: 404, body: '{"message":"Kullanıcı yok"}' };
+    stub.reply = { status: 404, body: '{"message":"Kullanıcı yok"}' };
     expect(await new UserApi().sendResetPasswordLink('x')).toBe('');
-    expect(toasts).toEqual(['Kullanıcı yok']);
+    expect(stub.toasts).toEqual(['Kullanıcı yok']);
   });
 });
 

@@ -1,9 +1,618 @@
-import React from 'react';
-import { t } from '../shared/i18n';
-import { useBackPressed } from '../shared/navigator_helper';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { UserFoodValueApi } from '../api/food_value_api';
+import { UserBodyValueApi } from '../api/user_body_value_api';
+import { UserBodyValueModel } from '../model/user_body_value_model';
+import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import { usePageNavigation } from '../platform/page_stack';
+import { ProgressOverlay } from '../platform/progress_overlay';
+import { AuthHelper } from '../shared/auth_helper';
+import { useLoading } from '../shared/busy_helper';
+import {
+  dayTotals,
+  groupByDay,
+  integerPart,
+  mealSections,
+  twoDecimals,
+  wholeNumber,
+  type DayKey,
+  type MealSection,
+} from '../shared/food_diary';
+import { FormatHelper } from '../shared/format_helper';
+import { t, type TranslationKey } from '../shared/i18n';
+import { showToast } from '../shared/message_helper';
+import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
+import { colors } from '../shared/theme';
+import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
+import { Icon } from '../widget/icon';
+import { PageSlider } from '../widget/page_slider';
+import { SwipeRow } from '../widget/swipe_row';
 
+const glyphs = {
+  refresh: require('../../assets/icons/refresh.png'),
+  add: require('../../assets/icons/plus-circle-outline.png'),
+  delete: require('../../assets/icons/delete.png'),
+  open: require('../../assets/icons/chevron-up.png'),
+  closed: require('../../assets/icons/chevron-down.png'),
+};
+
+const MEAL_LOOKS: Record<number, { icon: number; color: string }> = {
+  1: { icon: require('../../assets/icons/coffee.png'), color: '#FBC02D' },
+  2: { icon: require('../../assets/icons/food.png'), color: '#4CAF50' },
+  3: { icon: require('../../assets/icons/silverware-fork-knife.png'), color: '#EF5350' },
+  4: { icon: require('../../assets/icons/hamburger.png'), color: '#2196F3' },
+};
+
+const DELETE_RED = '#F44336';
+// Every tab shows a dd.MM.yyyy date, so all have one width and the row can
+// place any of a thousand tabs without measuring the others.
+const TAB_WIDTH = 112;
+const PAGE_MS = 300;
+const CONTENT_MAX_WIDTH = 720;
+
+/** Which day is shown; a new one after every load and every deletion, on the first day. */
+type TabController = { generation: number; index: number };
+
+/**
+ * The food diary: one tab per day with entries, each day's entries by meal
+ * part with the day's totals against the target calorie. Only the chosen day
+ * and its neighbours are drawn, so years of entries open as fast as a week.
+ */
 export function FoodValueListScreen() {
+  const navigation = usePageNavigation();
   const back = useBackPressed();
-  return <Page title={t('foodValues')} onBack={back} />;
+  const { isLoading, guard } = useLoading();
+  const [foodValueList, setFoodValueList] = useState<UserFoodValueDto[] | null>([]);
+  const [userBodyValue, setUserBodyValue] = useState(() => new UserBodyValueModel());
+  const [tabController, setTabController] = useState<TabController | null>(null);
+
+  // Days are rebuilt from whatever list is current, so an emptied diary has
+  // no day tabs left over from before.
+  const days = useMemo(() => _setTransDates(foodValueList), [foodValueList]);
+  const transDates = useMemo(() => [...days.keys()], [days]);
+  const targetCalorie = useMemo(
+    () => UserBodyHelper.getTargetCalorie(userBodyValue),
+    [userBodyValue],
+  );
+
+  const _initTabController = useCallback(() => {
+    setTabController((old) => ({ generation: (old?.generation ?? 0) + 1, index: 0 }));
+  }, []);
+
+  const _getLastUserBodyValue = useCallback(
+    () =>
+      guard('_getLastUserBodyValue', async (setIsLoading) => {
+        if (!(await new AuthHelper().checkInternet())) {
+          showToast(t('networkError'));
+          return;
+        }
+        setIsLoading(true);
+        const record = await new UserBodyValueApi().getLastRecord();
+        if (record) setUserBodyValue(record);
+      }),
+    [guard],
+  );
+
+  const _getFoodValueList = useCallback(
+    () =>
+      guard('_getFoodValueList', async (setIsLoading) => {
+        if (!(await new AuthHelper().checkInternet())) {
+          showToast(t('networkError'));
+          return;
+        }
+        setIsLoading(true);
+        setFoodValueList(await new UserFoodValueApi().getUserFoodValueList());
+        _initTabController();
+      }),
+    [guard, _initTabController],
+  );
+
+  const _delete = useCallback(
+    (entry: UserFoodValueDto) =>
+      void guard('_delete', async (setIsLoading) => {
+        setIsLoading(true);
+        const result = await new UserFoodValueApi().deleteById(entry.id);
+        setIsLoading(false);
+        if (!result) return;
+        // That very entry, from whichever list is current when the answer arrives.
+        setFoodValueList((list) => list && list.filter((e) => e !== entry));
+        _initTabController();
+        showToast(result);
+      }),
+    [guard, _initTabController],
+  );
+
+  // A failed body-values step is told by the guard and does not keep the entries from loading.
+  useEffect(() => {
+    const _initForm = async () => {
+      await _getLastUserBodyValue();
+      await _getFoodValueList();
+    };
+    void _initForm();
+  }, [_getLastUserBodyValue, _getFoodValueList]);
+
+  const add = () =>
+    void new NavigatorHelper().pushThenReload(navigation, _getFoodValueList, 'FoodValueAddScreen');
+
+  const selectDay = useCallback((index: number) => {
+    setTabController((c) => c && { ...c, index });
+  }, []);
+
+  const actions = (
+    <>
+      <BarButton
+        glyph={glyphs.refresh}
+        label={t('refresh')}
+        onPress={() => void _getFoodValueList()}
+      />
+      <BarButton glyph={glyphs.add} label={t('addFoodValue')} onPress={add} />
+    </>
+  );
+
+  return (
+    <Page title={t('foodValues')} onBack={back} actions={actions}>
+      {tabController && transDates.length > 0 ? (
+        <TabBarHeader transDates={transDates} controller={tabController} onSelect={selectDay} />
+      ) : null}
+      <ProgressOverlay isLoading={isLoading}>
+        {tabController && transDates.length > 0 ? (
+          <TabBarView
+            days={days}
+            transDates={transDates}
+            controller={tabController}
+            targetCalorie={targetCalorie}
+            onSelect={selectDay}
+            onDelete={_delete}
+          />
+        ) : (
+          <EmptyPage loaded={tabController !== null} />
+        )}
+      </ProgressOverlay>
+    </Page>
+  );
 }
+
+/** The days to show as tabs, in the order each first occurs, with their entries. */
+function _setTransDates(list: UserFoodValueDto[] | null): Map<DayKey, UserFoodValueDto[]> {
+  return groupByDay(list);
+}
+
+/** A tab's label; an undated entry (which the service never sends) gets a tab of its own. */
+function dayLabel(day: DayKey): string {
+  return day === null ? t('undated') : FormatHelper.formatDate(day);
+}
+
+function BarButton({
+  glyph,
+  label,
+  onPress,
+}: {
+  glyph: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={({ pressed }) => [styles.barButton, pressed && styles.barPressed]}
+    >
+      <Icon source={glyph} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** Before the first load there is nothing; after it, an empty diary points to the add action. */
+function EmptyPage({ loaded }: { loaded: boolean }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{loaded ? t('emptyFoodValues') : ''}</Text>
+    </View>
+  );
+}
+
+function TabBarHeader({
+  transDates,
+  controller,
+  onSelect,
+}: {
+  transDates: DayKey[];
+  controller: TabController;
+  onSelect: (index: number) => void;
+}) {
+  const list = useRef<FlatList<DayKey>>(null);
+  const { generation, index } = controller;
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [generation]);
+  useEffect(() => {
+    if (index > 0) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+  }, [index]);
+  return (
+    <View style={styles.tabBar}>
+      <FlatList
+        ref={list}
+        horizontal
+        data={transDates}
+        keyExtractor={(day) => day ?? '\u0000undated'}
+        extraData={index}
+        getItemLayout={(_, i) => ({ length: TAB_WIDTH, offset: TAB_WIDTH * i, index: i })}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        renderItem={({ item, index: i }) => (
+          <DayTab label={dayLabel(item)} index={i} selected={i === index} onSelect={onSelect} />
+        )}
+      />
+    </View>
+  );
+}
+
+const DayTab = memo(function DayTab({
+  label,
+  index,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  index: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(index)}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      style={({ pressed }) => [styles.tab, pressed && styles.barPressed]}
+    >
+      <Text style={[styles.tabText, !selected && styles.tabTextIdle]}>{label}</Text>
+      <View style={[styles.indicator, selected && styles.indicatorShown]} />
+    </Pressable>
+  );
+});
+
+type DayProps = {
+  targetCalorie: number;
+  onDelete: (entry: UserFoodValueDto) => void;
+};
+
+/** The day pages side by side; only the chosen one and its neighbours are mounted. */
+function TabBarView({
+  days,
+  transDates,
+  controller,
+  onSelect,
+  ...dayProps
+}: DayProps & {
+  days: Map<DayKey, UserFoodValueDto[]>;
+  transDates: DayKey[];
+  controller: TabController;
+  onSelect: (index: number) => void;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const { index, generation } = controller;
+  const count = transDates.length;
+  const onSwipe = useCallback(
+    (direction: -1 | 1) => {
+      const next = index + direction;
+      if (next >= 0 && next < count) onSelect(next);
+    },
+    [index, count, onSelect],
+  );
+  const mounted = useMountedPages(index, count, generation);
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <PageSlider
+        page={index}
+        pageCount={count}
+        width={width}
+        durationMs={PAGE_MS}
+        onSwipe={onSwipe}
+      >
+        {mounted.map((i) => {
+          const day = transDates[i] ?? null;
+          return (
+            <View
+              key={`${generation}:${day ?? ''}`}
+              style={[styles.pageSlot, { left: i * width, width }]}
+              testID={`diary-day-${i}`}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={i !== index}
+              aria-hidden={i !== index}
+            >
+              <DayPage entries={days.get(day) ?? []} {...dayProps} />
+            </View>
+          );
+        })}
+      </PageSlider>
+    </View>
+  );
+}
+
+/**
+ * The pages to keep drawn: the chosen one at once, its neighbours once the
+ * slide to it is over. A tap or swipe then only moves to a page that is
+ * already there, and the next neighbour is built while the user reads.
+ */
+function useMountedPages(index: number, count: number, generation: number): number[] {
+  const [around, setAround] = useState<{ index: number; generation: number } | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setAround({ index, generation }), PAGE_MS);
+    return () => clearTimeout(timer);
+  }, [index, generation]);
+  const centre = around?.generation === generation ? around.index : null;
+  const pages = new Set([index]);
+  if (centre !== null) for (const i of [centre - 1, centre, centre + 1]) pages.add(i);
+  return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
+}
+
+type PageItem = { kind: 'section'; section: MealSection } | { kind: 'totals' };
+
+/** One day: its meal-part sections, then the totals card. */
+const DayPage = memo(function DayPage({
+  entries,
+  targetCalorie,
+  onDelete,
+}: DayProps & { entries: UserFoodValueDto[] }) {
+  const items = useMemo<PageItem[]>(
+    () => [
+      ...mealSections(entries).map((section) => ({ kind: 'section' as const, section })),
+      { kind: 'totals' },
+    ],
+    [entries],
+  );
+  const totals = useMemo(() => dayTotals(entries), [entries]);
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) => (item.kind === 'totals' ? 'totals' : String(item.section.id))}
+      contentContainerStyle={styles.pageContent}
+      renderItem={({ item }) =>
+        item.kind === 'totals' ? (
+          <TotalsCard totals={totals} targetCalorie={targetCalorie} />
+        ) : (
+          <MealSectionCard section={item.section} onDelete={onDelete} />
+        )
+      }
+    />
+  );
+});
+
+/** A meal part's card; its header folds and unfolds the rows. */
+function MealSectionCard({
+  section,
+  onDelete,
+}: {
+  section: MealSection;
+  onDelete: (entry: UserFoodValueDto) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const look = MEAL_LOOKS[section.id]!;
+  const title = t(section.key);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityLabel={title}
+        style={({ pressed }) => [styles.sectionHeader, pressed && styles.pressed]}
+      >
+        <Icon source={look.icon} color={look.color} />
+        <Text style={styles.sectionTitle}>{title}</Text>
+        <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
+      </Pressable>
+      {open
+        ? section.entries.map((entry, i) => (
+            <EntryRow key={entry.id ?? `i${i}`} entry={entry} onDelete={onDelete} />
+          ))
+        : null}
+    </View>
+  );
+}
+
+/** One entry: amount and grams, the food, its four values; swiped open to delete. */
+function EntryRow({
+  entry,
+  onDelete,
+}: {
+  entry: UserFoodValueDto;
+  onDelete: (entry: UserFoodValueDto) => void;
+}) {
+  const { amount } = entry;
+  const chips: [number, TranslationKey][] = [
+    [entry.calorie * amount, 'calorie'],
+    [entry.carbohydrate * amount, 'carbohydrate'],
+    [entry.protein * amount, 'protein'],
+    [entry.oil * amount, 'oil'],
+  ];
+  return (
+    <SwipeRow
+      startActions={[
+        {
+          label: t('delete'),
+          color: DELETE_RED,
+          icon: glyphs.delete,
+          onPress: () => onDelete(entry),
+        },
+      ]}
+      style={styles.entry}
+      testID={entry.id === null ? undefined : `entry-${entry.id}`}
+    >
+      <View style={styles.entryInner}>
+        <View style={styles.leading}>
+          <Text style={styles.amountText} numberOfLines={1}>
+            {`${integerPart(amount)} ${entry.unitName ?? ''}`}
+          </Text>
+          <Text style={styles.gramText}>{`${wholeNumber(entry.gram * amount)} Gr`}</Text>
+        </View>
+        <View style={styles.entryBody}>
+          <Text style={styles.foodName} numberOfLines={1} ellipsizeMode="tail">
+            {`  ${entry.foodName ?? ''}`}
+          </Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+            {chips.map(([value, key]) => (
+              <Chip key={key} text={`${twoDecimals(value)} ${t(key)}`} />
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </SwipeRow>
+  );
+}
+
+function Chip({ text }: { text: string }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The day's sums; the remaining calories only while a target is known. */
+function TotalsCard({
+  totals,
+  targetCalorie,
+}: {
+  totals: ReturnType<typeof dayTotals>;
+  targetCalorie: number;
+}) {
+  const lines: [TranslationKey, number][] = [
+    ...(targetCalorie > 0
+      ? [['remainingCalorie', targetCalorie - totals.calorie] as [TranslationKey, number]]
+      : []),
+    ['takenCalorie', totals.calorie],
+    ['carbohydrate', totals.carbohydrate],
+    ['protein', totals.protein],
+    ['oil', totals.oil],
+    ['gram', totals.gram],
+  ];
+  return (
+    <View style={styles.card} testID="diary-totals">
+      <Text style={styles.totalsHeader} role="heading">
+        {t('sums')}
+      </Text>
+      {lines.map(([key, value], i) => (
+        <View key={key}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <View style={styles.totalLine}>
+            <Text style={styles.totalLabel}>{t(key)}</Text>
+            <Text style={styles.totalValue}>{twoDecimals(value)}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const cardShadow = Platform.select({
+  web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
+  default: {
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barButton: { padding: 8, borderRadius: 20 },
+  barPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  tabBar: { backgroundColor: colors.accent, height: 46 },
+  tab: {
+    width: TAB_WIDTH,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+  },
+  tabText: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  tabTextIdle: { color: 'rgba(255,255,255,0.7)' },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5 },
+  indicatorShown: { backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
+  pageSlot: { position: 'absolute', top: 0, bottom: 0 },
+  pageContent: {
+    padding: 8,
+    paddingBottom: 24,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    marginVertical: 4,
+    overflow: 'hidden',
+    ...cardShadow,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+  },
+  sectionTitle: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  entryInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+  },
+  leading: { width: 72 },
+  amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)' },
+  gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  entryBody: { flex: 1 },
+  foodName: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  chips: { marginTop: 4 },
+  chip: {
+    backgroundColor: 'rgba(0,0,0,0.08)',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginRight: 6,
+  },
+  chipText: { fontSize: 12, color: 'rgba(0,0,0,0.87)' },
+  totalsHeader: {
+    backgroundColor: colors.accent,
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '500',
+    paddingVertical: 10,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  totalLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 16,
+  },
+  totalLabel: { fontSize: 15, color: 'rgba(0,0,0,0.87)' },
+  totalValue: { fontSize: 15, color: 'rgba(0,0,0,0.87)', fontVariant: ['tabular-nums'] },
+});

@@ -1,9 +1,293 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { UserBodyValueApi } from '../api/user_body_value_api';
+import { SexEnum } from '../model/sex_enum';
+import { UserBodyValueModel } from '../model/user_body_value_model';
 import { usePageNavigation } from '../platform/page_stack';
-import React from 'react';
+import { ProgressOverlay } from '../platform/progress_overlay';
+import { AuthHelper } from '../shared/auth_helper';
+import { useLoading } from '../shared/busy_helper';
+import { twoDecimals } from '../shared/food_diary';
 import { t } from '../shared/i18n';
+import { JwtHelper } from '../shared/jwt_helper';
+import { showToast } from '../shared/message_helper';
+import { parseDecimal, parseInteger, shortestReal } from '../shared/number_helper';
+import { colors } from '../shared/theme';
+import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
+import { Icon } from '../widget/icon';
+import { MaterialDialog } from '../widget/material_dialog';
+import { RectangleTextField, type TextController } from '../widget/rectangle_text_field';
 
+const glyphs = {
+  dropDown: require('../../assets/icons/chevron-down.png'),
+  chosen: require('../../assets/icons/check.png'),
+};
+
+/** The sex options in their fixed order: woman, then man. */
+export function getSexOptions(): SexEnum[] {
+  return [new SexEnum({ id: 'K', value: t('woman') }), new SexEnum({ id: 'E', value: t('man') })];
+}
+
+/**
+ * Sex, age, weight and height: filled from the latest record, saved as a new
+ * one, with the daily target that follows from them. Saving keeps the page open.
+ */
 export function UserBodyValueAddScreen() {
   const navigation = usePageNavigation();
-  return <Page title={t('myUserBodyValues')} onBack={() => navigation.goBack()} />;
+  const { isLoading, guard } = useLoading();
+  const [sexOptions] = useState(getSexOptions);
+  const [selectedSex, setSelectedSex] = useState<string | null>(null);
+  const [age, setAge] = useState('');
+  const [weightKg, setWeightKg] = useState('');
+  const [tallSize, setTallSize] = useState('');
+  const [targetCalorie, setTargetCalorie] = useState(0);
+  const ageController: TextController = { text: age, setText: setAge };
+  const weightKgController: TextController = { text: weightKg, setText: setWeightKg };
+  const tallSizeController: TextController = { text: tallSize, setText: setTallSize };
+
+  const getLastUserBodyValue = useCallback(
+    () =>
+      guard('getLastUserBodyValue', async (setIsLoading) => {
+        if (!(await new AuthHelper().checkInternet())) {
+          showToast(t('networkError'));
+          return;
+        }
+        setIsLoading(true);
+        const record = await new UserBodyValueApi().getLastRecord();
+        if (!record) {
+          setAge('0');
+          setWeightKg('0');
+          setTallSize('0');
+          return;
+        }
+        setSelectedSex(record.sex);
+        setAge(record.age === null ? '' : String(record.age));
+        setWeightKg(record.weightKg === null ? '' : shortestReal(record.weightKg));
+        setTallSize(record.tallSize === null ? '' : shortestReal(record.tallSize));
+        setTargetCalorie(UserBodyHelper.getTargetCalorie(record));
+      }),
+    [guard],
+  );
+
+  useEffect(() => {
+    void getLastUserBodyValue();
+  }, [getLastUserBodyValue]);
+
+  const save = () =>
+    guard('save', async (setIsLoading) => {
+      // The same refusal for a missing value and for one that is not a number
+      // in the form read (a decimal comma, letters): nothing is sent either way.
+      const ageValue = age === '' ? null : parseInteger(age);
+      const tallSizeValue = tallSize === '' ? null : parseDecimal(tallSize);
+      const weightKgValue = weightKg === '' ? null : parseDecimal(weightKg);
+      if (ageValue === null || tallSizeValue === null || weightKgValue === null || !selectedSex) {
+        showToast(t('sureEnterInfo'));
+        return;
+      }
+      setIsLoading(true);
+      const record = new UserBodyValueModel({
+        userId: await new JwtHelper().getUserId(),
+        age: ageValue,
+        sex: selectedSex,
+        tallSize: tallSizeValue,
+        weightKg: weightKgValue,
+      });
+      const result = await new UserBodyValueApi().addUserBodyValue(record);
+      setIsLoading(false);
+      if (!result) return;
+      showToast(result);
+      setTargetCalorie(UserBodyHelper.getTargetCalorie(record));
+    });
+
+  const _buildSexSelectBox = () => (
+    <SexSelectBox options={sexOptions} selected={selectedSex} onSelect={setSelectedSex} />
+  );
+
+  const _buildAgeTextField = () => (
+    <RectangleTextField
+      controller={ageController}
+      inputType="number"
+      labelText={t('age')}
+      textAlign="right"
+      testID="body-age"
+    />
+  );
+
+  const _buildWeightKgTextField = () => (
+    <RectangleTextField
+      controller={weightKgController}
+      inputType="number"
+      labelText={t('weightKg')}
+      textAlign="right"
+      testID="body-weight"
+    />
+  );
+
+  const _buildTallSizeTextField = () => (
+    <RectangleTextField
+      controller={tallSizeController}
+      inputType="number"
+      labelText={t('tallSize')}
+      textAlign="right"
+      testID="body-height"
+    />
+  );
+
+  // A zero, negative or unknown target is no target.
+  const _buildTargetCalorieField = () =>
+    targetCalorie > 0 ? (
+      <View style={styles.card}>
+        <Text style={styles.target} testID="target-calorie">
+          {`${t('targetCalorie')}: ${twoDecimals(targetCalorie)}`}
+        </Text>
+      </View>
+    ) : null;
+
+  const _buildSaveButton = () => (
+    <Pressable
+      onPress={() => void save()}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.saveText}>{t('save')}</Text>
+    </Pressable>
+  );
+
+  return (
+    <Page title={t('myUserBodyValues')} onBack={() => navigation.goBack()}>
+      <ProgressOverlay isLoading={isLoading}>
+        {/* Fields stay above the on-screen keyboard on iOS; Android resizes the window. */}
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.fill}
+        >
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            {_buildSexSelectBox()}
+            {_buildAgeTextField()}
+            {_buildWeightKgTextField()}
+            {_buildTallSizeTextField()}
+            {_buildTargetCalorieField()}
+            {_buildSaveButton()}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </ProgressOverlay>
+    </Page>
+  );
 }
+
+/** A drop-down field: the hint or the chosen option; tapping lists the options. */
+function SexSelectBox({
+  options,
+  selected,
+  onSelect,
+}: {
+  options: SexEnum[];
+  selected: string | null;
+  onSelect: (code: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((o) => o.id === selected);
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="combobox"
+        accessibilityLabel={t('sex')}
+        accessibilityValue={chosen ? { text: chosen.value } : undefined}
+        style={({ pressed }) => [styles.dropDown, pressed && styles.pressed]}
+        testID="body-sex"
+      >
+        <Text style={[styles.dropDownText, !chosen && styles.hint]}>
+          {chosen ? chosen.value : t('sex')}
+        </Text>
+        <Icon source={glyphs.dropDown} color={colors.textSecondary} />
+      </Pressable>
+      <MaterialDialog visible={open} title={t('sex')} onDismiss={() => setOpen(false)}>
+        {options.map((option) => (
+          <Pressable
+            key={option.id}
+            onPress={() => {
+              onSelect(option.id);
+              setOpen(false);
+            }}
+            accessibilityRole="menuitem"
+            aria-selected={option.id === selected}
+            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+          >
+            <Text style={styles.optionText}>{option.value}</Text>
+            {option.id === selected ? <Icon source={glyphs.chosen} color={colors.accent} /> : null}
+          </Pressable>
+        ))}
+      </MaterialDialog>
+    </>
+  );
+}
+
+const pointer = Platform.select({ web: { cursor: 'pointer' as const }, default: {} });
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
+  pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginHorizontal: 5,
+    marginVertical: 10,
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0,0,0,0.38)',
+    ...pointer,
+  },
+  dropDownText: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  hint: { color: 'rgba(0,0,0,0.6)' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    ...pointer,
+  },
+  optionText: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  card: {
+    marginHorizontal: 5,
+    marginVertical: 10,
+    padding: 16,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    ...Platform.select({
+      web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
+      default: {
+        elevation: 1,
+        shadowColor: '#000',
+        shadowOpacity: 0.15,
+        shadowRadius: 1.5,
+        shadowOffset: { width: 0, height: 1 },
+      },
+    }),
+  },
+  target: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  saveButton: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.12)',
+    borderRadius: 4,
+    marginHorizontal: 5,
+    marginTop: 10,
+    ...pointer,
+  },
+  saveText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
+});

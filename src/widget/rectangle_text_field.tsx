@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 /** Text that a field shows and edits, owned by the screen that creates it. */
 export type TextController = { text: string; setText: (text: string) => void };
@@ -18,6 +18,11 @@ type Props = {
 };
 
 const LINE_HEIGHT = 22;
+// Numbers are typed with a decimal point whatever the device's language. The
+// iOS decimal pad offers only the region's separator (a comma in Turkey), so
+// iOS gets the keyboard with both; Android's number pad has the point and a
+// minus, and lets every character through.
+const NUMBER_KEYBOARD = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 // The platform's default field colours, not the app's accent.
 const OUTLINE = 'rgba(0,0,0,0.38)';
 const FOCUSED = '#1976D2';
@@ -52,7 +57,7 @@ export function RectangleTextField({
           placeholder={floating ? labelText : undefined}
           placeholderTextColor="rgba(0,0,0,0.38)"
           accessibilityLabel={labelText}
-          keyboardType={inputType === 'number' ? 'numeric' : 'default'}
+          keyboardType={inputType === 'number' ? NUMBER_KEYBOARD : 'default'}
           inputMode={inputType === 'number' ? 'decimal' : 'text'}
           multiline={multiline}
           numberOfLines={multiline ? minLines : undefined}

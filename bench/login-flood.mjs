@@ -1,0 +1,217 @@
+// A login flood against the reference service, and what it does to signed-in reads.
+//
+//   node bench/login-flood.mjs [--rate=1000] [--seconds=15] [--limits=off|on]
+//                              [--max-recovery=180] [--server=server/app.ts]
+//
+// The service runs in a child process on 127.0.0.1 with a fresh database. The flood sends
+// `rate` logins per second (wrong passwords for unknown accounts, so each one costs a
+// password hash) for `seconds`, open loop, each request given up after 10 s. With
+// --limits=off (the default) the per-address login limits are lifted, standing in for a
+// flood from many addresses. Meanwhile one signed-in client reads the food list (gzip,
+// as the app does) every 50 ms and once a second logs in with the right password.
+// After the flood it keeps reading until five reads in a row are back within
+// max(25 ms, 3 × the quiet p99) and a right login answers 200, or `max-recovery` seconds.
+// Exit 0; the figures are printed. --server takes another checkout's server/app.ts.
+
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const option = (name, fallback) =>
+  args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
+
+// Child: start the service and print its address.
+if (args[0] === '--serve') {
+  const [, appPath, dir, limits] = args;
+  const { startServer } = await import(appPath);
+  const open = limits === 'off';
+  const svc = await startServer({
+    dbPath: path.join(dir, 'flood.db'),
+    mediaDir: path.join(dir, 'media'),
+    jwtSecret: 'bench-signing-secret-that-is-long-enough-0123',
+    seedDemo: false,
+    logger: false,
+    port: 0,
+    host: '127.0.0.1',
+    loginLimit: open ? { perAddress: 1e9, perAccount: 1e9 } : undefined,
+    registerLimit: { perAddress: 1e9 },
+  });
+  process.stdout.write(`${JSON.stringify({ url: svc.url })}\n`);
+  process.on('SIGTERM', () => svc.close().then(() => process.exit(0)));
+  await new Promise(() => {});
+}
+
+const rate = Number(option('rate', 1000));
+const seconds = Number(option('seconds', 15));
+const maxRecovery = Number(option('max-recovery', 180));
+const limits = option('limits', 'off');
+const appPath = path.resolve(option('server', path.join(root, 'server', 'app.ts')));
+if (!(rate > 0 && rate <= 5000 && seconds > 0 && seconds <= 60 && maxRecovery <= 600)) {
+  console.error('rate 1–5000, seconds 1–60, max-recovery up to 600');
+  process.exit(2);
+}
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvela-flood-'));
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', appPath, dir, limits],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
+const cleanup = () => {
+  child.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+};
+process.on('exit', cleanup);
+const { url } = await new Promise((resolve, reject) => {
+  let out = '';
+  child.stdout.on('data', (c) => {
+    out += c;
+    const line = out.split('\n').find((l) => l.startsWith('{'));
+    if (line) resolve(JSON.parse(line));
+  });
+  child.on('exit', (code) => reject(new Error(`service exited (${code})`)));
+});
+const { hostname, port } = new URL(url);
+
+const floodAgent = new http.Agent({ keepAlive: true, maxSockets: 1000 });
+const readAgent = new http.Agent({ keepAlive: true, maxSockets: 2 });
+
+function request(agent, method, apiPath, { body, token, timeout = 10_000 } = {}) {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      {
+        host: hostname,
+        port,
+        method,
+        path: `/api/${apiPath}`,
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip',
+          ...(token ? { authorization: `bearer ${token}` } : {}),
+          ...(payload ? { 'content-length': Buffer.byteLength(payload) } : {}),
+        },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode,
+            ms: performance.now() - started,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.setTimeout(timeout, () => req.destroy(new Error('timeout')));
+    req.on('error', () => resolve({ status: 'gave up', ms: performance.now() - started }));
+    req.end(payload);
+  });
+}
+
+const quantile = (xs, q) => {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+const fmt = (ms) => (Number.isFinite(ms) ? `${ms.toFixed(1)} ms` : '–');
+const tally = (statuses) =>
+  Object.entries(statuses.reduce((m, s) => ({ ...m, [s]: (m[s] ?? 0) + 1 }), {}))
+    .map(([s, n]) => `${s}: ${n}`)
+    .join(', ');
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+const password = 'bench-password-123';
+const email = 'owner@bench.example';
+const reg = await request(readAgent, 'POST', 'users/registeruser', {
+  body: { email, userName: email, password, passwordConfirm: password },
+});
+const token = JSON.parse(reg.body.toString()).data.token;
+const read = () => request(readAgent, 'GET', 'foods/getlist', { token, timeout: 60_000 });
+const rightLogin = () =>
+  request(readAgent, 'POST', 'auth/login', {
+    body: { emailOrUserName: email, password },
+    timeout: 60_000,
+  });
+
+// Quiet figures.
+const quiet = [];
+for (let i = 0; i < 40; i++) quiet.push((await read()).ms);
+const normal = Math.max(25, 3 * quantile(quiet, 0.99));
+
+// The flood, with reads and right logins alongside.
+const floodReplies = [];
+const during = [];
+const ownerLogins = [];
+let flooding = true;
+const reader = (async () => {
+  while (flooding) {
+    during.push((await read()).ms);
+    await sleep(50);
+  }
+})();
+const owner = (async () => {
+  while (flooding) {
+    ownerLogins.push((await rightLogin()).status);
+    await sleep(1000);
+  }
+})();
+const floodStart = performance.now();
+let sent = 0;
+while (performance.now() - floodStart < seconds * 1000) {
+  const due = Math.floor(((performance.now() - floodStart) / 1000) * rate);
+  for (; sent < due; sent++) {
+    floodReplies.push(
+      request(floodAgent, 'POST', 'auth/login', {
+        body: { emailOrUserName: `flood${sent}@bench.example`, password: 'wrong-password' },
+      }),
+    );
+  }
+  await sleep(5);
+}
+flooding = false;
+const floodEnd = performance.now();
+await Promise.all([reader, owner]);
+
+// Recovery: back to quiet reads and a working login.
+let recoveredAfter = null;
+let streak = 0;
+while ((performance.now() - floodEnd) / 1000 < maxRecovery) {
+  const r = await read();
+  streak = r.status === 200 && r.ms <= normal ? streak + 1 : 0;
+  if (streak >= 5 && (await rightLogin()).status === 200) {
+    recoveredAfter = (performance.now() - floodEnd) / 1000;
+    break;
+  }
+  await sleep(100);
+}
+const flood = await Promise.all(floodReplies);
+
+console.log(
+  `login flood: ${sent} logins in ${seconds} s (${rate}/s), limits ${limits}, ${path.relative(root, appPath) || appPath}`,
+);
+console.log(`  flood replies     ${tally(flood.map((r) => r.status))}`);
+console.log(
+  `  quiet reads       p50 ${fmt(quantile(quiet, 0.5))}, p99 ${fmt(quantile(quiet, 0.99))}`,
+);
+console.log(
+  `  reads in flood    n ${during.length}, p50 ${fmt(quantile(during, 0.5))}, p99 ${fmt(quantile(during, 0.99))}, max ${fmt(Math.max(...during))}`,
+);
+console.log(`  right logins      ${tally(ownerLogins)}`);
+console.log(
+  `  recovery          ${recoveredAfter === null ? `not within ${maxRecovery} s` : `${recoveredAfter.toFixed(1)} s`} (reads ≤ ${fmt(normal)} and a login 200)`,
+);
+floodAgent.destroy();
+readAgent.destroy();
+process.exit(0);

@@ -1,0 +1,261 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import {
+  NAME_CLAIM,
+  expect,
+  newAccount,
+  storeBeforeStart,
+  test,
+  text,
+  toast,
+  tokenClaims,
+  type IssuedToken,
+} from './fixtures';
+
+const ID_CLAIM = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
+
+type Listed = {
+  id: number;
+  transDate: string;
+  mealPartEntityId: number;
+  amount: number;
+  calorie: number;
+  oil: number;
+  protein: number;
+  carbohydrate: number;
+  gram: number;
+  foodName: string;
+  unitName: string;
+};
+
+type Unit = {
+  foodId: number;
+  unitId: number;
+  unitName: string;
+  calorie: number;
+  oil: number;
+  protein: number;
+  carbohydrate: number;
+  gram: number;
+};
+
+/** The service's calls for one user, straight through its API. */
+class UserService {
+  readonly userId: number;
+
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly issued: IssuedToken,
+  ) {
+    this.userId = Number(tokenClaims(issued.token)[ID_CLAIM]);
+  }
+
+  private headers() {
+    return { authorization: `bearer ${this.issued.token}` };
+  }
+
+  private async data<T>(path: string): Promise<T> {
+    const res = await this.request.get(`/api/${path}`, { headers: this.headers() });
+    expect(res.status()).toBe(200);
+    return ((await res.json()) as { data: T }).data;
+  }
+
+  async unit(foodName: string, unitName: string): Promise<Unit> {
+    const foods = await this.data<{ id: number; foodName: string }[]>('foods/getlist');
+    const food = foods.find((f) => f.foodName === foodName)!;
+    const detail = await this.data<{ foodUnitList: Unit[] }>(
+      `foods/getwithdetailbyid?foodId=${food.id}`,
+    );
+    return detail.foodUnitList.find((u) => u.unitName === unitName)!;
+  }
+
+  /** Adds an entry as the entry screen would send it. */
+  async add(unit: Unit, mealPartEntityId: number, amount: number): Promise<void> {
+    const { foodId, unitId, calorie, oil, protein, carbohydrate, gram } = unit;
+    const res = await this.request.post('/api/userFoodValues/add', {
+      headers: this.headers(),
+      data: {
+        id: null,
+        userId: this.userId,
+        foodId,
+        unitId,
+        mealPartEntityId,
+        amount,
+        transDate: null,
+        calorie,
+        oil,
+        protein,
+        carbohydrate,
+        gram,
+        foodName: null,
+        unitName: null,
+      },
+    });
+    expect(res.status()).toBe(200);
+  }
+
+  async entries(): Promise<Listed[]> {
+    return (
+      (await this.data<Listed[] | null>(`userfoodvalues/getlistbyuserid?userId=${this.userId}`)) ??
+      []
+    );
+  }
+}
+
+async function signIn(
+  page: Page,
+  context: Parameters<typeof storeBeforeStart>[0],
+  issued: IssuedToken,
+) {
+  await storeBeforeStart(context, issued.token, issued.expiration);
+  await page.goto('/');
+  await expect(page.getByTestId('greeting')).toContainText(
+    String(tokenClaims(issued.token)[NAME_CLAIM]),
+  );
+}
+
+const overlay = (page: Page) => page.getByTestId('progress-overlay');
+/** The shown day's totals card. */
+const totals = (page: Page) => page.getByTestId('diary-day-0').getByTestId('diary-totals');
+
+/** A totals line's number, read beside its label. */
+async function totalLine(card: Locator, key: Parameters<typeof text>[0]): Promise<string> {
+  const line = card.getByText(text(key), { exact: true }).locator('xpath=..');
+  return (await line.locator('div').last().innerText()).trim();
+}
+
+/** Drags an entry row towards its end side, as a finger would, and taps its delete action. */
+async function swipeDelete(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 130, y, { steps: 8 });
+  await page.mouse.up();
+  const action = row.getByRole('button', { name: text('delete') });
+  await expect(action).toBeInViewport();
+  await action.click();
+}
+
+const fixed2 = (x: number) => x.toFixed(2);
+
+test.describe('body values and the food diary', () => {
+  test('body values give the target; the diary adds, totals against it, and deletes by swiping', async ({
+    page,
+    context,
+    request,
+    register,
+    snap,
+  }) => {
+    const issued = await register(newAccount('diary', 'Ece Demir'));
+    const service = new UserService(request, issued);
+    await signIn(page, context, issued);
+
+    // Body values: a new user starts from zeros and no target.
+    await page.getByTestId('menu-myUserBodyValues').click();
+    await expect(page.getByTestId('body-age')).toHaveValue('0');
+    await expect(page.getByTestId('target-calorie')).toHaveCount(0);
+    await page.getByRole('combobox', { name: text('sex') }).click();
+    await page.getByRole('menuitem', { name: text('man') }).click();
+    await page.getByTestId('body-age').fill('30');
+    await page.getByTestId('body-weight').fill('80');
+    await page.getByTestId('body-height').fill('180');
+    await page.getByRole('button', { name: text('save') }).click();
+    await expect(toast(page, 'Kaydedildi.')).toBeVisible();
+    await expect(page.getByTestId('target-calorie')).toHaveText(
+      `${text('targetCalorie')}: 1869.40`,
+    );
+    await snap('body-values');
+    await page.getByRole('button', { name: text('back') }).click();
+
+    // An empty diary points to the add action.
+    await page.getByTestId('menu-myFoodValues').click();
+    await expect(page.getByText(text('emptyFoodValues'))).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+
+    // One entry through the entry screen: two boiled eggs for breakfast.
+    await page.getByRole('button', { name: text('addFoodValue') }).click();
+    await page.getByTestId('meal-part-selector').click();
+    await page.getByTestId('meal-part-selector-dialog').getByText(text('breakfast')).click();
+    await page.getByTestId('food-selector').click();
+    await page.getByTestId('food-selector-search').fill('haşlanmış');
+    await page.getByTestId('food-selector-dialog').getByText('Haşlanmış yumurta').click();
+    await page.getByTestId('unit-selector').click();
+    await page.getByTestId('unit-selector-dialog').getByText('adet', { exact: true }).click();
+    await page.getByTestId('food-value-amount').fill('2');
+    await page.getByRole('button', { name: text('save') }).click();
+    await expect(toast(page, text('success'))).toBeVisible();
+
+    // Back on the diary, reloaded: today's tab with the breakfast section.
+    await expect(page.getByRole('tab')).toHaveCount(1);
+    await expect(page.getByText('Haşlanmış yumurta')).toBeVisible();
+
+    // One more through the service, seen after a refresh.
+    await service.add(await service.unit('Simit', 'adet'), 2, 1.5);
+    await page.getByRole('button', { name: text('refresh') }).click();
+    await expect(page.getByText('Simit')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+
+    // What the screen shows is what the service stored, times the amounts.
+    const stored = await service.entries();
+    expect(stored).toHaveLength(2);
+    const taken = stored.reduce((sum, e) => sum + e.calorie * e.amount, 0);
+    const grams = stored.reduce((sum, e) => sum + e.gram * e.amount, 0);
+    const card = totals(page);
+    expect(await totalLine(card, 'takenCalorie')).toBe(fixed2(taken));
+    expect(await totalLine(card, 'gram')).toBe(fixed2(grams));
+    const target = 66.5 + 13.75 * 80 + 5.03 * 180 - 6.75 * 30;
+    expect(await totalLine(card, 'remainingCalorie')).toBe(fixed2(target - taken));
+    const egg = stored.find((e) => e.foodName === 'Haşlanmış yumurta')!;
+    const eggRow = page.getByTestId(`entry-${egg.id}`);
+    await expect(eggRow.getByText(`2 ${egg.unitName}`)).toBeVisible();
+    await expect(eggRow.getByText(`${fixed2(egg.calorie * 2)} ${text('calorie')}`)).toBeVisible();
+    await snap('diary');
+
+    // Swipe-delete both; the emptied day leaves no tab behind.
+    for (const e of stored) {
+      await swipeDelete(page, page.getByTestId(`entry-${e.id}`));
+      await expect(page.getByTestId(`entry-${e.id}`)).toHaveCount(0);
+    }
+    await expect(toast(page, 'Silindi.').first()).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByText(text('emptyFoodValues'))).toBeVisible();
+    expect(await service.entries()).toEqual([]);
+  });
+
+  for (const fault of ['status 500', 'connection reset', 'offline'] as const) {
+    test(`a diary load failing by ${fault} says so and clears the overlay`, async ({
+      page,
+      context,
+      request,
+      register,
+    }) => {
+      const issued = await register(newAccount('diary-fault'));
+      const service = new UserService(request, issued);
+      await service.add(await service.unit('Simit', 'adet'), 1, 1);
+      await signIn(page, context, issued);
+      await page.getByTestId('menu-myFoodValues').click();
+      await expect(page.getByText('Simit')).toBeVisible();
+
+      let message: string;
+      if (fault === 'offline') {
+        await context.setOffline(true);
+        message = text('networkError');
+      } else {
+        await page.route('**/api/userfoodvalues/getlistbyuserid*', (route) =>
+          fault === 'status 500'
+            ? route.fulfill({
+                status: 500,
+                contentType: 'application/json; charset=utf-8',
+                body: JSON.stringify({ data: null, message: 'Sunucu hatası oluştu.' }),
+              })
+            : route.abort('connectionreset'),
+        );
+        message = fault === 'status 500' ? 'Sunucu hatası oluştu.' : text('serverUnreachable');
+      }
+      await page.getByRole('button', { name: text('refresh') }).click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: text('refresh') })).toBeEnabled();
+    });
+  }
+});

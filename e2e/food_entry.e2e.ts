@@ -1,0 +1,163 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { ID_CLAIM } from './claims';
+import {
+  expect,
+  newAccount,
+  startSignedIn,
+  test,
+  text,
+  toast,
+  tokenClaims,
+  type IssuedToken,
+} from './fixtures';
+
+/** From the main menu through the diary to the entry screen. */
+async function openEntry(page: Page): Promise<void> {
+  await page.getByTestId('menu-myFoodValues').click();
+  await addFromDiary(page);
+}
+
+async function addFromDiary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: text('addFoodValue'), exact: true }).click();
+  await expect(page.getByTestId('meal-part-selector')).toBeVisible();
+  await expect(page.getByTestId('food-selector')).toBeVisible();
+}
+
+/** Opens a selector, searches when asked, and taps the item named `label`. */
+async function choose(page: Page, selector: string, label: string, search?: string) {
+  await page.getByTestId(selector).click();
+  const box = page.getByTestId(`${selector}-search`);
+  await expect(box).toBeFocused();
+  if (search !== undefined) await box.pressSequentially(search);
+  await page.getByTestId(`${selector}-list`).getByText(label, { exact: true }).click();
+  await expect(page.getByTestId(`${selector}-dialog`)).toHaveCount(0);
+}
+
+type Entry = {
+  foodId: number;
+  unitId: number;
+  mealPartEntityId: number;
+  amount: number;
+  calorie: number;
+  gram: number;
+  foodName: string;
+  unitName: string;
+};
+
+async function api<T>(request: APIRequestContext, token: string, apiPath: string): Promise<T> {
+  const res = await request.get(`/api/${apiPath}`, {
+    headers: { authorization: `bearer ${token}` },
+  });
+  expect(res.status()).toBe(200);
+  return ((await res.json()) as { data: T }).data;
+}
+
+const entriesOf = (request: APIRequestContext, issued: IssuedToken) =>
+  api<Entry[]>(
+    request,
+    issued.token,
+    `userfoodvalues/getlistbyuserid?userId=${String(tokenClaims(issued.token)[ID_CLAIM])}`,
+  );
+
+async function unitOf(request: APIRequestContext, token: string, food: string, unit: string) {
+  const foods = await api<{ id: number; foodName: string }[]>(request, token, 'foods/getlist');
+  const foodId = foods.find((f) => f.foodName === food)!.id;
+  const detail = await api<{ foodUnitList: (Entry & { id: number })[] }>(
+    request,
+    token,
+    `foods/getwithdetailbyid?foodId=${foodId}`,
+  );
+  return detail.foodUnitList.find((u) => u.unitName === unit)!;
+}
+
+test.describe('food entry', () => {
+  test('breakfast and lunch go through the three selectors and reach the service', async ({
+    page,
+    context,
+    register,
+    request,
+    snap,
+  }) => {
+    const account = newAccount('food');
+    const issued = await register(account);
+    await startSignedIn(page, context, account, issued);
+    await openEntry(page);
+    await expect(page.getByTestId('food-value-amount')).toHaveValue('1');
+
+    await choose(page, 'meal-part-selector', text('breakfast'));
+    await page.getByTestId('food-selector').click();
+    await page.getByTestId('food-selector-search').pressSequentially('PEYN');
+    const listed = page.getByTestId('food-selector-list').getByRole('radio');
+    await expect(listed.first()).toContainText(/peyn/i);
+    for (const name of await listed.allInnerTexts()) expect(name.toLowerCase()).toContain('peyn');
+    await snap('food-selector');
+    await page.getByTestId('food-selector-list').getByText('Beyaz peynir', { exact: true }).click();
+
+    const cheese = await unitOf(request, issued.token, 'Beyaz peynir', 'dilim');
+    await page.getByTestId('unit-selector').click();
+    await expect(page.getByText(`${cheese.calorie} kcal`)).toBeVisible();
+    await page.getByTestId('unit-selector-list').getByText('dilim', { exact: true }).click();
+    await page.getByTestId('food-value-amount').fill('2');
+    await snap('food-entry');
+    await page.getByTestId('food-value-save').click();
+    await expect(toast(page, text('success'))).toBeVisible();
+    await expect(page.getByTestId('food-value-save')).toHaveCount(0);
+    // Back on the diary, which has reloaded with the new entry.
+    await expect(page.getByText('Beyaz peynir')).toBeVisible();
+
+    await addFromDiary(page);
+    await choose(page, 'meal-part-selector', text('lunch'));
+    await choose(page, 'food-selector', 'Pirinç pilavı', 'pilav');
+    await choose(page, 'unit-selector', 'porsiyon');
+    await page.getByTestId('food-value-amount').fill('1.5');
+    await page.getByTestId('food-value-save').click();
+    await expect(toast(page, text('success'))).toBeVisible();
+
+    const rice = await unitOf(request, issued.token, 'Pirinç pilavı', 'porsiyon');
+    const entries = await entriesOf(request, issued);
+    const stored = entries.map((e) => [
+      e.mealPartEntityId,
+      e.foodId,
+      e.unitId,
+      e.amount,
+      e.calorie,
+    ]);
+    expect(stored.sort()).toEqual(
+      [
+        [1, cheese.foodId, cheese.unitId, 2, cheese.calorie],
+        [2, rice.foodId, rice.unitId, 1.5, rice.calorie],
+      ].sort(),
+    );
+  });
+
+  test('a refused save keeps every choice and the amount', async ({
+    page,
+    context,
+    register,
+    request,
+  }) => {
+    const account = newAccount('food-refused');
+    const issued = await register(account);
+    await startSignedIn(page, context, account, issued);
+    await openEntry(page);
+    await choose(page, 'meal-part-selector', text('dinner'));
+    await choose(page, 'food-selector', 'Ayran', 'ayr');
+    await choose(page, 'unit-selector', 'gram');
+
+    // Refused on the device: a decimal comma.
+    await page.getByTestId('food-value-amount').fill('1,5');
+    await page.getByTestId('food-value-save').click();
+    await expect(toast(page, text('sureEnterInfo'))).toBeVisible();
+
+    // Refused by the service: more than it takes.
+    await page.getByTestId('food-value-amount').fill('20000');
+    await page.getByTestId('food-value-save').click();
+    await expect(toast(page, 'Miktar en fazla 10000 olabilir.')).toBeVisible();
+
+    await expect(page.getByTestId('food-value-amount')).toHaveValue('20000');
+    await expect(page.getByTestId('meal-part-selector')).toContainText(text('dinner'));
+    await expect(page.getByTestId('food-selector')).toContainText('Ayran');
+    await expect(page.getByTestId('unit-selector')).toContainText('gram');
+    expect(await entriesOf(request, issued)).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
+import { readObjectList } from './object_list';
+
+/** One food of the catalogue. */
+export class FoodModel {
+  id: number | null;
+  foodName: string | null;
+
+  constructor(fields: { id?: number | null; foodName?: string | null } = {}) {
+    this.id = fields.id ?? null;
+    this.foodName = fields.foodName ?? null;
+  }
+
+  static fromJson(map: JsonObject): FoodModel {
+    return new FoodModel({ id: readInt(map, 'id'), foodName: readText(map, 'foodName') });
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, foodName: this.foodName };
+  }
+}
+
+export function foodModelListFromJson(list: JsonValue): FoodModel[] {
+  return readObjectList(list, 'food', (map) => FoodModel.fromJson(map));
+}

@@ -1,0 +1,26 @@
+import type { JsonObject } from '../shared/json';
+import type { TranslationKey } from '../shared/i18n';
+
+/** One meal part as offered for choice; the app builds these itself. */
+export class MealPartEntityDto {
+  id: number;
+  /** The translated name. */
+  mealPartName: string;
+
+  constructor(fields: { id: number; mealPartName: string }) {
+    this.id = fields.id;
+    this.mealPartName = fields.mealPartName;
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, mealPartName: this.mealPartName };
+  }
+}
+
+/** The fixed meal parts: the id stored in `mealPartEntityId` and its name's key, in display order. */
+export const MEAL_PARTS: readonly { id: number; key: TranslationKey }[] = [
+  { id: 1, key: 'breakfast' },
+  { id: 2, key: 'lunch' },
+  { id: 3, key: 'dinner' },
+  { id: 4, key: 'snackAndOther' },
+];

@@ -1,0 +1,77 @@
+import { MEAL_PARTS } from '../model/meal_part_entity_dto';
+import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import type { TranslationKey } from './i18n';
+
+/** A day's key: its `transDate` text exactly as received; null for an undated entry. */
+export type DayKey = string | null;
+
+/**
+ * The entries of each day, days in the order each first occurs in the list
+ * and entries in list order. Texts are compared exactly, never parsed, so the
+ * service's order decides the tabs. One pass, so a diary of years costs one
+ * walk per load rather than one per day.
+ */
+export function groupByDay(
+  list: readonly UserFoodValueDto[] | null,
+): Map<DayKey, UserFoodValueDto[]> {
+  const days = new Map<DayKey, UserFoodValueDto[]>();
+  for (const entry of list ?? []) {
+    const day = days.get(entry.transDate);
+    if (day) day.push(entry);
+    else days.set(entry.transDate, [entry]);
+  }
+  return days;
+}
+
+export type MealSection = { id: number; key: TranslationKey; entries: UserFoodValueDto[] };
+
+/** The day's meal parts in the fixed order, only those with entries; other ids have no section. */
+export function mealSections(dayEntries: readonly UserFoodValueDto[]): MealSection[] {
+  return MEAL_PARTS.map((part) => ({
+    ...part,
+    entries: dayEntries.filter((e) => e.mealPartEntityId === part.id),
+  })).filter((section) => section.entries.length > 0);
+}
+
+export type DayTotals = {
+  calorie: number;
+  oil: number;
+  carbohydrate: number;
+  protein: number;
+  gram: number;
+};
+
+/** Per-unit values times the amount, summed in list order over every meal part of the day. */
+export function dayTotals(dayEntries: readonly UserFoodValueDto[]): DayTotals {
+  const sums: DayTotals = { calorie: 0, oil: 0, carbohydrate: 0, protein: 0, gram: 0 };
+  for (const e of dayEntries) {
+    sums.calorie += e.calorie * e.amount;
+    sums.oil += e.oil * e.amount;
+    sums.carbohydrate += e.carbohydrate * e.amount;
+    sums.protein += e.protein * e.amount;
+    sums.gram += e.gram * e.amount;
+  }
+  return sums;
+}
+
+// toFixed rounds the exact binary value, ties away from zero; a value that
+// rounds to zero carries no minus sign.
+function rounded(x: number, digits: number): string {
+  const text = x.toFixed(digits);
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** Two decimals, always both digits, no grouping: 12 → "12.00", -120.5 → "-120.50". */
+export function twoDecimals(x: number): string {
+  return rounded(x, 2);
+}
+
+/** A whole number without a decimal point: 12.5 → "13". */
+export function wholeNumber(x: number): string {
+  return rounded(x, 0);
+}
+
+/** The integer part, fraction cut off: 1.5 → "1". */
+export function integerPart(x: number): string {
+  return String(Math.trunc(x));
+}

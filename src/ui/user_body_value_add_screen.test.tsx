@@ -1,0 +1,168 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordToasts, settle, stack, startSignedIn, untilIdle } from '../../test/app';
+import { FakeService, type Reply } from '../../test/fake_service';
+import { network } from '../../test/platform_state';
+
+const SURE = 'Lütfen bilgileri eksiksiz girin.';
+const WOMAN = {
+  id: 3,
+  userId: 7,
+  age: 30,
+  sex: 'K',
+  tallSize: 165,
+  weightKg: 60,
+  createDate: '01/02/2023 10:00:00',
+};
+
+let service: FakeService;
+let toasts: () => string[];
+
+beforeEach(() => {
+  service = new FakeService().install();
+  toasts = recordToasts();
+});
+
+async function openBodyValues(last: Reply, online = true) {
+  service.on('GET userbodyvalues/getlastbyuserid', last);
+  await startSignedIn(service);
+  network.online = online;
+  fireEvent.press(screen.getByTestId('menu-myUserBodyValues'));
+  await waitFor(() => expect(stack()).toEqual(['MainMenu', 'UserBodyValueAddScreen']));
+  await settle();
+  await untilIdle();
+}
+
+const field = (id: string) => screen.getByTestId(id).props.value as string;
+const fields = () => [field('body-age'), field('body-weight'), field('body-height')];
+const sexShown = () =>
+  screen.getByRole('combobox', { name: 'Cinsiyet' }).props.accessibilityValue?.text as
+    string | undefined;
+const target = () => screen.queryByTestId('target-calorie')?.props.children ?? null;
+const posts = () => service.requests.filter((r) => r.method === 'POST');
+function chooseSex(label: 'Kadın' | 'Erkek') {
+  fireEvent.press(screen.getByRole('combobox', { name: 'Cinsiyet' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+}
+
+async function save() {
+  fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+  await settle();
+  await untilIdle();
+}
+
+describe('UserBodyValueAddScreen', () => {
+  it('fills the form from the latest record and shows its target', async () => {
+    await openBodyValues({ body: { data: WOMAN } });
+    expect(service.paths().at(-1)).toBe('GET userbodyvalues/getlastbyuserid?userId=7');
+    expect(sexShown()).toBe('Kadın');
+    expect(fields()).toEqual(['30', '60.0', '165.0']);
+    expect(target()).toBe('Hedef Kalori: 1393.55');
+  });
+
+  it('offers woman, then man', async () => {
+    await openBodyValues({ body: { data: null } });
+    fireEvent.press(screen.getByRole('combobox', { name: 'Cinsiyet' }));
+    expect(
+      screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel ?? ''),
+    ).toHaveLength(2);
+    expect(screen.getAllByText(/^(Kadın|Erkek)$/).map((n) => n.props.children)).toEqual([
+      'Kadın',
+      'Erkek',
+    ]);
+  });
+
+  it('without a record shows zeros, no sex and no target; saving without a sex is refused', async () => {
+    await openBodyValues({ body: { data: null } });
+    expect(fields()).toEqual(['0', '0', '0']);
+    expect(sexShown()).toBeUndefined();
+    expect(target()).toBeNull();
+    await save();
+    expect(toasts()).toEqual([SURE]);
+    expect(posts()).toEqual([]);
+  });
+
+  it('saves a new record from the inputs, shows the answer and the new target, and stays', async () => {
+    await openBodyValues({ body: { data: null } });
+    service.on('POST userbodyvalues/add', { body: { data: null, message: 'Kaydedildi.' } });
+    chooseSex('Erkek');
+    fireEvent.changeText(screen.getByTestId('body-age'), '30');
+    fireEvent.changeText(screen.getByTestId('body-weight'), '80');
+    fireEvent.changeText(screen.getByTestId('body-height'), '180');
+    await save();
+    // Byte for byte as it left the app: heights and weights as reals.
+    expect(posts().map((r) => [r.path, r.rawBody])).toEqual([
+      [
+        'userbodyvalues/add',
+        '{"id":null,"userId":7,"age":30,"sex":"E","tallSize":180.0,"weightKg":80.0,"createDate":null}',
+      ],
+    ]);
+    expect(toasts()).toEqual(['Kaydedildi.']);
+    expect(target()).toBe('Hedef Kalori: 1869.40');
+    expect(stack()).toEqual(['MainMenu', 'UserBodyValueAddScreen']);
+    expect(fields()).toEqual(['30', '80', '180']);
+  });
+
+  it.each(['body-age', 'body-weight', 'body-height'])(
+    'refuses a save with %s empty and sends nothing',
+    async (id) => {
+      await openBodyValues({ body: { data: WOMAN } });
+      fireEvent.changeText(screen.getByTestId(id), '');
+      await save();
+      expect(toasts()).toEqual([SURE]);
+      expect(posts()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['body-weight', '72,5'],
+    ['body-height', 'abc'],
+    ['body-age', '30.5'],
+  ])('refuses %s holding %p, keeping the input', async (id, text) => {
+    await openBodyValues({ body: { data: WOMAN } });
+    fireEvent.changeText(screen.getByTestId(id), text);
+    await save();
+    expect(toasts()).toEqual([SURE]);
+    expect(posts()).toEqual([]);
+    expect(field(id)).toBe(text);
+  });
+
+  it('keeps the old target when the service refuses the save', async () => {
+    await openBodyValues({ body: { data: WOMAN } });
+    service.on('POST userbodyvalues/add', { status: 422, body: { message: 'Yaş geçersiz.' } });
+    fireEvent.changeText(screen.getByTestId('body-age'), '31');
+    await save();
+    expect(toasts()).toEqual(['Yaş geçersiz.']);
+    expect(target()).toBe('Hedef Kalori: 1393.55');
+  });
+
+  it('hides the target after an accepted age of 0', async () => {
+    await openBodyValues({ body: { data: WOMAN } });
+    service.on('POST userbodyvalues/add', { body: { message: 'Kaydedildi.' } });
+    fireEvent.changeText(screen.getByTestId('body-age'), '0');
+    await save();
+    expect(target()).toBeNull();
+  });
+
+  it('a save failing without a reply clears the overlay, says so once and keeps the form', async () => {
+    await openBodyValues({ body: { data: WOMAN } });
+    service.on('POST userbodyvalues/add', new TypeError('connection reset'));
+    fireEvent.changeText(screen.getByTestId('body-weight'), '61.5');
+    await save();
+    expect(toasts()).toEqual(['Sunucuya ulaşılamadı. Lütfen daha sonra tekrar deneyin.']);
+    expect(fields()).toEqual(['30', '61.5', '165.0']);
+    expect(target()).toBe('Hedef Kalori: 1393.55');
+  });
+
+  it('offline at opening says so and leaves the form empty without a target', async () => {
+    await openBodyValues({ body: { data: WOMAN } }, false);
+    expect(toasts()).toEqual(['İnternet bağlantısı yok. Lütfen bağlantınızı kontrol edin.']);
+    expect(fields()).toEqual(['', '', '']);
+    expect(target()).toBeNull();
+  });
+
+  it('a latest record of the wrong shape says so and leaves the form empty', async () => {
+    await openBodyValues({ body: { data: null, message: 'Kayıt yok' } });
+    expect(toasts()).toEqual(['Sunucudan beklenmeyen bir yanıt geldi.']);
+    expect(fields()).toEqual(['', '', '']);
+  });
+});
