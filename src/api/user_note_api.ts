@@ -1,7 +1,6 @@
 import { UserNoteModel, userNoteModelListFromJson } from '../model/user_note_model';
-import { ApiError } from '../shared/api_error';
-import { parseJson } from '../shared/json';
 import { BaseApi } from './base_api';
+import { readReply } from './reply';
 
 // The note pages load the calls and the record as one piece, on first use.
 export { UserNoteModel };
@@ -14,13 +13,7 @@ export class UserNoteApi extends BaseApi {
    * bad response.
    */
   async getList(): Promise<UserNoteModel[] | null> {
-    const result = await this.get('userNotes/getlistasuser');
-    if (result === null || result === '') return null;
-    try {
-      return userNoteModelListFromJson(parseJson(result));
-    } catch (e) {
-      throw new ApiError('badResponse', e);
-    }
+    return readReply(await this.get('userNotes/getlistasuser'), userNoteModelListFromJson);
   }
 
   addUserNote(note: UserNoteModel): Promise<string | null> {

@@ -1,11 +1,5 @@
-import {
-  isJsonObject,
-  JsonShapeError,
-  readInt,
-  readText,
-  type JsonObject,
-  type JsonValue,
-} from '../shared/json';
+import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
+import { readObjectList } from './object_list';
 
 /** One note of the signed-in user; id 0 on a note being added. */
 export class UserNoteModel {
@@ -45,9 +39,5 @@ export class UserNoteModel {
 
 /** The notes of a JSON array, in its order; every element must be an object. */
 export function userNoteModelListFromJson(value: JsonValue): UserNoteModel[] {
-  if (!Array.isArray(value)) throw new JsonShapeError('The note list is not a JSON array');
-  return value.map((element, i) => {
-    if (!isJsonObject(element)) throw new JsonShapeError(`Note ${i} is not a JSON object`);
-    return UserNoteModel.fromJson(element);
-  });
+  return readObjectList(value, 'note', (map) => UserNoteModel.fromJson(map));
 }
