@@ -1,5 +1,33 @@
-// The default config plus plain-text assets (the privacy notice).
+// The default config plus plain-text assets (the privacy notice), and one
+// change to how the web export splits code.
+const fs = require('node:fs');
+const Module = require('node:module');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The exporter moves every module that two on-demand chunks share into a
+// common chunk that the page loads at start, so the first screen would pay
+// for the lists and records of every feature screen. Each on-demand chunk
+// keeps its own copy instead: the module system defines a module once and
+// ignores a second definition of the same id, so a copy costs only bytes of
+// the later chunk, never a second instance.
+function keepSharedModulesOnDemand() {
+  const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
+    paths: [path.dirname(require.resolve('expo/metro-config'))],
+  });
+  const COMMON_CHUNK = 'const commonChunk = extractCommonChunk(chunks, graph, options);';
+  const source = fs.readFileSync(file, 'utf8');
+  if (!source.includes(COMMON_CHUNK)) {
+    throw new Error(`metro.config.js: the exporter changed; review the chunk split in ${file}`);
+  }
+  const patched = new Module(file, module);
+  patched.filename = file;
+  patched.paths = Module._nodeModulePaths(path.dirname(file));
+  patched._compile(source.replace(COMMON_CHUNK, 'const commonChunk = undefined;'), file);
+  // The serializer calls this export through the module object at run time.
+  require(file).graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
+}
+keepSharedModulesOnDemand();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('txt');

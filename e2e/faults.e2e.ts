@@ -174,8 +174,127 @@ const actions: Action[] = [
     },
     succeeded: onMenu,
   },
+  {
+    name: 'training list load',
+    path: 'trainings/getlist',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      // The page's code is fetched once beforehand, so only the load meets the fault.
+      await openMenu(s);
+      await openTrainingList(s.page);
+      await pageBack(s.page);
+    },
+    run: ({ page }) =>
+      retryOrReopen(page, 'trainings', () => page.getByTestId('menu-trainings').click()),
+    unchanged: async ({ page }) => {
+      await expect(trainingRow(page, 'Tempolu Yürüyüş')).toHaveCount(0);
+    },
+    succeeded: async ({ page }) => {
+      await expect(trainingRow(page, 'Tempolu Yürüyüş')).toBeVisible();
+    },
+  },
+  {
+    name: 'training detail load',
+    path: 'trainings/getwithdetailbyid',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      await openMenu(s);
+      await openTrainingList(s.page);
+    },
+    run: ({ page }) =>
+      retryOrReopen(page, 'trainingDetail', () => trainingRow(page, 'Tempolu Yürüyüş').click()),
+    unchanged: async ({ page }) => {
+      await expect(trainingHeading(page)).toHaveCount(0);
+    },
+    succeeded: async ({ page }) => {
+      await expect(trainingHeading(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'favourite star',
+    path: 'userfavouritetrainings/add',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      await openMenu(s);
+      await openTrainingList(s.page);
+      await trainingRow(s.page, 'Tempolu Yürüyüş').click();
+      await expect(trainingHeading(s.page)).toBeVisible();
+      await expect(s.page.getByTestId('progress-overlay')).toHaveCount(0);
+    },
+    run: ({ page }) => page.getByTestId('favourite-star').click(),
+    unchanged: async ({ page }) => {
+      await expect(page.getByTestId('favourite-star')).toHaveAccessibleName(text('addFavourite'));
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('favourite-star')).toHaveAccessibleName(
+        text('removeFavourite'),
+      );
+    },
+  },
+  {
+    name: 'favourite removal',
+    path: 'userfavouritetrainings/deletebytrainingid',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      const res = await s.page.request.post('/api/userfavouritetrainings/add', {
+        headers: { authorization: `bearer ${s.issued.token}` },
+        data: { id: null, userId: null, trainingId: 1 },
+      });
+      expect(res.status()).toBe(200);
+      await openMenu(s);
+      await s.page.getByTestId('menu-favouriteTrainings').click();
+      await expect(trainingRow(s.page, 'Tempolu Yürüyüş')).toBeVisible();
+    },
+    run: ({ page }) =>
+      page.getByRole('button', { name: `${text('delete')}: Tempolu Yürüyüş` }).click(),
+    unchanged: async ({ page }) => {
+      await expect(trainingRow(page, 'Tempolu Yürüyüş')).toBeVisible();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByRole('button', { name: text('gotoTraininglist') })).toBeVisible();
+    },
+  },
   ...noteActions(),
 ];
+
+async function openMenu({ page, context, issued }: Setup): Promise<void> {
+  await storeBeforeStart(context, issued.token, issued.expiration);
+  await page.goto('/');
+  await expect(page.getByTestId('greeting')).toBeVisible();
+}
+
+const trainingRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+const trainingHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Tempolu Yürüyüş', exact: true });
+const pageBack = (page: Page) =>
+  page
+    .getByRole('button', { name: text('back') })
+    .last()
+    .click();
+
+async function openTrainingList(page: Page): Promise<void> {
+  await page.getByTestId('menu-trainings').click();
+  await expect(trainingRow(page, 'Tempolu Yürüyüş')).toBeVisible();
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+}
+
+/**
+ * A load that got no answer leaves a retry on its page; one answered with a
+ * failure status leaves the page empty, so the user goes back and opens it again.
+ */
+async function retryOrReopen(page: Page, title: TextKey, open: () => Promise<void>) {
+  const retry = page.getByRole('button', { name: text('retry') });
+  if (await retry.isVisible()) return retry.click();
+  if (await page.getByRole('heading', { name: text(title), exact: true }).isVisible()) {
+    await pageBack(page);
+  }
+  await open();
+}
 
 function noteActions(): Action[] {
   const note = { title: 'Arıza notu', body: 'Kalmalı 🍵' };
@@ -205,13 +324,8 @@ function noteActions(): Action[] {
         await withNote(s);
         await s.page.getByRole('button', { name: text('back') }).click();
       },
-      run: async ({ page }) => {
-        // A load is an opening of the list; to load again, go back and open it anew.
-        if ((await page.getByTestId('add-note').count()) > 0) {
-          await page.getByRole('button', { name: text('back') }).click();
-        }
-        await page.getByTestId('menu-myNotes').click();
-      },
+      run: ({ page }) =>
+        retryOrReopen(page, 'myNotes', () => page.getByTestId('menu-myNotes').click()),
       unchanged: async (s) => {
         await listShown(s);
         await expect(s.page.getByTestId('note-row')).toHaveCount(0);

@@ -33,6 +33,9 @@ export const docScreens = [
   'food-selector',
   'diary',
   'body-values',
+  'trainings',
+  'training-detail',
+  'training-favourites',
   'notes',
   'note-editor',
 ];

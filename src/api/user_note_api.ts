@@ -1,9 +1,6 @@
-import { UserNoteModel, userNoteModelListFromJson } from '../model/user_note_model';
+import { userNoteModelListFromJson, type UserNoteModel } from '../model/user_note_model';
 import { BaseApi } from './base_api';
 import { readReply } from './reply';
-
-// The note pages load the calls and the record as one piece, on first use.
-export { UserNoteModel };
 
 /** The signed-in user's notes; the service knows the user by the bearer token. */
 export class UserNoteApi extends BaseApi {

@@ -1,4 +1,4 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 export const colors = {
   accent: '#494CA2',
@@ -27,22 +27,13 @@ export const appBar = {
   elevation: 1,
 } as const;
 
-/** A material elevation shadow: a box shadow in the browser, shadow props on iOS (Android draws `elevation`). */
-function shadow(offsetY: number, radius: number, opacity: number): ViewStyle {
-  return Platform.select<ViewStyle>({
-    web: { boxShadow: `0 ${offsetY}px ${radius * 2}px rgba(0,0,0,${opacity})` },
-    default: {
-      shadowColor: '#000',
-      shadowOpacity: opacity,
-      shadowRadius: radius,
-      shadowOffset: { width: 0, height: offsetY },
-    },
-  });
-}
-
-export const shadows = {
-  /** Cards and the app bar. */
-  low: shadow(1, 1.5, 0.2),
-  /** Floating buttons. */
-  raised: shadow(3, 4, 0.3),
-};
+/** The shadow of a surface raised one step (app bar, cards); add `elevation: 1` for Android. */
+export const raisedShadow = Platform.select({
+  web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
+  default: {
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

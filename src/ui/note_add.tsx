@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { UserNoteApi } from '../api/user_note_api';
+import { UserNoteModel } from '../model/user_note_model';
 import { usePageNavigation } from '../platform/page_stack';
 import { AuthHelper } from '../shared/auth_helper';
 import { useLoading, type SetIsLoading } from '../shared/busy_helper';
@@ -10,10 +12,6 @@ import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { MaterialButton } from '../widget/material_button';
 import { RectangleTextField } from '../widget/rectangle_text_field';
-
-// Loaded on first use, as by the note list: code that both pages imported
-// directly would be bundled into the app's first load.
-const loadCalls = () => import('../api/user_note_api');
 
 const DELETE_RED = '#F44336';
 
@@ -48,7 +46,6 @@ export function UserNoteAddScreen() {
         showToast(t('sureEnterInfo'));
         return;
       }
-      const { UserNoteApi, UserNoteModel } = await loadCalls();
       const note = new UserNoteModel({ id: noteId, title, body });
       const api = new UserNoteApi();
       const result = noteId < 1 ? await api.addUserNote(note) : await api.updateUserNote(note);
@@ -60,7 +57,6 @@ export function UserNoteAddScreen() {
   const _delete = () =>
     guard('_delete', async (setIsLoading) => {
       if (!(await online(setIsLoading))) return;
-      const { UserNoteApi } = await loadCalls();
       const result = await new UserNoteApi().deleteById(noteId);
       if (!result) return;
       showToast(result);

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { UserNoteApi } from '../api/user_note_api';
 import type { UserNoteModel } from '../model/user_note_model';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
@@ -8,18 +9,15 @@ import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
-import { colors, shadows } from '../shared/theme';
+import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
+import { RetryPage } from '../widget/retry_page';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 
 const editGlyph = require('../../assets/icons/pencil.png');
 const deleteGlyph = require('../../assets/icons/delete.png');
 const plusGlyph = require('../../assets/icons/plus.png');
-
-// Both note pages load the calls on first use: code that two pages imported
-// directly would be bundled into the app's first load.
-const loadCalls = () => import('../api/user_note_api');
 
 const EDIT_BLUE = '#2196F3';
 const DELETE_RED = '#F44336';
@@ -31,14 +29,21 @@ export function UserNoteListScreen() {
   const back = useBackPressed();
   const { isLoading, guard } = useLoading();
   const [notes, setNotes] = useState<UserNoteModel[] | null>([]);
+  const [failed, setFailed] = useState(false);
 
-  // A load that fails without an answer keeps the notes already shown.
+  // A load that fails without an answer keeps the notes already shown; with
+  // none shown, the page offers to try again.
   const _getNoteList = useCallback(
     () =>
       guard('_getNoteList', async (setIsLoading) => {
         setIsLoading(true);
-        const { UserNoteApi } = await loadCalls();
-        setNotes(await new UserNoteApi().getList());
+        try {
+          setNotes(await new UserNoteApi().getList());
+          setFailed(false);
+        } catch (e) {
+          setFailed(true);
+          throw e;
+        }
       }),
     [guard],
   );
@@ -59,7 +64,6 @@ export function UserNoteListScreen() {
   const _delete = (note: UserNoteModel) =>
     guard('_delete', async (setIsLoading) => {
       setIsLoading(true);
-      const { UserNoteApi } = await loadCalls();
       const result = await new UserNoteApi().deleteById(note.id ?? 0);
       setIsLoading(false);
       if (!result) return;
@@ -110,7 +114,13 @@ export function UserNoteListScreen() {
 
   // Rows are built as they scroll into view, so thousands of notes stay smooth.
   const _buildListView = () => {
-    if (!notes || notes.length === 0) return <View style={styles.fill} />;
+    if (!notes || notes.length === 0) {
+      return failed ? (
+        <RetryPage onRetry={() => void _getNoteList()} />
+      ) : (
+        <View style={styles.fill} />
+      );
+    }
     return (
       <FlatList
         data={notes}
@@ -169,7 +179,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     elevation: 1,
-    ...shadows.low,
+    ...raisedShadow,
   },
   cardContent: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
@@ -186,7 +196,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
     zIndex: 950,
-    ...shadows.raised,
+    ...raisedShadow,
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   fabPressed: { opacity: 0.85 },

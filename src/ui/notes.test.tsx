@@ -135,6 +135,7 @@ describe('note list', () => {
     await openList({ body: { data: [], message: null } });
     expect(rows()).toEqual([]);
     expect(toasts()).toEqual([]);
+    expect(screen.queryByText(t('operationFailed'))).toBeNull();
     await openEditor(() => fireEvent.press(screen.getByTestId('add-note')));
     expect(heading()).toBe(t('addUserNote'));
   });
@@ -152,10 +153,14 @@ describe('note list', () => {
     await openEditor(() => fireEvent.press(screen.getByText('Alışveriş')));
   });
 
-  it('a first load that gets no answer clears the overlay and says so once', async () => {
+  it('a first load that gets no answer says so once and offers to try again', async () => {
     await openList(new TypeError('Network request failed'));
     expect(rows()).toEqual([]);
     expect(toasts()).toEqual([t('serverUnreachable')]);
+    service.on(LIST, listed(NOTES));
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByRole('button', { name: t('retry') })).toBeNull();
   });
 
   it('a note without title or readable date still reads well', async () => {

@@ -1,9 +1,136 @@
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { TrainingApi } from '../api/training_api';
+import { UserFavouriteTrainingApi } from '../api/user_favourite_training_api';
+import type { TrainingDto } from '../model/training_dto';
+import { usePageNavigation } from '../platform/page_stack';
+import { ProgressOverlay } from '../platform/progress_overlay';
+import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
-import { useBackPressed } from '../shared/navigator_helper';
+import { showToast } from '../shared/message_helper';
+import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
+import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
+import { Icon } from '../widget/icon';
+import { MaterialButton } from '../widget/material_button';
+import { RetryPage } from '../widget/retry_page';
+import { TrainingList, TrainingRow, trainingTitle } from '../widget/training_row';
+
+const binGlyph = require('../../assets/icons/delete.png');
+const BIN_RED = '#F44336';
 
 export function TrainingFavouriteListScreen() {
+  const navigation = usePageNavigation();
   const back = useBackPressed();
-  return <Page title={t('favouriteTrainings')} onBack={back} />;
+  const { isLoading, guard } = useLoading();
+  const [favourites, setFavourites] = useState<TrainingDto[] | null>([]);
+  const [failed, setFailed] = useState(false);
+
+  const _getTrainingFavouriteList = useCallback(
+    () =>
+      guard('_getTrainingFavouriteList', async (setIsLoading) => {
+        setIsLoading(true);
+        try {
+          setFavourites(await new TrainingApi().getFavouriteList());
+          setFailed(false);
+        } catch (e) {
+          setFailed(true);
+          throw e;
+        }
+      }),
+    [guard],
+  );
+
+  useEffect(() => {
+    void _getTrainingFavouriteList();
+  }, [_getTrainingFavouriteList]);
+
+  const _deleteFavourite = (trainingId: number) =>
+    guard('_deleteFavourite', async (setIsLoading) => {
+      setIsLoading(true);
+      const result = await new UserFavouriteTrainingApi().deleteByTrainingId(trainingId);
+      setIsLoading(false);
+      if (!result) return;
+      showToast(result);
+      void _getTrainingFavouriteList();
+    });
+
+  // Whatever the pushed page changed shows once it closes, however it closed.
+  const openDetail = (trainingId: number) =>
+    void new NavigatorHelper().pushThenReload(
+      navigation,
+      _getTrainingFavouriteList,
+      'TrainingDetailScreen',
+      { trainingId },
+    );
+
+  const openTrainingList = () =>
+    void new NavigatorHelper().pushThenReload(
+      navigation,
+      _getTrainingFavouriteList,
+      'TrainingListScreen',
+    );
+
+  const _buildListItem = (item: TrainingDto) => {
+    const id = item.id;
+    return (
+      <TrainingRow
+        training={item}
+        onPress={() => id !== null && openDetail(id)}
+        trailing={
+          <Pressable
+            onPress={() => id !== null && void _deleteFavourite(id)}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('delete')}: ${trainingTitle(item)}`}
+            hitSlop={4}
+            style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
+          >
+            <Icon source={binGlyph} size={24} color={BIN_RED} />
+          </Pressable>
+        }
+      />
+    );
+  };
+
+  const _buildListView = () => {
+    if (failed) return <RetryPage onRetry={() => void _getTrainingFavouriteList()} />;
+    if (favourites && favourites.length > 0) {
+      return <TrainingList trainings={favourites} renderRow={_buildListItem} />;
+    }
+    return (
+      <View style={styles.buttonBox}>
+        <MaterialButton
+          label={t('gotoTraininglist')}
+          onPress={openTrainingList}
+          style={styles.gotoButton}
+          textStyle={styles.gotoText}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <Page title={t('favouriteTrainings')} onBack={back}>
+      <ProgressOverlay isLoading={isLoading}>{_buildListView()}</ProgressOverlay>
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  bin: {
+    padding: 12,
+    marginRight: 4,
+    borderRadius: 24,
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+  },
+  pressed: { backgroundColor: 'rgba(244,67,54,0.12)' },
+  buttonBox: { alignSelf: 'center', width: '100%', maxWidth: 720 },
+  gotoButton: {
+    height: 50,
+    margin: 10,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 25,
+  },
+  gotoText: { color: colors.accent },
+});

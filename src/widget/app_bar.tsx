@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageTitle } from '../platform/page_stack';
 import { t } from '../shared/i18n';
-import { appBar, colors, sansFamily, shadows } from '../shared/theme';
+import { appBar, colors, raisedShadow, sansFamily } from '../shared/theme';
 import { Icon } from './icon';
 
 type Props = {
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     elevation: appBar.elevation,
     zIndex: 1,
-    ...shadows.low,
+    ...raisedShadow,
   },
   row: { height: appBar.height, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
