@@ -100,13 +100,13 @@ export const screenRegistry = {
   MainMenu: inBundle(MainMenu),
   AboutScreen: onDemand('about', () => import('./ui/about').then((m) => m.AboutScreen)),
   TrainingListScreen: onDemand('trainings', () =>
-    import('./ui/trainings').then((m) => m.TrainingListScreen),
+    import('./ui/training_list_screen').then((m) => m.TrainingListScreen),
   ),
   TrainingFavouriteListScreen: onDemand('favouriteTrainings', () =>
-    import('./ui/trainings').then((m) => m.TrainingFavouriteListScreen),
+    import('./ui/training_favourite_list_screen').then((m) => m.TrainingFavouriteListScreen),
   ),
   TrainingDetailScreen: onDemand<{ trainingId: number }>('trainingDetail', () =>
-    import('./ui/trainings').then((m) => m.TrainingDetailScreen),
+    import('./ui/training_detail_screen').then((m) => m.TrainingDetailScreen),
   ),
   FoodValueListScreen: onDemand('myFoodValues', () =>
     import('./ui/food_value_list_screen').then((m) => m.FoodValueListScreen),
