@@ -202,6 +202,11 @@ const actions: Action[] = [
     prepare: async (s) => {
       await openMenu(s);
       await openTrainingList(s.page);
+      // The detail page is its own chunk: fetched once here, so only the load meets the fault.
+      await trainingRow(s.page, 'Tempolu Yürüyüş').click();
+      await expect(trainingHeading(s.page)).toBeVisible();
+      await expect(s.page.getByTestId('progress-overlay')).toHaveCount(0);
+      await pageBack(s.page);
     },
     run: ({ page }) =>
       retryOrReopen(page, 'trainingDetail', () => trainingRow(page, 'Tempolu Yürüyüş').click()),
