@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import type { UserNoteModel } from '../model/user_note_model';
@@ -9,6 +9,7 @@ import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
+import { usePageLoad } from '../shared/page_load';
 import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
@@ -24,33 +25,20 @@ const DELETE_RED = '#F44336';
 const ROW_HEIGHT = 72;
 const ROW_STRIDE = ROW_HEIGHT + 8;
 
+const getNoteList = () => new UserNoteApi().getList();
+
 export function UserNoteListScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const { isLoading, guard } = useLoading();
-  const [notes, setNotes] = useState<UserNoteModel[] | null>([]);
-  const [failed, setFailed] = useState(false);
-
   // A load that fails without an answer keeps the notes already shown; with
   // none shown, the page offers to try again.
-  const _getNoteList = useCallback(
-    () =>
-      guard('_getNoteList', async (setIsLoading) => {
-        setIsLoading(true);
-        try {
-          setNotes(await new UserNoteApi().getList());
-          setFailed(false);
-        } catch (e) {
-          setFailed(true);
-          throw e;
-        }
-      }),
-    [guard],
-  );
-
-  useEffect(() => {
-    void _getNoteList();
-  }, [_getNoteList]);
+  const {
+    value: notes,
+    setValue: setNotes,
+    failed,
+    reload: _getNoteList,
+  } = usePageLoad<UserNoteModel[] | null>(guard, '_getNoteList', getNoteList, []);
 
   // The list reloads whenever the editor closes: saved, deleted or left.
   const _openUpdateForm = (note?: UserNoteModel) =>
