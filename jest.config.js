@@ -5,8 +5,9 @@
 // talk real HTTP to servers on 127.0.0.1.
 const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
-const nodeProject = (displayName, roots) => ({
+const nodeProject = (displayName, roots, setupFilesAfterEnv = []) => ({
   displayName,
+  setupFilesAfterEnv,
   testEnvironment: 'node',
   roots,
   testMatch: ['**/*.test.ts'],
@@ -26,7 +27,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', WEB_TESTS],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/test/json_reader.ts'],
     },
     {
       displayName: 'web',
@@ -35,7 +36,7 @@ module.exports = {
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       moduleNameMapper: { '^react-native$': 'react-native-web' },
     },
-    nodeProject('core', ['<rootDir>/src', '<rootDir>/scripts']),
+    nodeProject('core', ['<rootDir>/src', '<rootDir>/scripts'], ['<rootDir>/test/json_reader.ts']),
     nodeProject('server', ['<rootDir>/server']),
   ],
 };

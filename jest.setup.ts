@@ -13,8 +13,9 @@ jest.mock(
 // Jest cannot load a text asset as a module; the reader below goes to the file itself.
 jest.mock('./assets/privacy.txt', () => 0);
 jest.mock('./src/platform/text_asset', () => ({
-  readTextAsset: async () =>
+  readTextAsset: jest.fn(async () =>
     require('fs').readFileSync(require('path').join(__dirname, 'assets/privacy.txt'), 'utf8'),
+  ),
 }));
 
 beforeEach(async () => {

@@ -1,16 +1,16 @@
-// What the browser benchmarks share: Debian's Chromium, a phone-sized context
+// What the browser benchmarks share: the e2e tests' Chromium, a phone-sized context
 // that can reach nothing but 127.0.0.1, and the median of the samples.
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium.mjs';
+import { chromiumArgs, missingChromiumMessage, resolveChromium } from '../e2e/chromium.mjs';
 import { root } from './expo_export.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
 const { chromium } = require('playwright-core');
 
-/** The Chromium path; exits with the install hint when there is none. */
-export function chromiumOrExit() {
-  const executablePath = findChromium();
+/** The Chromium path (the packaged build unpacked if need be); exits with the hint when there is none. */
+export async function chromiumOrExit() {
+  const executablePath = await resolveChromium();
   if (!executablePath) {
     console.error(missingChromiumMessage());
     process.exit(1);

@@ -20,7 +20,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium.mjs';
+import { chromiumArgs, missingChromiumMessage, resolveChromium } from '../e2e/chromium.mjs';
 import { expoExportWeb, root } from './expo_export.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
@@ -210,7 +210,7 @@ async function client() {
     console.error('usage: node bench/diary-scale.mjs [--runs=N] [--max-ratio=R] [--no-export]');
     process.exit(2);
   }
-  const executablePath = findChromium();
+  const executablePath = await resolveChromium();
   if (!executablePath) {
     console.error(missingChromiumMessage());
     process.exit(1);

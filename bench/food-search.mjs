@@ -244,7 +244,7 @@ async function measure(browser, service, keys) {
   }
 }
 
-const executablePath = chromiumOrExit();
+const executablePath = await chromiumOrExit();
 
 const webDir = path.join(root, 'bench', 'out', 'food-search', 'app');
 if (!(reuseExport && existsSync(path.join(webDir, 'index.html')))) {

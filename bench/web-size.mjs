@@ -6,9 +6,10 @@
 //
 // First-load JS = every script referenced by the exported index.html
 // (<script src>, <link rel=modulepreload|preload as=script>); async chunks
-// loaded later are left out. Each file is gzipped with node:zlib at level 9.
+// loaded later are left out of the ratio and listed one by one. Each file is
+// gzipped with node:zlib at level 9.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 import { builds, expoExportWeb, root } from './expo_export.mjs';
@@ -81,11 +82,33 @@ function measure(outDir) {
     });
   }
   if (files.length === 0) return { error: 'index.html references no scripts' };
+  const first = new Set(files.map((f) => f.file));
+  const chunks = jsFiles(htmlDir)
+    .filter((file) => !first.has(file))
+    .map((file) => {
+      const data = readFileSync(path.join(htmlDir, file));
+      return {
+        file,
+        min: data.length,
+        gz: gzipSync(data, { level: constants.Z_BEST_COMPRESSION }).length,
+      };
+    })
+    .sort((a, b) => b.gz - a.gz);
   return {
     files,
+    chunks,
     min: files.reduce((s, f) => s + f.min, 0),
     gz: files.reduce((s, f) => s + f.gz, 0),
   };
+}
+
+/** Every script of the export, relative to its index.html folder. */
+function jsFiles(dir, rel = '') {
+  return readdirSync(path.join(dir, rel), { withFileTypes: true }).flatMap((entry) => {
+    const name = path.join(rel, entry.name);
+    if (entry.isDirectory()) return jsFiles(dir, name);
+    return entry.name.endsWith('.js') ? [name] : [];
+  });
 }
 
 const kb = (n) => (n / 1024).toFixed(1);
@@ -120,6 +143,15 @@ for (const build of builds) {
   console.log(
     `${build.name.padEnd(7)} ${String(r.files.length).padStart(5)} ${kb(r.min).padStart(13)} ${kb(r.gz).padStart(9)}`,
   );
+}
+
+if (!out.app.error) {
+  console.log('\non-demand chunks of the app (gzip -9)');
+  for (const c of out.app.chunks) {
+    console.log(`${kb(c.gz).padStart(7)} KB  ${path.basename(c.file)}`);
+  }
+  const total = out.app.chunks.reduce((sum, c) => sum + c.gz, 0);
+  console.log(`${kb(total).padStart(7)} KB  in ${out.app.chunks.length} chunks`);
 }
 
 let status = 0;

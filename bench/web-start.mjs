@@ -2,10 +2,13 @@
 // empty Expo app exported and loaded in the same run, so the ratio does not
 // drift with the machine, the SDK or the toolchain.
 //
-//   node bench/web-start.mjs [--max-ratio=2.0] [--runs=5] [--no-export]
+//   node bench/web-start.mjs [--max-ratio=2.0] [--loads=9] [--runs=3] [--no-export]
 //
 // app:   navigation start → the sign-in home page's login button is visible
 // empty: navigation start → first contentful paint
+// Each run loads both builds --loads times, alternately; its ratio is the
+// ratio of the medians, and the figure is the median ratio of the runs. One
+// more load of each counts the bytes fetched in its first 10 s.
 // Each load: new browser context, cache disabled, CPU slowed 4×, 150 ms
 // latency, 1.6 Mbps down, 750 kbps up. Files are served gzipped by a small
 // static server on 127.0.0.1, as the reference service serves them.
@@ -22,10 +25,18 @@ const outBase = path.join(root, 'bench', 'out', 'web-start');
 const args = process.argv.slice(2);
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const maxRatio = option('max-ratio') === undefined ? undefined : Number(option('max-ratio'));
-const runs = Number(option('runs') ?? 5);
+const loads = Number(option('loads') ?? 9);
+const runs = Number(option('runs') ?? 3);
 const reuseExport = args.includes('--no-export');
-if ((maxRatio !== undefined && !(maxRatio > 0)) || !(Number.isInteger(runs) && runs > 0)) {
-  console.error('usage: node bench/web-start.mjs [--max-ratio=R] [--runs=N] [--no-export]');
+const FETCH_WINDOW_MS = 10_000;
+if (
+  (maxRatio !== undefined && !(maxRatio > 0)) ||
+  !(Number.isInteger(runs) && runs > 0) ||
+  !(Number.isInteger(loads) && loads > 0)
+) {
+  console.error(
+    'usage: node bench/web-start.mjs [--max-ratio=R] [--loads=N] [--runs=N] [--no-export]',
+  );
   process.exit(2);
 }
 
@@ -115,7 +126,8 @@ function probe() {
   requestAnimationFrame(check);
 }
 
-async function coldLoad(browser, url, metric) {
+/** A throttled, cold page in its own context; `measure` gets the page and its CDP session. */
+async function coldPage(browser, measure) {
   const context = await phoneContext(browser, { deviceScaleFactor: 2 });
   try {
     await context.addInitScript(probe);
@@ -130,18 +142,45 @@ async function coldLoad(browser, url, metric) {
       uploadThroughput: THROTTLE.uploadBytesPerSecond,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+    return await measure(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+function coldLoad(browser, url, metric) {
+  return coldPage(browser, async (page) => {
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction((m) => window.__bench?.[m] ?? null, metric, {
       timeout: 120_000,
       polling: 50,
     });
     return Number(await handle.jsonValue());
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-const executablePath = chromiumOrExit();
+/** Bytes on the wire (headers included) of every response finished within the window. */
+function fetchedBytes(browser, url) {
+  return coldPage(browser, async (page, cdp) => {
+    const files = new Map();
+    const urls = new Map();
+    let start = null;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      urls.set(e.requestId, e.request.url);
+      start ??= e.timestamp;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (start === null || (e.timestamp - start) * 1000 > FETCH_WINDOW_MS) return;
+      const name = new URL(urls.get(e.requestId) ?? url).pathname;
+      files.set(name, (files.get(name) ?? 0) + e.encodedDataLength);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForTimeout(FETCH_WINDOW_MS + 500);
+    return files;
+  });
+}
+
+const executablePath = await chromiumOrExit();
 
 const dirs = {};
 for (const build of builds) {
@@ -156,15 +195,26 @@ for (const build of builds) {
 
 const servers = { app: await serve(dirs.app), empty: await serve(dirs.empty) };
 const browser = await launchChromium(executablePath);
-const samples = { app: [], empty: [] };
+const ratios = [];
+const medians = [];
+const fetched = {};
 try {
-  // Alternate the two so that any drift of the machine hits both alike.
-  for (let i = 0; i < runs; i++) {
-    samples.app.push(await coldLoad(browser, servers.app.url, 'homeVisible'));
-    samples.empty.push(await coldLoad(browser, servers.empty.url, 'fcp'));
-    process.stderr.write(
-      `  run ${i + 1}/${runs}: app ${samples.app[i].toFixed(0)} ms, empty ${samples.empty[i].toFixed(0)} ms\n`,
-    );
+  for (let r = 0; r < runs; r++) {
+    const samples = { app: [], empty: [] };
+    // Alternate the two so that any drift of the machine hits both alike.
+    for (let i = 0; i < loads; i++) {
+      samples.app.push(await coldLoad(browser, servers.app.url, 'homeVisible'));
+      samples.empty.push(await coldLoad(browser, servers.empty.url, 'fcp'));
+      process.stderr.write(
+        `  run ${r + 1}/${runs}, load ${i + 1}/${loads}: app ${samples.app[i].toFixed(0)} ms, empty ${samples.empty[i].toFixed(0)} ms\n`,
+      );
+    }
+    const m = { app: median(samples.app), empty: median(samples.empty) };
+    medians.push(m);
+    ratios.push(m.app / m.empty);
+  }
+  for (const build of builds) {
+    fetched[build.name] = await fetchedBytes(browser, servers[build.name].url);
   }
 } finally {
   await browser.close();
@@ -172,15 +222,26 @@ try {
   servers.empty.close();
 }
 
-const app = median(samples.app);
-const empty = median(samples.empty);
-const ratio = app / empty;
+const ratio = median(ratios);
 console.log(
-  `\ncold start, median of ${runs} (CPU ×${THROTTLE.cpuRate}, ${THROTTLE.latencyMs} ms, 1.6 Mbps down)`,
+  `\ncold start, ${runs} runs of ${loads} loads each (CPU ×${THROTTLE.cpuRate}, ${THROTTLE.latencyMs} ms, 1.6 Mbps down)`,
 );
-console.log(`app    home page buttons visible  ${app.toFixed(0).padStart(6)} ms`);
-console.log(`empty  first contentful paint     ${empty.toFixed(0).padStart(6)} ms`);
-console.log(`ratio  app/empty                  ${ratio.toFixed(2).padStart(6)}`);
+console.log('run   app: home buttons visible   empty: first contentful paint   ratio');
+medians.forEach((m, i) => {
+  console.log(
+    `${String(i + 1).padStart(3)}   ${m.app.toFixed(0).padStart(12)} ms   ${m.empty.toFixed(0).padStart(18)} ms   ${ratios[i].toFixed(2).padStart(12)}`,
+  );
+});
+console.log(`ratio  app/empty, median of the runs  ${ratio.toFixed(2)}`);
+
+const kb = (n) => (n / 1024).toFixed(1);
+console.log(`\nfetched in the first ${FETCH_WINDOW_MS / 1000} s (bytes on the wire)`);
+for (const build of builds) {
+  const files = [...fetched[build.name]].sort((a, b) => b[1] - a[1]);
+  const total = files.reduce((sum, [, n]) => sum + n, 0);
+  console.log(`${build.name.padEnd(6)} ${kb(total).padStart(7)} KB in ${files.length} responses`);
+  for (const [name, n] of files) console.log(`       ${kb(n).padStart(7)} KB  ${name}`);
+}
 if (maxRatio !== undefined && ratio > maxRatio) {
   console.error(`ratio ${ratio.toFixed(2)} exceeds --max-ratio=${maxRatio}`);
   process.exit(1);

@@ -11,7 +11,7 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, missingChromiumMessage } from './chromium.mjs';
+import { missingChromiumMessage, resolveChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -40,13 +40,17 @@ export const docScreens = [
   'note-editor',
 ];
 
-const chromium = findChromium();
+// Playwright's config and setup find the same browser again (the packaged one now unpacked).
+const chromium = await resolveChromium();
 if (!chromium) {
   console.error(`e2e: ${missingChromiumMessage()}`);
   process.exit(1);
 }
+console.log(
+  `e2e: Chromium ${path.relative(root, chromium).startsWith('..') ? chromium : path.relative(root, chromium)}`,
+);
 
-const env = { ...process.env, CHROMIUM_PATH: chromium, EXPO_NO_TELEMETRY: '1' };
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 
 function run(label, file, argv) {
   const res = spawnSync(process.execPath, [file, ...argv], { cwd: root, env, stdio: 'inherit' });

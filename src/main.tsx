@@ -1,15 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
 import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfirmHost } from './widget/confirm_host';
+import { loadMenuFont } from './platform/menu_font';
 import { PageStackHost, resetStack } from './platform/page_stack';
 import { ToastHost } from './platform/toast_host';
 import { AuthHelper } from './shared/auth_helper';
-import './shared/i18n';
 import { onSessionExpired } from './shared/session';
-import { colors, quicksandFamily } from './shared/theme';
+import { colors } from './shared/theme';
 import { screenComponents } from './screens';
 
 /**
@@ -40,11 +39,8 @@ export function MyApp() {
 /** Process entry point. */
 export async function main(): Promise<void> {
   registerRootComponent(MyApp);
-  // The menu's face loads in the background; text falls back until it lands,
-  // so the first screen never waits for a font file.
-  loadAsync({
-    [quicksandFamily]: require('@expo-google-fonts/quicksand/500Medium/Quicksand_500Medium.ttf'),
-  }).catch(() => undefined);
+  // The first screen never waits for the menu's font file.
+  loadMenuFont();
 }
 
 const styles = StyleSheet.create({

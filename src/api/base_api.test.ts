@@ -6,10 +6,10 @@ import { toastHost } from '../platform/toast';
 import { ApiError, type ApiErrorKind } from '../shared/api_error';
 import { globals } from '../shared/globals';
 import { t } from '../shared/i18n';
-import { real, type JsonObject } from '../shared/json';
+import { LosslessNumber, real, type JsonObject } from '../shared/json';
 import { LocalStorage } from '../shared/local_storage';
 import { onSessionExpired } from '../shared/session';
-import { BaseApi, charsetOf } from './base_api';
+import { BaseApi, charsetOf, type ApiResult } from './base_api';
 
 jest.mock('../env', () => ({
   environment: { baseApiUrl: 'http://127.0.0.1:9/api/', baseMediaUrl: 'http://127.0.0.1:9/' },
@@ -148,6 +148,16 @@ const cases: Case[] = [
     name: 'number lexemes survive re-encoding',
     reply: { body: '{"data":{"mealPartEntityId":2.0,"id":12345678901234567890123,"g":1e2}}' },
     result: '{"mealPartEntityId":2.0,"id":12345678901234567890123,"g":1e2}',
+  },
+  {
+    name: 'integer-like member names keep the order received',
+    reply: { body: '{"data":{"b":1,"10":2,"2":[{"1":true,"a":80.0}]},"message":null}' },
+    result: '{"b":1,"10":2,"2":[{"1":true,"a":80.0}]}',
+  },
+  {
+    name: 'whole reals keep their decimal point',
+    reply: { body: '{"data":[{"amount":80.0,"id":3,"fat":-0.0}]}' },
+    result: '[{"amount":80.0,"id":3,"fat":-0.0}]',
   },
   {
     name: 'escapes come back in plain form',
@@ -460,6 +470,57 @@ describe('BaseApi against a real HTTP server', () => {
       const length = r.rawHeaders[r.rawHeaders.indexOf('content-length') + 1];
       expect(Number(length)).toBe(Buffer.byteLength(c.sent));
     }
+  });
+});
+
+/** A calls class as the app writes them: it reads the parsed payload. */
+class Calls extends BaseApi {
+  read(path: string): Promise<ApiResult> {
+    return this.getData(path);
+  }
+
+  write(path: string, body: JsonObject): Promise<ApiResult> {
+    return this.postData(path, body);
+  }
+}
+
+describe('getData and postData', () => {
+  beforeEach(async () => {
+    await new LocalStorage().clear();
+    toasts.length = 0;
+    settings.baseApiUrl = base;
+  });
+
+  it.each<[string, Reply, ApiResult, string[]]>([
+    [
+      'the parsed payload, lexemes kept',
+      { body: '{"data":{"2":"b","id":1,"r":2.0,"big":12345678901234567890}}' },
+      {
+        data: {
+          2: 'b',
+          id: 1,
+          r: new LosslessNumber('2.0'),
+          big: new LosslessNumber('12345678901234567890'),
+        },
+      },
+      [],
+    ],
+    ['a text payload as the text', { body: '{"data":"abc"}' }, { data: 'abc' }, []],
+    ['empty data: the message', { body: '{"data":[],"message":"x"}' }, 'x', []],
+    ['no data and no message: absent', { body: '{"data":null}' }, null, []],
+    ['a failure: the empty text, shown once', { status: 400, body: '{"message":"m"}' }, '', ['m']],
+  ])('%s', async (_name, r, result, shown) => {
+    reply = r;
+    expect(await new Calls().read('x')).toEqual(result);
+    reply = r;
+    expect(await new Calls().write('y', { a: real(1) })).toEqual(result);
+    expect(received?.body.toString('utf8')).toBe('{"a":1.0}');
+    expect(toasts).toEqual([...shown, ...shown]);
+  });
+
+  it('a reply that is not JSON fails as with get', async () => {
+    reply = { body: '<html>' };
+    await expect(new Calls().read('x')).rejects.toMatchObject({ kind: 'badResponse' });
   });
 });
 

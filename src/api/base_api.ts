@@ -3,9 +3,11 @@ import { ApiError } from '../shared/api_error';
 import { DEFAULT_LANG, globals } from '../shared/globals';
 import { t } from '../shared/i18n';
 import {
+  compactMember,
   isEmptyJson,
   isJsonObject,
   JsonShapeError,
+  loadLosslessReader,
   parseJson,
   stringifyJson,
   type JsonObject,
@@ -21,6 +23,22 @@ export interface ApiResponse {
   /** The "content-type" header, or null when absent. */
   contentType: string | null;
   body: Uint8Array;
+}
+
+/** A non-empty "data" payload: the service sends objects, arrays or texts. */
+export type ApiData = JsonObject | JsonValue[] | string;
+
+/**
+ * What `getData`/`postData` yield: the parsed payload, else the "message"
+ * (null when absent), or the empty text after a failure already shown.
+ */
+export type ApiResult = { data: ApiData } | string | null;
+
+/** An unwrapped reply: its value for calls classes and its text for `get`/`post`. */
+export interface Reply {
+  result: ApiResult;
+  /** The envelope's text, to re-encode "data" in the order received. */
+  text?: string;
 }
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -45,20 +63,30 @@ export class BaseApi {
    * The envelope's compact "data" text, else its "message" (null when
    * absent); the empty text after a failure status, already shown to the user.
    */
-  get(path: string): Promise<string | null> {
-    return this.send('GET', path, undefined);
+  async get(path: string): Promise<string | null> {
+    return replyText(await this.send('GET', path, undefined));
   }
 
   /** As `get`; an absent body sends no body at all. */
-  post(path: string, body?: JsonObject | null): Promise<string | null> {
-    return this.send('POST', path, body ?? undefined);
+  async post(path: string, body?: JsonObject | null): Promise<string | null> {
+    return replyText(await this.send('POST', path, body ?? undefined));
+  }
+
+  /** As `get`, with the payload already parsed (lexemes kept) instead of encoded again. */
+  protected async getData(path: string): Promise<ApiResult> {
+    return (await this.send('GET', path, undefined)).result;
+  }
+
+  /** As `post`, with the payload already parsed. */
+  protected async postData(path: string, body?: JsonObject | null): Promise<ApiResult> {
+    return (await this.send('POST', path, body ?? undefined)).result;
   }
 
   /** Shows the failure of a non-200 reply; always yields the empty text. */
   errorMessage(response: ApiResponse): string {
     if (response.status === 422) {
       // Validation failures always carry a JSON envelope; anything else is a broken reply.
-      const message = envelope(decodeBody(response, true))['message'];
+      const message = envelope(decodeBody(response, true), parseMessage)['message'];
       if (message !== undefined && message !== null && typeof message !== 'string') {
         throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
       }
@@ -68,7 +96,7 @@ export class BaseApi {
     const text = decodeBody(response, false);
     let shown: string;
     try {
-      const parsed = parseJson(text);
+      const parsed = parseMessage(text);
       // JSON without a text "message" is data, not words for a person.
       shown =
         isJsonObject(parsed) && typeof parsed['message'] === 'string' ? parsed['message'] : '';
@@ -84,7 +112,9 @@ export class BaseApi {
     method: 'GET' | 'POST',
     path: string,
     body: JsonObject | undefined,
-  ): Promise<string | null> {
+  ): Promise<Reply> {
+    // Fetched beside the first request, so any result can be read at once.
+    const reader = loadLosslessReader();
     const token = await new LocalStorage().getString('token');
     const url = environment.baseApiUrl + path;
     const headers: [string, string][] = [
@@ -97,9 +127,15 @@ export class BaseApi {
     if (body !== undefined) init.body = stringifyJson(body);
     const response = await exchange(url, init, BaseApi.timeoutMs);
     if (response.status === 401 && token !== '' && !SESSIONLESS_PATHS.has(path.split('?')[0]!)) {
-      return this.sessionRefused(response, token);
+      return { result: await this.sessionRefused(response, token) };
     }
-    return this.unwrap(response);
+    if (response.status !== 200) return { result: this.errorMessage(response) };
+    try {
+      await reader;
+    } catch (e) {
+      throw new ApiError('network', e);
+    }
+    return unwrapEnvelope(decodeBody(response, true));
   }
 
   /**
@@ -114,29 +150,44 @@ export class BaseApi {
     reportSessionExpired();
     return '';
   }
-
-  private unwrap(response: ApiResponse): string | null {
-    if (response.status !== 200) return this.errorMessage(response);
-    const reply = envelope(decodeBody(response, true));
-    const data = reply['data'];
-    if (data !== undefined && data !== null) {
-      let empty: boolean;
-      try {
-        empty = isEmptyJson(data);
-      } catch (e) {
-        // A number or truth value as payload: no endpoint sends one.
-        throw new ApiError('badResponse', e);
-      }
-      if (!empty) return stringifyJson(data);
-    }
-    const message = reply['message'];
-    if (message === undefined || message === null) return null;
-    if (typeof message !== 'string') {
-      throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
-    }
-    return message;
-  }
 }
+
+/** Unwraps the envelope of a status-200 reply text. */
+export function unwrapEnvelope(text: string): Reply {
+  const reply = envelope(text);
+  const data = reply['data'];
+  if (data !== undefined && data !== null) {
+    let empty: boolean;
+    try {
+      empty = isEmptyJson(data);
+    } catch (e) {
+      // A number or truth value as payload: no endpoint sends one.
+      throw new ApiError('badResponse', e);
+    }
+    if (!empty) return { result: { data: data as ApiData }, text };
+  }
+  const message = reply['message'];
+  if (message === undefined || message === null) return { result: null };
+  if (typeof message !== 'string') {
+    throw new ApiError('badResponse', new JsonShapeError('"message" is not a string'));
+  }
+  return { result: message };
+}
+
+// A member name that plain objects would move to the front.
+const INDEX_NAME = /"(?:0|[1-9][0-9]*)"[ \t\n\r]*:/;
+
+/** The result of `get`/`post`: "data" encoded again, members in the order received. */
+export function replyText({ result, text }: Reply): string | null {
+  if (result === null || typeof result === 'string') return result;
+  if (text !== undefined && INDEX_NAME.test(text)) {
+    return compactMember(text, 'data') ?? stringifyJson(result.data);
+  }
+  return stringifyJson(result.data);
+}
+
+// A failure reply is read only for its message, so number lexemes do not matter.
+const parseMessage = (text: string) => JSON.parse(text) as JsonValue;
 
 /**
  * The service's text when a person can read it in a toast; otherwise (empty,
@@ -158,10 +209,10 @@ function readableOr(text: string, status: number): string {
   );
 }
 
-function envelope(text: string): JsonObject {
+function envelope(text: string, parse: (text: string) => JsonValue = parseJson): JsonObject {
   let value: JsonValue;
   try {
-    value = parseJson(text);
+    value = parse(text);
   } catch (e) {
     throw new ApiError('badResponse', e);
   }

@@ -1,6 +1,9 @@
 import {
+  compactMember,
   isEmptyJson,
   JsonShapeError,
+  LosslessNumber,
+  parseFast,
   parseJson,
   readArray,
   readInt,
@@ -19,7 +22,8 @@ describe('parseJson and stringifyJson', () => {
   it.each([
     ['{"mealPartEntityId":2.0}', '{"mealPartEntityId":2.0}'],
     ['{"id":123456789012345678901234567890}', '{"id":123456789012345678901234567890}'],
-    ['[1e5, -0.50, 2E-3]', '[1e5,-0.50,2E-3]'],
+    // A fraction that reads back exactly is a plain number, so its trailing zero goes.
+    ['[1e5, -0.50, 2E-3]', '[1e5,-0.5,2E-3]'],
     ['{ "b" : 1 , "a" : [ ] , "c" : { } }', '{"b":1,"a":[],"c":{}}'],
     ['"\\u011f\\u00fc\\/x"', '"ğü/x"'],
     ['"tab\\there \\"q\\""', '"tab\\there \\"q\\""'],
@@ -73,10 +77,13 @@ describe('isEmptyJson', () => {
 });
 
 describe('record readers', () => {
-  const map = obj(
-    '{"i":42,"neg":-7,"zero":-0,"f":2.0,"e":2e0,"big":9007199254740992,"max":9007199254740991,' +
-      '"s":"x","n":null,"o":{"k":1},"a":[1],"r":1.5,"huge":1e400}',
-  );
+  let map: JsonObject;
+  beforeAll(() => {
+    map = obj(
+      '{"i":42,"neg":-7,"zero":-0,"f":2.0,"e":2e0,"big":9007199254740992,"max":9007199254740991,' +
+        '"s":"x","n":null,"o":{"k":1},"a":[1],"r":1.5,"huge":1e400}',
+    );
+  });
 
   it.each([
     ['i', 42],
@@ -117,5 +124,81 @@ describe('record readers', () => {
     expect(() => readText(map, 'i')).toThrow(JsonShapeError);
     expect(() => readObject(map, 'a')).toThrow(JsonShapeError);
     expect(() => readArray(map, 'o')).toThrow(JsonShapeError);
+  });
+});
+
+const lexeme = (text: string) => new LosslessNumber(text);
+
+describe('fast and full reader', () => {
+  it.each([
+    ['{"a":2}', 'fast', { a: 2 }],
+    ['{"a":2.5,"b":-0.25}', 'fast', { a: 2.5, b: -0.25 }],
+    ['{"a":2.0,"b":-0.0}', 'fast', { a: lexeme('2.0'), b: lexeme('-0.0') }],
+    ['{"a":1e2}', 'full', { a: lexeme('1e2') }],
+    ['{"a":2.00}', 'full', { a: lexeme('2.00') }],
+    ['{"id":9007199254740993}', 'full', { id: lexeme('9007199254740993') }],
+    ['{"s":"2.0","t":"v2.0 "}', 'fast', { s: '2.0', t: 'v2.0 ' }],
+    // A rewrite inside a string is caught and left to the full reader.
+    ['{"t":"[2.0]"}', 'full', { t: '[2.0]' }],
+    ['{"s":"saat 2.0, yani"}', 'full', { s: 'saat 2.0, yani' }],
+    ['{"s":"kod 1E5"}', 'full', { s: 'kod 1E5' }],
+    [
+      '{"a":[{"b":[1.0, 3,\n 12345678901.0 ]}],"c":{"d":{"e":-7.0}}}',
+      'fast',
+      { a: [{ b: [lexeme('1.0'), 3, lexeme('12345678901.0')] }], c: { d: { e: lexeme('-7.0') } } },
+    ],
+    ['[4.0]', 'fast', [lexeme('4.0')]],
+    ['5.0', 'fast', lexeme('5.0')],
+    // Too large for the marker to carry exactly.
+    ['{"a":123456789012345.0}', 'full', { a: lexeme('123456789012345.0') }],
+  ])('%s takes the %s path', (text, path, value) => {
+    expect(parseFast(text) === undefined ? 'full' : 'fast').toBe(path);
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it('fails on text that is not JSON on either path', () => {
+    for (const text of ['{"a":2.0', '{"a":1e2', '{"a":01}']) {
+      expect(parseFast(text)).toBeUndefined();
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    }
+  });
+
+  it('a record reads the same through either path', () => {
+    const entry =
+      '{"id":7,"userId":42,"amount":80.0,"calorie":312.5,"gram":100.0,"mealPartEntityId":2,' +
+      '"transDate":"12/20/2026 08:30:00","foodName":"Yulaf"';
+    const fast = obj(`${entry}}`);
+    // A slow form elsewhere in the text sends the same record through the full reader.
+    const full = obj(`${entry},"note":"1e2"}`);
+    expect(parseFast(`${entry},"note":"1e2"}`)).toBeUndefined();
+    const read = (m: JsonObject) => [
+      readInt(m, 'id'),
+      readInt(m, 'userId'),
+      readReal(m, 'amount'),
+      readReal(m, 'calorie'),
+      readReal(m, 'gram'),
+      readInt(m, 'mealPartEntityId'),
+      readText(m, 'transDate'),
+      readText(m, 'foodName'),
+    ];
+    expect(read(fast)).toEqual(read(full));
+    expect(read(fast)).toEqual([7, 42, 80, 312.5, 100, 2, '12/20/2026 08:30:00', 'Yulaf']);
+    for (const m of [fast, full]) {
+      expect(() => readInt(m, 'amount')).toThrow(JsonShapeError);
+      expect(() => readInt(m, 'calorie')).toThrow(JsonShapeError);
+    }
+  });
+});
+
+describe('compactMember', () => {
+  it.each([
+    // Integer-like names stay where they were sent.
+    ['{"data":{"b":1,"2":"x","1":[ ]},"message":null}', '{"b":1,"2":"x","1":[]}'],
+    ['{ "message" : "m" , "data" : [ 1.0 , 2e3 , { "z" : null } ] }', '[1.0,2e3,{"z":null}]'],
+    ['{"data":"\\u011f\\/\\"q\\""}', '"ğ/\\"q\\""'],
+    ['{"data":1,"x":{"data":2},"data":{"k":true}}', '{"k":true}'],
+    ['{"message":"x"}', undefined],
+  ])('%s → %s', (text, compact) => {
+    expect(compactMember(text, 'data')).toBe(compact);
   });
 });

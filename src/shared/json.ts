@@ -1,11 +1,28 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+/**
+ * A number as written in the JSON text ("2.0" stays "2.0"), so an integer
+ * field can refuse a real and a long id is never rounded.
+ */
+export class LosslessNumber {
+  constructor(readonly value: string) {}
 
-export { LosslessNumber };
+  valueOf(): number {
+    return Number(this.value);
+  }
+
+  toString(): string {
+    return this.value;
+  }
+}
+
+export function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return value instanceof LosslessNumber;
+}
 
 /**
- * A decoded JSON value. Parsed numbers are `LosslessNumber`s that keep the
- * lexeme as received ("2.0" stays "2.0"); plain numbers only appear in values
- * built by the app and are written as integers.
+ * A decoded JSON value. Numbers whose text says more than their value (a
+ * whole number written with a fraction or an exponent, an integer too long
+ * for a double) are `LosslessNumber`s keeping the lexeme; all others are
+ * plain numbers, which read back exactly as their text.
  */
 export type JsonValue =
   null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
@@ -22,17 +39,151 @@ export class JsonShapeError extends TypeError {
   }
 }
 
-/** Parses JSON text; throws SyntaxError when it is not JSON. */
-export function parseJson(text: string): JsonValue {
-  // A repeated member keeps its last value, as ordinary JSON readers do.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+type LosslessJson = typeof import('lossless-json');
+let losslessJson: Promise<LosslessJson> | undefined;
+let losslessParse: LosslessJson['parse'] | undefined;
+
+/**
+ * Fetches the full lexeme-keeping reader (not part of the first load). The
+ * request layer calls it with every request, so results of a request can be
+ * read with `parseJson` at once.
+ */
+export function loadLosslessReader(): Promise<void> {
+  losslessJson ??= import('lossless-json').catch((e: unknown) => {
+    losslessJson = undefined; // the next request tries again
+    throw e;
+  });
+  return losslessJson.then((m) => {
+    losslessParse = m.parse;
+  });
 }
 
-/** Compact JSON text; number lexemes are written verbatim. */
+/**
+ * Parses JSON text; throws SyntaxError when it is not JSON. The platform's
+ * own parser does the work unless a number form it would lose shows up; those
+ * texts need the full reader, loaded by the first request (or `readJson`).
+ */
+export function parseJson(text: string): JsonValue {
+  const fast = parseFast(text);
+  return fast !== undefined ? fast : parseLossless(text);
+}
+
+/** As `parseJson`, loading the full reader first when the text needs it. */
+export async function readJson(text: string): Promise<JsonValue> {
+  const fast = parseFast(text);
+  if (fast !== undefined) return fast;
+  await loadLosslessReader();
+  return parseLossless(text);
+}
+
+function parseLossless(text: string): JsonValue {
+  if (!losslessParse) throw new Error('The JSON reader is not loaded yet');
+  // A repeated member keeps its last value, as ordinary JSON readers do.
+  return losslessParse(text, null, {
+    parseNumber: numberOf,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+/** Plain number when it reads back exactly as written, else the lexeme (the fast path's rule). */
+function numberOf(lexeme: string): number | LosslessNumber {
+  return /[eE]|\.0+$|\d{16}/.test(lexeme) ? new LosslessNumber(lexeme) : Number(lexeme);
+}
+
+// Forms the fast path leaves to the full reader: exponents, fractions of two
+// or more zeros and digit runs too long for a double. A match inside a string
+// only costs the slow path. (Sixteen \d, not \d{16}: much faster to scan.)
+const SLOW_FORMS = [/\.00/, /[eE][+-]?[0-9]/, /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/];
+// "80.0": the common whole real, rewritten to a marker the native parser reads
+// as a number no other lexeme left here can reach (|x| >= 1e16).
+const WHOLE_FRACTION = /\.0(?=[ \t\n\r]*(?:[,}\]]|$))/g;
+const MARKER = '.5e20';
+const MARKED = 1e16;
+const MAX_TENTHS = 2 ** 50;
+
+/**
+ * The value of `text` by the platform's parser, or undefined when the full
+ * reader must decide (a slow form, a marker inside a string, or not JSON).
+ */
+export function parseFast(text: string): JsonValue | undefined {
+  if (SLOW_FORMS.some((form) => form.test(text))) return undefined;
+  const marked = text.replace(WHOLE_FRACTION, MARKER);
+  const count = (marked.length - text.length) / (MARKER.length - 2);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(marked) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  if (count === 0) return value;
+  restored = 0;
+  try {
+    value = restore(value);
+  } catch (e) {
+    if (e === OUT_OF_RANGE) return undefined;
+    throw e;
+  } finally {
+    lexemes = new Map();
+  }
+  // Fewer markers than rewrites: one landed inside a string.
+  return restored === count ? value : undefined;
+}
+
+let restored = 0;
+// Diaries repeat their reals ("1.0", "12.0"); one immutable lexeme serves each value of a parse.
+let lexemes = new Map<number, LosslessNumber>();
+const OUT_OF_RANGE = new RangeError('A whole real too large for its marker');
+
+/** The lexeme of a marker: "-k.0" was written as -(k + 0.5) * 1e20, i.e. -(10k + 5) tenths of 1e20. */
+function wholeReal(marker: number): LosslessNumber {
+  restored++;
+  const known = lexemes.get(marker);
+  if (known !== undefined) return known;
+  const tenths = Math.round(marker / 1e19);
+  if (!(Math.abs(tenths) < MAX_TENTHS)) throw OUT_OF_RANGE;
+  const lexeme = new LosslessNumber(
+    tenths < 0 ? `-${(-tenths - 5) / 10}.0` : `${(tenths - 5) / 10}.0`,
+  );
+  lexemes.set(marker, lexeme);
+  return lexeme;
+}
+
+/** Puts the whole-real lexemes back in place of the markers (a hot loop: kept plain). */
+function restore(value: JsonValue): JsonValue {
+  if (typeof value === 'number')
+    return value >= MARKED || value <= -MARKED ? wholeReal(value) : value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === 'number') {
+        if (item >= MARKED || item <= -MARKED) value[i] = wholeReal(item);
+      } else if (typeof item === 'object' && item !== null) restore(item);
+    }
+  } else if (typeof value === 'object' && value !== null) {
+    // Fresh from JSON.parse: plain objects only, so `for in` sees own members.
+    const object = value as JsonObject;
+    for (const key in object) {
+      const item = object[key];
+      if (typeof item === 'number') {
+        if (item >= MARKED || item <= -MARKED) object[key] = wholeReal(item);
+      } else if (typeof item === 'object' && item !== null) restore(item);
+    }
+  }
+  return value;
+}
+
+/** Compact JSON text; number lexemes are written verbatim, members in insertion order. */
 export function stringifyJson(value: JsonValue): string {
-  return stringify(value, null, undefined, [
-    { test: (v) => typeof v === 'number', stringify: (v) => plainNumber(v as number) },
-  ]) as string;
+  if (value === null) return 'null';
+  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (typeof value === 'number') return plainNumber(value);
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+  const members: string[] = [];
+  for (const key of Object.keys(value)) {
+    members.push(`${JSON.stringify(key)}:${stringifyJson(value[key]!)}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 function plainNumber(x: number): string {
@@ -49,6 +200,53 @@ function plainNumber(x: number): string {
 export function real(x: number): LosslessNumber {
   const text = plainNumber(x);
   return new LosslessNumber(/[.e]/.test(text) ? text : `${text}.0`);
+}
+
+// Strings (with their escapes), punctuation and bare literals of a JSON text.
+const TOKEN = /"(?:[^"\\]|\\.)*"|[{}[\],:]|[^\s{}[\],:"]+/g;
+
+/**
+ * The compact text of member `key` of the top-level object in `text` (the
+ * last one when repeated), members in the order received, number lexemes
+ * verbatim and string escapes in their plain form; undefined when absent.
+ * `text` must already be known to be a JSON object.
+ */
+export function compactMember(text: string, key: string): string | undefined {
+  let depth = 0;
+  let atKey = false;
+  let name = '';
+  let parts: string[] | null = null;
+  let found: string[] | undefined;
+  for (const [token] of text.matchAll(TOKEN)) {
+    const c = token[0];
+    if (depth === 0) {
+      if (c === '{') [depth, atKey] = [1, true];
+      continue;
+    }
+    if (depth === 1) {
+      if (atKey && c === '"') {
+        name = JSON.parse(token) as string;
+        atKey = false;
+        continue;
+      }
+      if (c === ':') {
+        parts = name === key ? [] : null;
+        continue;
+      }
+      if (c === ',' || c === '}') {
+        if (parts) found = parts;
+        parts = null;
+        atKey = c === ',';
+        if (c === '}') depth = 0;
+        continue;
+      }
+    }
+    if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') depth--;
+    if (parts)
+      parts.push(c === '"' && token.includes('\\') ? JSON.stringify(JSON.parse(token)) : token);
+  }
+  return found?.join('');
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
@@ -87,7 +285,7 @@ export function readInt(map: JsonObject, key: string): number | null {
   if (isLosslessNumber(value)) {
     if (!INTEGER_LEXEME.test(value.value)) fail(key, 'an integer', value);
     n = Number(value.value);
-  } else if (typeof value === 'number') {
+  } else if (typeof value === 'number' && Number.isInteger(value)) {
     n = value;
   } else {
     return fail(key, 'an integer', value);

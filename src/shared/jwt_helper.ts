@@ -1,5 +1,5 @@
 import { FormatError } from './convert_helper';
-import { isJsonObject, JsonShapeError, parseJson, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, JsonShapeError, readJson, type JsonObject, type JsonValue } from './json';
 import { LocalStorage } from './local_storage';
 
 const NAME_IDENTIFIER = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
@@ -34,7 +34,7 @@ export class JwtHelper {
     const token = await new LocalStorage().getString('token');
     const parts = token.split('.');
     if (parts.length !== 3) return null;
-    const claims = parseJson(this._decodeBase64(parts[1] as string));
+    const claims = await readJson(this._decodeBase64(parts[1] as string));
     return isJsonObject(claims) ? claims : null;
   }
 

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 import { overlayShown, recordToasts, renderApp, settle, stack, untilIdle } from '../../test/app';
 import { FakeService, pending, type Reply } from '../../test/fake_service';
 import { network, secureStore } from '../../test/platform_state';
 import { expiresIn, HOUR, jwt, storeToken } from '../../test/tokens';
+import { readTextAsset } from '../platform/text_asset';
 import { t } from '../shared/i18n';
 import { checkIfTokenExpired } from './login_screen';
 
@@ -208,6 +209,8 @@ describe('checkIfTokenExpired', () => {
 async function openSignIn(): Promise<void> {
   renderApp();
   await waitFor(() => expect(secureStore.deleteItemAsync).toHaveBeenCalled());
+  // The form pages are drawn after the home page's first frame.
+  await screen.findByTestId('signup-page', { includeHiddenElements: true });
   await settle();
   service.requests.length = 0;
   network.checks = 0;
@@ -376,6 +379,54 @@ describe('sign-up', () => {
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(service.requests).toEqual([]);
     expect(toasts()).toEqual([]);
+  });
+
+  describe('while the privacy text loads', () => {
+    const read = jest.mocked(readTextAsset);
+    beforeEach(() => read.mockClear());
+    afterEach(() => jest.useRealTimers());
+
+    it('keeps the overlay up until the text arrives, then shows it', async () => {
+      let arrive: (text: string) => void = () => undefined;
+      read.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+      fill('ali@example.com', '', 'gizli', 'gizli');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      await settle();
+      expect(overlayShown()).toBe(true);
+      expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+
+      // A second tap while it loads (past the veil) asks for nothing more.
+      fireEvent.press(screen.getByTestId('signup-submit', { includeHiddenElements: true }));
+      await act(async () => arrive(privacy));
+      expect(await screen.findByTestId('privacy-dialog')).toBeTruthy();
+      expect(overlayShown()).toBe(false);
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('a text that cannot be read says so and opens no dialog', async () => {
+      read.mockRejectedValueOnce(new Error('bundled text answered 404'));
+      fill('ali@example.com', '', 'gizli', 'gizli');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      await waitFor(() => expect(toasts()).toEqual([t('operationFailed')]));
+      expect(overlayShown()).toBe(false);
+      expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+      expect(service.requests).toEqual([]);
+    });
+
+    it('a text that never arrives ends the wait after 15 s with a message', async () => {
+      read.mockImplementationOnce(() => new Promise(() => undefined));
+      fill('ali@example.com', '', 'gizli', 'gizli');
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      await act(() => jest.advanceTimersByTimeAsync(14_900));
+      expect(overlayShown()).toBe(true);
+      expect(toasts()).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(toasts()).toEqual([t('operationFailed')]);
+      expect(overlayShown()).toBe(false);
+      expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    });
   });
 
   it('accepting registers with the six fields as typed and ends on the menu', async () => {

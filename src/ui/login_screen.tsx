@@ -24,6 +24,7 @@ import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { LocalStorage } from '../shared/local_storage';
 import { showToast } from '../shared/message_helper';
+import { withTimeLimit } from '../shared/time_limit';
 import { colors } from '../shared/theme';
 import { Icon, type IconName } from '../widget/icon';
 import { MaterialButton } from '../widget/material_button';
@@ -36,6 +37,8 @@ const logo = require('../../assets/img/logo_transparent.png');
 const privacyText = require('../../assets/privacy.txt');
 
 const PAGE_ANIMATION_MS = 400;
+// A privacy text that has not arrived by then is not coming; the user is told.
+const PRIVACY_TIME_LIMIT_MS = 15_000;
 const SWIPE_ANIMATION_MS = 250;
 const LOGIN_PAGE = 0;
 const HOME_PAGE = 1;
@@ -92,6 +95,20 @@ export function LoginScreen() {
 
   const { width } = useWindowDimensions();
   const [duration, setDuration] = useState(PAGE_ANIMATION_MS);
+
+  // The home page is what shows first; the two form pages beside it are drawn
+  // once that first frame is on screen.
+  const [formsDrawn, setFormsDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFormsDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const gotoLogin = useCallback(() => {
     setDuration(PAGE_ANIMATION_MS);
@@ -181,11 +198,13 @@ export function LoginScreen() {
     });
 
   const showPrivacyPolicyDialog = async () => {
-    setPrivacy(await readTextAsset(privacyText));
+    setPrivacy(
+      await withTimeLimit(readTextAsset(privacyText), PRIVACY_TIME_LIMIT_MS, 'The privacy text'),
+    );
   };
 
   const signUp = () =>
-    guard('signUp', async () => {
+    guard('signUp', async (setIsLoading) => {
       if (emailInput.text === '' || passwordInput.text === '' || passwordAgainInput.text === '') {
         showToast(t('sureEnterInfo'));
         return;
@@ -194,6 +213,8 @@ export function LoginScreen() {
         showToast(t('networkError'));
         return;
       }
+      // The text may come over the network (the web build fetches it).
+      setIsLoading(true);
       await showPrivacyPolicyDialog();
     });
 
@@ -326,9 +347,9 @@ export function LoginScreen() {
           durationMs={duration}
           onSwipe={onSwipe}
         >
-          {buildLoginPage()}
+          {formsDrawn ? buildLoginPage() : <View style={[styles.page, { width }]} />}
           {buildHomePage()}
-          {buildSignupPage()}
+          {formsDrawn ? buildSignupPage() : <View style={[styles.page, { width }]} />}
         </PageSlider>
       </KeyboardAvoidingView>
       <MaterialDialog
