@@ -10,6 +10,7 @@ import { t, type TranslationKey } from './shared/i18n';
 import { showToast } from './shared/message_helper';
 import { useBackPressed } from './shared/navigator_helper';
 import { colors } from './shared/theme';
+import type { UserNoteModel } from './model/user_note_model';
 import { LoginScreen } from './ui/login_screen';
 import { MainMenu } from './ui/main_menu';
 import { Page } from './widget/app_bar';
@@ -124,6 +125,10 @@ export const screenRegistry = {
   ),
   UserNoteListScreen: onDemand('myNotes', () =>
     import('./ui/note_list').then((m) => m.UserNoteListScreen),
+  ),
+  UserNoteAddScreen: onDemand<{ note?: UserNoteModel }>(
+    (params) => ((params.note?.id ?? 0) > 0 ? 'updateUserNote' : 'addUserNote'),
+    () => import('./ui/note_add').then((m) => m.UserNoteAddScreen),
   ),
   UserBodyValueAddScreen: onDemand('myUserBodyValues', () =>
     import('./ui/user_body_value_add_screen').then((m) => m.UserBodyValueAddScreen),
