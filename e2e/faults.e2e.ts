@@ -7,6 +7,7 @@ import { UserService } from './diary_service';
 import {
   expect,
   newAccount,
+  startSignedIn,
   storeBeforeStart,
   swipeOpen,
   test,
@@ -16,6 +17,7 @@ import {
   type IssuedToken,
   type TextKey,
 } from './fixtures';
+import { addNoteByApi, editorHeading, noteRow, openNoteList, swipeDelete } from './note_steps';
 
 type Fault =
   | '500 HTML page'
@@ -71,6 +73,8 @@ interface Action {
   unchanged: (s: Setup) => Promise<void>;
   /** What success looks like. */
   succeeded: (s: Setup) => Promise<void>;
+  /** How the screen shows the action running; the busy overlay unless given. */
+  busy?: (s: Setup) => Promise<void>;
 }
 
 const fill = async (page: Page, fields: Record<string, string>) => {
@@ -200,6 +204,11 @@ const actions: Action[] = [
     prepare: async (s) => {
       await openMenu(s);
       await openTrainingList(s.page);
+      // The detail page is its own chunk: fetched once here, so only the load meets the fault.
+      await trainingRow(s.page, 'Tempolu Yürüyüş').click();
+      await expect(trainingHeading(s.page)).toBeVisible();
+      await expect(s.page.getByTestId('progress-overlay')).toHaveCount(0);
+      await pageBack(s.page);
     },
     run: ({ page }) =>
       retryOrReopen(page, 'trainingDetail', () => trainingRow(page, 'Tempolu Yürüyüş').click()),
@@ -342,6 +351,7 @@ const actions: Action[] = [
       );
     },
   },
+  ...noteActions(),
 ];
 
 async function openMenu({ page, context, issued }: Setup): Promise<void> {
@@ -389,6 +399,102 @@ async function retryOrReopen(page: Page, title: TextKey, open: () => Promise<voi
     await pageBack(page);
   }
   await open();
+}
+
+function noteActions(): Action[] {
+  const note = { title: 'Arıza notu', body: 'Kalmalı 🍵' };
+  const fields = { 'note-title': note.title, 'note-body': note.body };
+  const withNote = async (s: Setup) => {
+    await addNoteByApi(s.page.request, s.issued, note.title, note.body);
+    await startSignedIn(s.page, s.context, s.account, s.issued);
+    await openNoteList(s.page);
+  };
+  // The editor shows no overlay; its button is disabled while the call runs.
+  const disabled =
+    (id: string) =>
+    async ({ page }: Setup) => {
+      await expect(page.getByTestId(id)).toBeDisabled();
+    };
+  const listShown = async ({ page }: Setup) => {
+    await expect(page.getByTestId('add-note')).toBeVisible();
+  };
+  return [
+    {
+      name: 'note list load',
+      path: 'userNotes/getlistasuser',
+      registered: true,
+      checksConnectivity: false,
+      // Opened once before, so the page's code is here and only the load fails.
+      prepare: async (s) => {
+        await withNote(s);
+        await s.page.getByRole('button', { name: text('back') }).click();
+      },
+      run: ({ page }) =>
+        retryOrReopen(page, 'myNotes', () => page.getByTestId('menu-myNotes').click()),
+      unchanged: async (s) => {
+        await listShown(s);
+        await expect(s.page.getByTestId('note-row')).toHaveCount(0);
+      },
+      succeeded: async ({ page }) => {
+        await expect(noteRow(page, note.title)).toBeVisible();
+      },
+    },
+    {
+      name: 'note delete from the list',
+      path: 'usernotes/delete',
+      registered: true,
+      checksConnectivity: false,
+      prepare: withNote,
+      run: ({ page }) => swipeDelete(page, note.title),
+      unchanged: async ({ page }) => {
+        await expect(noteRow(page, note.title)).toHaveCount(1);
+      },
+      succeeded: async ({ page }) => {
+        await expect(noteRow(page, note.title)).toHaveCount(0);
+      },
+    },
+    {
+      name: 'note save',
+      path: 'usernotes/add',
+      registered: true,
+      checksConnectivity: true,
+      prepare: async (s) => {
+        await startSignedIn(s.page, s.context, s.account, s.issued);
+        await openNoteList(s.page);
+        await s.page.getByTestId('add-note').click();
+        await fill(s.page, fields);
+      },
+      run: ({ page }) => page.getByTestId('note-save').click(),
+      unchanged: async ({ page }) => {
+        await expect(editorHeading(page, 'addUserNote')).toBeVisible();
+        await keeps(page, fields);
+      },
+      succeeded: async ({ page }) => {
+        await expect(noteRow(page, note.title)).toBeVisible();
+      },
+      busy: disabled('note-save'),
+    },
+    {
+      name: 'note delete in the editor',
+      path: 'usernotes/delete',
+      registered: true,
+      checksConnectivity: true,
+      prepare: async (s) => {
+        await withNote(s);
+        await noteRow(s.page, note.title).click();
+      },
+      run: ({ page }) => page.getByTestId('note-delete').click(),
+      unchanged: async ({ page }) => {
+        await expect(editorHeading(page, 'updateUserNote')).toBeVisible();
+        await keeps(page, fields);
+      },
+      succeeded: async (s) => {
+        await listShown(s);
+        await expect(noteRow(s.page, note.title)).toHaveCount(0);
+      },
+      busy: disabled('note-delete'),
+    },
+  ];
 }
 
 /** What the user reads after each fault; null when the action simply succeeds late. */
@@ -498,13 +604,14 @@ test.describe('faults of every network action', () => {
         const { arrived, release } = await injectFault(s, action, fault);
         // A dialog draws its own veil over the screen's: the first is enough.
         const overlay = page.getByTestId('progress-overlay').first();
+        const busy = action.busy ?? (() => expect(overlay).toBeVisible());
 
         try {
           if (fault === 'offline') await goOffline(s, action);
           await action.run(s, fault === 'offline' && action.checksConnectivity);
           if (fault === 'slow reply') {
             // The overlay stays for as long as the reply takes, then the action completes.
-            await expect(overlay).toBeVisible();
+            await busy(s);
             await action.succeeded(s);
             await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
             return;
@@ -512,7 +619,7 @@ test.describe('faults of every network action', () => {
           if (fault === 'time-out') {
             // The request is on its way, so its limit is running; now let that time pass.
             await arrived;
-            await expect(overlay).toBeVisible();
+            await busy(s);
             await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1_000);
           }
 

@@ -221,7 +221,7 @@ export const test = base.extend<Fixtures>({
         `/api/auth/createandsendpasswordlink?userNameOrEmail=${encodeURIComponent(email)}`,
       );
       expect(asked.status()).toBe(200);
-      const link = lastResetLink(service.dbPath, email);
+      const link = await lastResetLink(service.dbPath, email);
       const token = new URL(link).searchParams.get('token') ?? '';
       const sent = await request.post('/reset-password', {
         form: { token, password, passwordConfirm: password },
@@ -337,15 +337,22 @@ export async function storeBeforeStart(
   );
 }
 
-/** The newest reset link mailed to an address, from the development outbox. */
-function lastResetLink(dbPath: string, email: string): string {
+/**
+ * The newest reset link mailed to an address, from the development outbox.
+ * The service writes the mail after its reply, so the link is waited for.
+ */
+async function lastResetLink(dbPath: string, email: string): Promise<string> {
   const db = new Database(dbPath, { readonly: true, fileMustExist: true });
   try {
-    const row = db
-      .prepare('SELECT link FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
-      .get(email) as { link: string | null } | undefined;
-    if (!row?.link) throw new Error(`no reset mail for ${email} in the outbox`);
-    return row.link;
+    const newest = db.prepare(
+      'SELECT link FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1',
+    );
+    for (let waited = 0; waited < 5_000; waited += 50) {
+      const row = newest.get(email) as { link: string | null } | undefined;
+      if (row?.link) return row.link;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`no reset mail for ${email} in the outbox`);
   } finally {
     db.close();
   }

@@ -36,6 +36,8 @@ export const docScreens = [
   'trainings',
   'training-detail',
   'training-favourites',
+  'notes',
+  'note-editor',
 ];
 
 // Playwright's config and setup find the same browser again (the packaged one now unpacked).

@@ -20,6 +20,11 @@ const signedInCalls: { name: string; path: string; run: (page: Page) => Promise<
     path: 'auth/refreshtoken',
     run: (p) => p.reload(),
   },
+  {
+    name: 'the note list load',
+    path: 'userNotes/getlistasuser',
+    run: (p) => p.getByTestId('menu-myNotes').click(),
+  },
 ];
 
 for (const call of signedInCalls) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { overlayShown, settle } from '../test/app';
+import { overlayShown, recordToasts, settle } from '../test/app';
 import { PageStackHost, usePageNavigation } from './platform/page_stack';
 import { onDemand } from './screens';
 import { t } from './shared/i18n';
@@ -37,13 +37,15 @@ describe('a page whose code loads on demand', () => {
       .fn<Promise<React.ComponentType>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue(Loaded);
+    const toasts = recordToasts();
     renderWith(load);
     fireEvent.press(screen.getByText('Aç'));
-    await waitFor(() => expect(screen.getByText(t('operationFailed'))).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(t('serverUnreachable'))).toBeTruthy());
     expect(overlayShown()).toBe(false);
+    expect(toasts()).toEqual([t('serverUnreachable')]);
 
     await act(async () => fireEvent.press(screen.getByLabelText(t('back'))));
-    await waitFor(() => expect(screen.queryByText(t('operationFailed'))).toBeNull());
+    await waitFor(() => expect(screen.queryByText(t('serverUnreachable'))).toBeNull());
     fireEvent.press(screen.getByText('Aç'));
     await waitFor(() => expect(screen.getByText('Yüklendi')).toBeTruthy());
     expect(load).toHaveBeenCalledTimes(2);

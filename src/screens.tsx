@@ -7,11 +7,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePageParams } from './platform/page_stack';
 import { ProgressOverlay } from './platform/progress_overlay';
 import { t, type TranslationKey } from './shared/i18n';
+import { showToast } from './shared/message_helper';
 import { useBackPressed } from './shared/navigator_helper';
 import { colors } from './shared/theme';
+import type { UserNoteModel } from './model/user_note_model';
 import { LoginScreen } from './ui/login_screen';
 import { MainMenu } from './ui/main_menu';
 import { Page } from './widget/app_bar';
+
+// A page's code fails to arrive when its fetch fails: the same cause, and the
+// same sentence, as a service that cannot be reached.
+const CODE_FAILED: TranslationKey = 'serverUnreachable';
 
 /** A registry entry; `P` is the params type its page takes (undefined: none). */
 export type ScreenEntry<P> = {
@@ -54,7 +60,11 @@ export function onDemand<P = undefined>(
       let alive = true;
       fetchCode().then(
         (c) => alive && setComponent(() => c),
-        () => alive && setFailed(true),
+        () => {
+          if (!alive) return;
+          setFailed(true);
+          showToast(t(CODE_FAILED));
+        },
       );
       return () => {
         alive = false;
@@ -83,7 +93,7 @@ function Placeholder<P>({
         {failed ? (
           <View style={styles.failed}>
             <Text style={styles.failedText} accessibilityRole="alert">
-              {t('operationFailed')}
+              {t(CODE_FAILED)}
             </Text>
           </View>
         ) : (
@@ -115,6 +125,10 @@ export const screenRegistry = {
   ),
   UserNoteListScreen: onDemand('myNotes', () =>
     import('./ui/note_list').then((m) => m.UserNoteListScreen),
+  ),
+  UserNoteAddScreen: onDemand<{ note?: UserNoteModel }>(
+    (params) => ((params.note?.id ?? 0) > 0 ? 'updateUserNote' : 'addUserNote'),
+    () => import('./ui/note_add').then((m) => m.UserNoteAddScreen),
   ),
   UserBodyValueAddScreen: onDemand('myUserBodyValues', () =>
     import('./ui/user_body_value_add_screen').then((m) => m.UserBodyValueAddScreen),

@@ -7,7 +7,14 @@ import { int, parseBody, queryId, text } from '../lib/validation';
 import { requireOwner } from './ownership';
 
 const title = text('Başlık', 200).min(1, { error: 'Başlık boş olamaz.' });
-const body = text('Not metni', 5000).min(1, { error: 'Not metni boş olamaz.' });
+// Counted as the user counts: an emoji or other character beyond the basic
+// plane is one character, not two UTF-16 units.
+const BODY_MAX = 10_000;
+const body = text('Not metni', BODY_MAX * 2)
+  .min(1, { error: 'Not metni boş olamaz.' })
+  .refine((s) => [...s].length <= BODY_MAX, {
+    error: `Not metni en fazla ${BODY_MAX} karakter olabilir.`,
+  });
 
 // An added note comes with id 0 (or null); the service gives it its id.
 const addBody = z.object({ id: int('Not numarası').nullish(), title, body });

@@ -136,6 +136,28 @@ describe('notes', () => {
     expect(reply.status).toBe(422);
   });
 
+  it('keeps a text of 10,000 characters with Turkish letters and emoji as sent, and no longer one', async () => {
+    // 10,000 characters, 5,000 of them outside the basic plane (two UTF-16 units each).
+    const body = 'ğ🍵'.repeat(5000);
+    const add = await svc.call('POST', 'usernotes/add', {
+      token: bob.token,
+      body: { id: 0, title: 'Uzun', body, createDate: null },
+    });
+    expect(add.status).toBe(200);
+    const listed = (await notes(bob.token)).data as { id: number; body: string }[];
+    expect(listed[0]!.body).toBe(body);
+    await svc.call('POST', `usernotes/delete?userNoteId=${listed[0]!.id}`, { token: bob.token });
+
+    const tooLong = await svc.call('POST', 'usernotes/add', {
+      token: bob.token,
+      body: { id: 0, title: 'Uzun', body: '🍵'.repeat(10_001), createDate: null },
+    });
+    expect([tooLong.status, tooLong.body.message]).toEqual([
+      422,
+      'Not metni en fazla 10000 karakter olabilir.',
+    ]);
+  });
+
   it('keeps notes private: others get 403, unknown ids 404', async () => {
     await svc.call('POST', 'usernotes/add', {
       token: bob.token,

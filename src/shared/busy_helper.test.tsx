@@ -11,10 +11,11 @@ type Work = Record<string, () => Promise<void>>;
 
 /** A screen with one button per operation; each sets the busy flag, then runs its work. */
 function Probe({ work }: { work: Work }) {
-  const { isLoading, guard } = useLoading();
+  const { isLoading, guard, isRunning } = useLoading();
   return (
     <>
       <Text testID="state">{isLoading ? 'busy' : 'idle'}</Text>
+      <Text testID="running">{`${Object.keys(work).filter(isRunning).length} running`}</Text>
       {Object.entries(work).map(([name, run]) => (
         <MaterialButton
           key={name}
@@ -75,6 +76,15 @@ describe('useLoading().guard', () => {
     await act(async () => state.finish());
     fireEvent.press(screen.getByText('Kaydet'));
     expect(state.starts).toBe(2);
+  });
+
+  it('redraws what is running as an operation starts and ends', async () => {
+    const { state, run } = gate();
+    render(<Probe work={{ Kaydet: run, Sil: run }} />);
+    fireEvent.press(screen.getByText('Kaydet'));
+    expect(screen.getByTestId('running')).toHaveTextContent('1 running');
+    await act(async () => state.finish());
+    expect(screen.getByTestId('running')).toHaveTextContent('0 running');
   });
 
   it('keeps the overlay while any of two overlapping operations runs', async () => {

@@ -16,6 +16,12 @@ export function useLoading() {
   const [busyCount, setBusyCount] = useState(0);
   const mounted = useRef(true);
   const running = useRef(new Set<string>());
+  // What is drawn: a copy of `running` that changes with it, so a button
+  // that shows its operation on its way redraws when it starts and ends.
+  const [shownRunning, setShownRunning] = useState<ReadonlySet<string>>(() => new Set());
+  const publish = useCallback(() => {
+    if (mounted.current) setShownRunning(new Set(running.current));
+  }, []);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -27,6 +33,7 @@ export function useLoading() {
     async (name: string, operation: (setIsLoading: SetIsLoading) => Promise<void>) => {
       if (running.current.has(name)) return;
       running.current.add(name);
+      publish();
       let busy = false;
       const setIsLoading: SetIsLoading = (value) => {
         if (value === busy) return;
@@ -41,13 +48,14 @@ export function useLoading() {
       } finally {
         setIsLoading(false);
         running.current.delete(name);
+        publish();
       }
     },
-    [],
+    [publish],
   );
 
   /** Whether the named operation is on its way (for a visibly disabled button). */
-  const isRunning = useCallback((name: string) => running.current.has(name), []);
+  const isRunning = useCallback((name: string) => shownRunning.has(name), [shownRunning]);
 
   return { isLoading: busyCount > 0, guard, isRunning };
 }

@@ -1,9 +1,191 @@
 import React from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { UserNoteApi } from '../api/user_note_api';
+import type { UserNoteModel } from '../model/user_note_model';
+import { usePageNavigation } from '../platform/page_stack';
+import { ProgressOverlay } from '../platform/progress_overlay';
+import { useLoading } from '../shared/busy_helper';
+import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
-import { useBackPressed } from '../shared/navigator_helper';
+import { showToast } from '../shared/message_helper';
+import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
+import { usePageLoad } from '../shared/page_load';
+import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
+import { Icon } from '../widget/icon';
+import { RetryPage } from '../widget/retry_page';
+import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
+
+const editGlyph = require('../../assets/icons/pencil.png');
+const deleteGlyph = require('../../assets/icons/delete.png');
+const plusGlyph = require('../../assets/icons/plus.png');
+
+const EDIT_BLUE = '#2196F3';
+const DELETE_RED = '#F44336';
+const ROW_HEIGHT = 72;
+const ROW_STRIDE = ROW_HEIGHT + 8;
+
+const getNoteList = () => new UserNoteApi().getList();
 
 export function UserNoteListScreen() {
+  const navigation = usePageNavigation();
   const back = useBackPressed();
-  return <Page title={t('myNotes')} onBack={back} />;
+  const { isLoading, guard } = useLoading();
+  // A load that fails without an answer keeps the notes already shown; with
+  // none shown, the page offers to try again.
+  const {
+    value: notes,
+    setValue: setNotes,
+    failed,
+    reload: _getNoteList,
+  } = usePageLoad<UserNoteModel[] | null>(guard, '_getNoteList', getNoteList, []);
+
+  // The list reloads whenever the editor closes: saved, deleted or left.
+  const _openUpdateForm = (note?: UserNoteModel) =>
+    void new NavigatorHelper().pushThenReload(
+      navigation,
+      _getNoteList,
+      'UserNoteAddScreen',
+      note ? { note } : {},
+    );
+
+  const _delete = (note: UserNoteModel) =>
+    guard('_delete', async (setIsLoading) => {
+      setIsLoading(true);
+      const result = await new UserNoteApi().deleteById(note.id ?? 0);
+      setIsLoading(false);
+      if (!result) return;
+      setNotes((shown) => shown?.filter((n) => n !== note) ?? null);
+      showToast(result);
+    });
+
+  const _buildUpdateAction = (note: UserNoteModel): SwipeAction => ({
+    label: t('edit'),
+    color: EDIT_BLUE,
+    icon: editGlyph,
+    onPress: () => _openUpdateForm(note),
+  });
+
+  const _buildDeleteAction = (note: UserNoteModel): SwipeAction => ({
+    label: t('delete'),
+    color: DELETE_RED,
+    icon: deleteGlyph,
+    onPress: () => void _delete(note),
+  });
+
+  const _buildListItem = ({ item }: { item: UserNoteModel }) => {
+    const actions = [_buildUpdateAction(item), _buildDeleteAction(item)];
+    const title = noteTitle(item);
+    const date = dateLine(item);
+    return (
+      <SwipeRow
+        startActions={actions}
+        endActions={actions}
+        onPress={() => _openUpdateForm(item)}
+        accessibilityLabel={[title, date].filter(Boolean).join(', ')}
+        style={styles.card}
+        testID="note-row"
+      >
+        <View style={styles.cardContent}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          {date ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {date}
+            </Text>
+          ) : null}
+        </View>
+      </SwipeRow>
+    );
+  };
+
+  // Rows are built as they scroll into view, so thousands of notes stay smooth.
+  const _buildListView = () => {
+    if (!notes || notes.length === 0) {
+      return failed ? (
+        <RetryPage onRetry={() => void _getNoteList()} />
+      ) : (
+        <View style={styles.fill} />
+      );
+    }
+    return (
+      <FlatList
+        data={notes}
+        keyExtractor={(item, i) => (item.id !== null ? `n${item.id}` : `#${i}`)}
+        renderItem={_buildListItem}
+        getItemLayout={(_data, index) => ({
+          length: ROW_STRIDE,
+          offset: ROW_STRIDE * index,
+          index,
+        })}
+        contentContainerStyle={styles.list}
+        testID="note-list"
+      />
+    );
+  };
+
+  return (
+    <Page title={t('myNotes')} onBack={back}>
+      <ProgressOverlay isLoading={isLoading}>{_buildListView()}</ProgressOverlay>
+      <Pressable
+        onPress={() => _openUpdateForm()}
+        accessibilityRole="button"
+        accessibilityLabel={t('addUserNote')}
+        testID="add-note"
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+      >
+        <Icon source={plusGlyph} color={colors.white} />
+      </Pressable>
+    </Page>
+  );
 }
+
+/** A note without a title is known by the first line of its text. */
+function noteTitle(note: UserNoteModel): string {
+  return note.title || (note.body ?? '').split('\n', 1)[0] || '';
+}
+
+/** "createDate: dd.MM.yyyy HH:mm"; nothing when the note has no readable date. */
+function dateLine(note: UserNoteModel): string | null {
+  if (note.createDate === null) return null;
+  try {
+    return `${t('createDate')}: ${FormatHelper.formatDateTime(note.createDate)}`;
+  } catch {
+    return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Room below the last row for the add button.
+  list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingTop: 4, paddingBottom: 88 },
+  card: {
+    height: ROW_HEIGHT,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    elevation: 1,
+    ...raisedShadow,
+  },
+  cardContent: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    zIndex: 950,
+    ...raisedShadow,
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+  },
+  fabPressed: { opacity: 0.85 },
+});

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TrainingApi } from '../api/training_api';
 import { UserFavouriteTrainingApi } from '../api/user_favourite_training_api';
@@ -9,6 +9,7 @@ import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
+import { usePageLoad } from '../shared/page_load';
 import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
@@ -19,31 +20,17 @@ import { TrainingList, TrainingRow, trainingTitle } from '../widget/training_row
 const binGlyph = require('../../assets/icons/delete.png');
 const BIN_RED = '#F44336';
 
+const getFavouriteList = () => new TrainingApi().getFavouriteList();
+
 export function TrainingFavouriteListScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const { isLoading, guard } = useLoading();
-  const [favourites, setFavourites] = useState<TrainingDto[] | null>([]);
-  const [failed, setFailed] = useState(false);
-
-  const _getTrainingFavouriteList = useCallback(
-    () =>
-      guard('_getTrainingFavouriteList', async (setIsLoading) => {
-        setIsLoading(true);
-        try {
-          setFavourites(await new TrainingApi().getFavouriteList());
-          setFailed(false);
-        } catch (e) {
-          setFailed(true);
-          throw e;
-        }
-      }),
-    [guard],
-  );
-
-  useEffect(() => {
-    void _getTrainingFavouriteList();
-  }, [_getTrainingFavouriteList]);
+  const {
+    value: favourites,
+    failed,
+    reload: _getTrainingFavouriteList,
+  } = usePageLoad<TrainingDto[] | null>(guard, '_getTrainingFavouriteList', getFavouriteList, []);
 
   const _deleteFavourite = (trainingId: number) =>
     guard('_deleteFavourite', async (setIsLoading) => {

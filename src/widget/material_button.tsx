@@ -16,6 +16,8 @@ type Props = {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Greyed out and not pressable, e.g. while its operation runs. */
+  disabled?: boolean;
 };
 
 /** A filled or text button; pressing it dims it for visible feedback. */
@@ -26,14 +28,22 @@ export function MaterialButton({
   textStyle,
   testID,
   accessibilityLabel,
+  disabled = false,
 }: Props) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
       testID={testID}
-      style={({ pressed }) => [styles.base, style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.base,
+        style,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
     >
       <Text style={[styles.text, textStyle]}>{label}</Text>
     </Pressable>
@@ -49,5 +59,6 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.38 },
   text: { fontSize: 15, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import {
-  Animated,
   PanResponder,
   Platform,
   Pressable,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { colors } from '../shared/theme';
 import { Icon } from './icon';
+import { SlidingView, type SlideHandle } from './swipe_front';
 
 export type SwipeAction = {
   label: string;
@@ -44,8 +44,6 @@ export const ACTION_WIDTH = 80;
 const DURATION_MS = 180;
 // A flick this fast (dp per ms) opens or closes whatever the distance.
 const FLICK = 0.3;
-// The browser animates on the JS side; native hands the transform over.
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A list row that slides sideways to uncover action buttons. The app's
@@ -63,7 +61,7 @@ export function SwipeRow({
 }: SwipeRowProps) {
   const startWidth = startActions.length * ACTION_WIDTH;
   const endWidth = endActions.length * ACTION_WIDTH;
-  const [offset] = useState(() => new Animated.Value(0));
+  const [front, setFront] = useState<SlideHandle | null>(null);
   const [position] = useState(() => new Position());
   // 1: the start side is uncovered, -1: the end side, 0: shut.
   const [open, setOpen] = useState(0);
@@ -72,9 +70,9 @@ export function SwipeRow({
     (target: number) => {
       position.moveTo(target);
       setOpen(Math.sign(target));
-      Animated.timing(offset, { toValue: target, duration: DURATION_MS, useNativeDriver }).start();
+      front?.slideTo(target);
     },
-    [offset, position],
+    [front, position],
   );
 
   const pan = useMemo(() => {
@@ -87,13 +85,8 @@ export function SwipeRow({
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         horizontal(g.dx, g.dy) &&
         (g.dx > 0 ? startWidth > 0 || position.at < 0 : endWidth > 0 || position.at > 0),
-      onPanResponderGrant: () => {
-        offset.stopAnimation();
-        position.grab();
-      },
-      onPanResponderMove: (_e, g) => {
-        offset.setValue(position.drag(g.dx, clamp));
-      },
+      onPanResponderGrant: () => position.grab(),
+      onPanResponderMove: (_e, g) => front?.set(position.drag(g.dx, clamp)),
       onPanResponderRelease: (_e, g) => {
         const x = position.at;
         const settle = (width: number, towards: number) =>
@@ -103,7 +96,7 @@ export function SwipeRow({
       onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => moveTo(0),
     });
-  }, [offset, position, moveTo, startWidth, endWidth]);
+  }, [front, position, moveTo, startWidth, endWidth]);
 
   const run = (action: SwipeAction) => {
     moveTo(0);
@@ -141,7 +134,7 @@ export function SwipeRow({
         onRun={run}
         onFocus={() => moveTo(-endWidth)}
       />
-      <Animated.View style={[styles.front, { transform: [{ translateX: offset }] }]}>
+      <SlidingView ref={setFront} durationMs={DURATION_MS} style={styles.front}>
         <Pressable
           onPress={onPress !== undefined || open !== 0 ? tapRow : undefined}
           onPressIn={() => position.takeDrag()}
@@ -154,12 +147,12 @@ export function SwipeRow({
         >
           {children}
         </Pressable>
-      </Animated.View>
+      </SlidingView>
     </View>
   );
 }
 
-/** Gesture arithmetic reads plain numbers; the Animated value only draws. */
+/** Where the row is, for the gesture arithmetic; the sliding view only draws it. */
 class Position {
   /** Where the row rests or was last dragged to. */
   at = 0;

@@ -1,0 +1,118 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { UserNoteApi } from '../api/user_note_api';
+import { UserNoteModel } from '../model/user_note_model';
+import { usePageNavigation } from '../platform/page_stack';
+import { AuthHelper } from '../shared/auth_helper';
+import { useLoading, type SetIsLoading } from '../shared/busy_helper';
+import { t } from '../shared/i18n';
+import { showToast } from '../shared/message_helper';
+import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navigator_helper';
+import { colors } from '../shared/theme';
+import { Page } from '../widget/app_bar';
+import { MaterialButton } from '../widget/material_button';
+import { RectangleTextField } from '../widget/rectangle_text_field';
+
+const DELETE_RED = '#F44336';
+
+export function UserNoteAddScreen() {
+  const navigation = usePageNavigation();
+  const back = useBackPressed();
+  const params = useScreenParams('UserNoteAddScreen');
+  // The given note fills the form once; its id decides the mode.
+  const [noteId] = useState(() => params.note?.id ?? 0);
+  const [title, setTitle] = useState(() => params.note?.title ?? '');
+  const [body, setBody] = useState(() => params.note?.body ?? '');
+  // No overlay: the busy flag only redraws the buttons as disabled while a call runs.
+  const { guard, isRunning } = useLoading();
+  const updating = noteId > 0;
+
+  const close = () => new NavigatorHelper().closePage(navigation, params.__pageId);
+
+  /** Runs first of all; from here on the button looks disabled. */
+  const online = async (setIsLoading: SetIsLoading) => {
+    setIsLoading(true);
+    if (await new AuthHelper().checkInternet()) return true;
+    showToast(t('networkError'));
+    return false;
+  };
+
+  // A refused or failed call leaves the form as it was.
+  const _save = () =>
+    guard('_save', async (setIsLoading) => {
+      if (!(await online(setIsLoading))) return;
+      // Not trimmed: a title of blanks is a title.
+      if (title === '' || body === '') {
+        showToast(t('sureEnterInfo'));
+        return;
+      }
+      const note = new UserNoteModel({ id: noteId, title, body });
+      const api = new UserNoteApi();
+      const result = noteId < 1 ? await api.addUserNote(note) : await api.updateUserNote(note);
+      if (!result) return;
+      showToast(result);
+      close();
+    });
+
+  const _delete = () =>
+    guard('_delete', async (setIsLoading) => {
+      if (!(await online(setIsLoading))) return;
+      const result = await new UserNoteApi().deleteById(noteId);
+      if (!result) return;
+      showToast(result);
+      close();
+    });
+
+  return (
+    <Page title={t(updating ? 'updateUserNote' : 'addUserNote')} onBack={back}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <RectangleTextField
+          controller={{ text: title, setText: setTitle }}
+          inputType="text"
+          labelText={t('noteTitle')}
+          testID="note-title"
+        />
+        <RectangleTextField
+          controller={{ text: body, setText: setBody }}
+          inputType="multiline"
+          labelText={t('body')}
+          minLines={5}
+          maxLines={12}
+          testID="note-body"
+        />
+        <MaterialButton
+          label={t('enter')}
+          onPress={() => void _save()}
+          disabled={isRunning('_save')}
+          style={styles.button}
+          textStyle={styles.buttonText}
+          testID="note-save"
+        />
+        {updating ? (
+          <MaterialButton
+            label={t('delete')}
+            onPress={() => void _delete()}
+            disabled={isRunning('_delete')}
+            style={[styles.button, styles.deleteButton]}
+            textStyle={styles.deleteText}
+            testID="note-delete"
+          />
+        ) : null}
+      </ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 10, alignSelf: 'center', width: '100%', maxWidth: 720 },
+  button: {
+    marginHorizontal: 5,
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+  },
+  buttonText: { color: colors.accent, fontWeight: '500' },
+  deleteButton: { borderColor: DELETE_RED },
+  deleteText: { color: DELETE_RED, fontWeight: '500' },
+});
