@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { UserService } from './diary_service';
+import { mouseSwipe, touchSwipe } from './note_steps';
 import {
   NAME_CLAIM,
   expect,
   newAccount,
   storeBeforeStart,
-  swipeOpen,
   test,
   text,
   toast,
@@ -35,9 +35,9 @@ async function totalLine(card: Locator, key: Parameters<typeof text>[0]): Promis
   return (await line.locator('div').last().innerText()).trim();
 }
 
-/** Swipes an entry row open and taps its delete action. */
-async function swipeDelete(page: Page, row: Locator) {
-  await swipeOpen(page, row);
+/** Swipes an entry row open towards its end, by finger or mouse, and taps its delete action. */
+async function swipeDelete(page: Page, row: Locator, by: 'touch' | 'mouse') {
+  await (by === 'touch' ? touchSwipe : mouseSwipe)(page, row, 110);
   const action = row.getByRole('button', { name: text('delete') });
   await expect(action).toBeInViewport();
   await action.click();
@@ -120,8 +120,8 @@ test.describe('body values and the food diary', () => {
     await snap('diary');
 
     // Swipe-delete both; the emptied day leaves no tab behind.
-    for (const e of stored) {
-      await swipeDelete(page, page.getByTestId(`entry-${e.id}`));
+    for (const [i, e] of stored.entries()) {
+      await swipeDelete(page, page.getByTestId(`entry-${e.id}`), i === 0 ? 'touch' : 'mouse');
       await expect(page.getByTestId(`entry-${e.id}`)).toHaveCount(0);
     }
     await expect(toast(page, 'Silindi.').first()).toBeVisible();

@@ -9,7 +9,6 @@ import {
   newAccount,
   startSignedIn,
   storeBeforeStart,
-  swipeOpen,
   test,
   text,
   toast,
@@ -17,7 +16,14 @@ import {
   type IssuedToken,
   type TextKey,
 } from './fixtures';
-import { addNoteByApi, editorHeading, noteRow, openNoteList, swipeDelete } from './note_steps';
+import {
+  addNoteByApi,
+  editorHeading,
+  mouseSwipe,
+  noteRow,
+  openNoteList,
+  swipeDelete,
+} from './note_steps';
 
 type Fault =
   | '500 HTML page'
@@ -290,7 +296,7 @@ const actions: Action[] = [
     prepare: openDiaryWithOneEntry,
     run: async ({ page }) => {
       const row = page.getByTestId(/^entry-\d+$/).first();
-      await swipeOpen(page, row);
+      await mouseSwipe(page, row, 110);
       await row.getByRole('button', { name: text('delete') }).click();
     },
     unchanged: async ({ page }) => {

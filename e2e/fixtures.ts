@@ -7,7 +7,6 @@ import {
   expect,
   type APIRequestContext,
   type BrowserContext,
-  type Locator,
   type Page,
   type Request,
 } from '@playwright/test';
@@ -368,15 +367,4 @@ export async function startSignedIn(
   await storeBeforeStart(context, issued.token, issued.expiration);
   await page.goto('/');
   await expect(page.getByTestId('greeting')).toHaveText(`Hoşgeldiniz ${account.name}`);
-}
-
-/** Drags a swipe row towards its end side, as a finger would, uncovering its start actions. */
-export async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not on the page');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 130, y, { steps: 8 });
-  await page.mouse.up();
 }
