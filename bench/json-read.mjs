@@ -24,7 +24,7 @@ if (
 const require = createRequire(import.meta.url);
 require('tsx/cjs/api').register();
 const { decodeBytes, unwrapEnvelope, replyText } = require('../src/api/base_api.ts');
-const { loadLosslessReader, parseJson } = require('../src/shared/json.ts');
+const { loadLosslessReader, parseJson, readReal, stringifyJson } = require('../src/shared/json.ts');
 await loadLosslessReader();
 
 // Diary entries as the service writes them: reals always with a decimal point.
@@ -58,7 +58,12 @@ const plain = () => JSON.parse(text);
 const plainBytes = () => JSON.parse(new TextDecoder().decode(bytes));
 
 const read = layer();
-if (!Array.isArray(read) || read.length !== entries || read[0].amount.value !== '1.0') {
+if (
+  !Array.isArray(read) ||
+  read.length !== entries ||
+  readReal(read[0], 'amount') !== 1 ||
+  !stringifyJson(read[0]).includes('"amount":1.0,')
+) {
   console.error('the layer did not read the diary as expected');
   process.exit(1);
 }

@@ -6,7 +6,7 @@ import { toastHost } from '../platform/toast';
 import { ApiError, type ApiErrorKind } from '../shared/api_error';
 import { globals } from '../shared/globals';
 import { t } from '../shared/i18n';
-import { LosslessNumber, real, type JsonObject } from '../shared/json';
+import { LosslessNumber, real, stringifyJson, type JsonObject } from '../shared/json';
 import { LocalStorage } from '../shared/local_storage';
 import { onSessionExpired } from '../shared/session';
 import { BaseApi, charsetOf, type ApiResult } from './base_api';
@@ -491,6 +491,10 @@ describe('getData and postData', () => {
     settings.baseApiUrl = base;
   });
 
+  // Payloads compared as written again: that is where a lost lexeme would show.
+  const written = (r: ApiResult) =>
+    r !== null && typeof r === 'object' ? { data: stringifyJson(r.data) } : r;
+
   it.each<[string, Reply, ApiResult, string[]]>([
     [
       'the parsed payload, lexemes kept',
@@ -511,7 +515,7 @@ describe('getData and postData', () => {
     ['a failure: the empty text, shown once', { status: 400, body: '{"message":"m"}' }, '', ['m']],
   ])('%s', async (_name, r, result, shown) => {
     reply = r;
-    expect(await new Calls().read('x')).toEqual(result);
+    expect(written(await new Calls().read('x'))).toEqual(written(result));
     reply = r;
     expect(await new Calls().write('y', { a: real(1) })).toEqual(result);
     expect(received?.body.toString('utf8')).toBe('{"a":1.0}');

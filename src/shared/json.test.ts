@@ -153,7 +153,20 @@ describe('fast and full reader', () => {
     ['{"a":123456789012345.0}', 'full', { a: lexeme('123456789012345.0') }],
   ])('%s takes the %s path', (text, path, value) => {
     expect(parseFast(text) === undefined ? 'full' : 'fast').toBe(path);
-    expect(parseJson(text)).toEqual(value);
+    // Compared as written again: that is where a lost lexeme would show.
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(value));
+  });
+
+  it.each([
+    ['{"n":2.0}', 2],
+    ['{"n":-7.0}', -7],
+    ['{"n":-0.0}', -0],
+    ['{"n":12345678901.0}', 12345678901],
+  ])('a whole real read fast, %s, is a real and never an integer', (text, n) => {
+    const map = obj(text);
+    expect(parseFast(text)).toBeDefined();
+    expect(readReal(map, 'n')).toBe(n);
+    expect(() => readInt(map, 'n')).toThrow(JsonShapeError);
   });
 
   it('fails on text that is not JSON on either path', () => {

@@ -21,8 +21,10 @@ export function isLosslessNumber(value: unknown): value is LosslessNumber {
 /**
  * A decoded JSON value. Numbers whose text says more than their value (a
  * whole number written with a fraction or an exponent, an integer too long
- * for a double) are `LosslessNumber`s keeping the lexeme; all others are
- * plain numbers, which read back exactly as their text.
+ * for a double) are `LosslessNumber`s keeping the lexeme, or, for a whole real
+ * such as "80.0" read by the fast path, a marker number; all others are plain
+ * numbers, which read back exactly as their text. Read numbers through the
+ * readers below (or `stringifyJson`), never directly.
  */
 export type JsonValue =
   null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
@@ -93,7 +95,23 @@ function numberOf(lexeme: string): number | LosslessNumber {
 // Forms the fast path leaves to the full reader: exponents, fractions of two
 // or more zeros and digit runs too long for a double. A match inside a string
 // only costs the slow path. (Sixteen \d, not \d{16}: much faster to scan.)
-const SLOW_FORMS = [/\.00/, /[eE][+-]?[0-9]/, /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/];
+const SLOW_FORMS = [/\.00/, /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/];
+
+/**
+ * Whether a number with an exponent may occur: an "e" right after a digit.
+ * Letters "e" are common in texts, so they are stepped over by `indexOf`,
+ * which is quicker than a regular expression here.
+ */
+function hasExponent(text: string): boolean {
+  for (const e of ['e', 'E']) {
+    for (let i = text.indexOf(e); i > 0; i = text.indexOf(e, i + 1)) {
+      const before = text.charCodeAt(i - 1);
+      if (before >= 48 && before <= 57) return true;
+    }
+  }
+  return false;
+}
+
 // "80.0": the common whole real, rewritten to a marker the native parser reads
 // as a number no other lexeme left here can reach (|x| >= 1e16).
 const WHOLE_FRACTION = /\.0(?=[ \t\n\r]*(?:[,}\]]|$))/g;
@@ -104,9 +122,14 @@ const MAX_TENTHS = 2 ** 50;
 /**
  * The value of `text` by the platform's parser, or undefined when the full
  * reader must decide (a slow form, a marker inside a string, or not JSON).
+ *
+ * Whole reals ("80.0") stay in the value as their marker numbers: putting an
+ * object in place of each would make the engine rebuild every entry of a
+ * large list. Only the readers and `stringifyJson` below look at numbers, and
+ * they read a marker as the whole real it stands for.
  */
 export function parseFast(text: string): JsonValue | undefined {
-  if (SLOW_FORMS.some((form) => form.test(text))) return undefined;
+  if (SLOW_FORMS.some((form) => form.test(text)) || hasExponent(text)) return undefined;
   const marked = text.replace(WHOLE_FRACTION, MARKER);
   const count = (marked.length - text.length) / (MARKER.length - 2);
   let value: JsonValue;
@@ -116,48 +139,51 @@ export function parseFast(text: string): JsonValue | undefined {
     return undefined;
   }
   if (count === 0) return value;
-  restored = 0;
-  try {
-    value = restore(value);
-  } catch (e) {
-    if (e === OUT_OF_RANGE) return undefined;
-    throw e;
-  } finally {
-    lexemes = new Map();
-  }
-  // Fewer markers than rewrites: one landed inside a string.
-  return restored === count ? value : undefined;
+  // Fewer markers than rewrites: one landed inside a string. A marker too
+  // large to carry its value exactly also leaves the text to the full reader.
+  return countMarkers(value) === count ? value : undefined;
 }
 
-let restored = 0;
-// Diaries repeat their reals ("1.0", "12.0"); one immutable lexeme serves each value of a parse.
-let lexemes = new Map<number, LosslessNumber>();
-const OUT_OF_RANGE = new RangeError('A whole real too large for its marker');
+/**
+ * Whether a plain number of a parsed value is a whole-real marker. No other
+ * number gets there: the fast path leaves long digit runs and exponents to
+ * the full reader, and the app's own values stay within the safe integers.
+ */
+function isMarker(n: number): boolean {
+  return (n >= MARKED || n <= -MARKED) && Math.abs(n) < MAX_MARKER;
+}
 
-/** The lexeme of a marker: "-k.0" was written as -(k + 0.5) * 1e20, i.e. -(10k + 5) tenths of 1e20. */
-function wholeReal(marker: number): LosslessNumber {
-  restored++;
-  const known = lexemes.get(marker);
-  if (known !== undefined) return known;
+/** The lexeme a marker stands for: "-k.0" was written as -(k + 0.5) * 1e20, i.e. -(10k + 5) tenths of 1e20. */
+function markerLexeme(marker: number): string {
   const tenths = Math.round(marker / 1e19);
-  if (!(Math.abs(tenths) < MAX_TENTHS)) throw OUT_OF_RANGE;
-  const lexeme = new LosslessNumber(
-    tenths < 0 ? `-${(-tenths - 5) / 10}.0` : `${(tenths - 5) / 10}.0`,
-  );
-  lexemes.set(marker, lexeme);
-  return lexeme;
+  return tenths < 0 ? `-${(-tenths - 5) / 10}.0` : `${(tenths - 5) / 10}.0`;
 }
 
-/** Puts the whole-real lexemes back in place of the markers (a hot loop: kept plain). */
-function restore(value: JsonValue): JsonValue {
+function markerValue(marker: number): number {
+  const tenths = Math.round(marker / 1e19);
+  return tenths < 0 ? -((-tenths - 5) / 10) : (tenths - 5) / 10;
+}
+
+const MAX_MARKER = MAX_TENTHS * 1e19;
+
+/** Markers in a fresh parse, or -1 when one is out of range (a hot loop: kept plain). */
+function countMarkers(value: JsonValue): number {
   if (typeof value === 'number')
-    return value >= MARKED || value <= -MARKED ? wholeReal(value) : value;
+    return isMarker(value) ? 1 : value >= MARKED || value <= -MARKED ? -1 : 0;
+  let n = 0;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
       if (typeof item === 'number') {
-        if (item >= MARKED || item <= -MARKED) value[i] = wholeReal(item);
-      } else if (typeof item === 'object' && item !== null) restore(item);
+        if (item >= MARKED || item <= -MARKED) {
+          if (!(Math.abs(item) < MAX_MARKER)) return -1;
+          n++;
+        }
+      } else if (typeof item === 'object' && item !== null) {
+        const inner = countMarkers(item);
+        if (inner < 0) return -1;
+        n += inner;
+      }
     }
   } else if (typeof value === 'object' && value !== null) {
     // Fresh from JSON.parse: plain objects only, so `for in` sees own members.
@@ -165,18 +191,25 @@ function restore(value: JsonValue): JsonValue {
     for (const key in object) {
       const item = object[key];
       if (typeof item === 'number') {
-        if (item >= MARKED || item <= -MARKED) object[key] = wholeReal(item);
-      } else if (typeof item === 'object' && item !== null) restore(item);
+        if (item >= MARKED || item <= -MARKED) {
+          if (!(Math.abs(item) < MAX_MARKER)) return -1;
+          n++;
+        }
+      } else if (typeof item === 'object' && item !== null) {
+        const inner = countMarkers(item);
+        if (inner < 0) return -1;
+        n += inner;
+      }
     }
   }
-  return value;
+  return n;
 }
 
 /** Compact JSON text; number lexemes are written verbatim, members in insertion order. */
 export function stringifyJson(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
-  if (typeof value === 'number') return plainNumber(value);
+  if (typeof value === 'number') return isMarker(value) ? markerLexeme(value) : plainNumber(value);
   if (isLosslessNumber(value)) return value.value;
   if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
   const members: string[] = [];
@@ -285,7 +318,7 @@ export function readInt(map: JsonObject, key: string): number | null {
   if (isLosslessNumber(value)) {
     if (!INTEGER_LEXEME.test(value.value)) fail(key, 'an integer', value);
     n = Number(value.value);
-  } else if (typeof value === 'number' && Number.isInteger(value)) {
+  } else if (typeof value === 'number' && Number.isInteger(value) && !isMarker(value)) {
     n = value;
   } else {
     return fail(key, 'an integer', value);
@@ -307,7 +340,13 @@ export function readText(map: JsonObject, key: string): string | null {
 export function readReal(map: JsonObject, key: string): number {
   const value = map[key];
   const n =
-    typeof value === 'number' ? value : isLosslessNumber(value) ? Number(value.value) : null;
+    typeof value === 'number'
+      ? isMarker(value)
+        ? markerValue(value)
+        : value
+      : isLosslessNumber(value)
+        ? Number(value.value)
+        : null;
   if (n === null) return fail(key, 'a number', value);
   if (!Number.isFinite(n)) throw new JsonShapeError(`"${key}": number out of range`);
   return n;
