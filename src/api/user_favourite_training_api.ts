@@ -1,15 +1,17 @@
 import { UserFavouriteTrainingModel } from '../model/user_favourite_training_model';
 import { appLog } from '../shared/app_log';
 import { BaseApi } from './base_api';
-import { readObjectResult } from './read_result';
+import { objectReader, readReply } from './reply';
+
+const readFavourite = objectReader((map) => UserFavouriteTrainingModel.fromJson(map), 'favourite');
 
 export class UserFavouriteTrainingApi extends BaseApi {
   /** The user's mark on the training, or null when it is not a favourite. */
   async getByTrainingId(trainingId: number): Promise<UserFavouriteTrainingModel | null> {
     appLog(`getByTrainingId:${trainingId}`);
-    return readObjectResult(
-      await this.get(`userfavouritetrainings/getbytrainingid?trainingId=${trainingId}`),
-      UserFavouriteTrainingModel.fromJson,
+    return readReply(
+      await this.getData(`userfavouritetrainings/getbytrainingid?trainingId=${trainingId}`),
+      readFavourite,
     );
   }
 
