@@ -168,41 +168,25 @@ const MAX_MARKER = MAX_TENTHS * 1e19;
 
 /** Markers in a fresh parse, or -1 when one is out of range (a hot loop: kept plain). */
 function countMarkers(value: JsonValue): number {
-  if (typeof value === 'number')
-    return isMarker(value) ? 1 : value >= MARKED || value <= -MARKED ? -1 : 0;
+  if (typeof value === 'number') {
+    if (value < MARKED && value > -MARKED) return 0;
+    return Math.abs(value) < MAX_MARKER ? 1 : -1;
+  }
+  if (typeof value !== 'object' || value === null) return 0;
   let n = 0;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === 'number') {
-        if (item >= MARKED || item <= -MARKED) {
-          if (!(Math.abs(item) < MAX_MARKER)) return -1;
-          n++;
-        }
-      } else if (typeof item === 'object' && item !== null) {
-        const inner = countMarkers(item);
-        if (inner < 0) return -1;
-        n += inner;
-      }
-    }
-  } else if (typeof value === 'object' && value !== null) {
+    for (let i = 0; i < value.length && n >= 0; i++) n = addMarkers(n, value[i]!);
+  } else {
     // Fresh from JSON.parse: plain objects only, so `for in` sees own members.
     const object = value as JsonObject;
-    for (const key in object) {
-      const item = object[key];
-      if (typeof item === 'number') {
-        if (item >= MARKED || item <= -MARKED) {
-          if (!(Math.abs(item) < MAX_MARKER)) return -1;
-          n++;
-        }
-      } else if (typeof item === 'object' && item !== null) {
-        const inner = countMarkers(item);
-        if (inner < 0) return -1;
-        n += inner;
-      }
-    }
+    for (const key in object) if ((n = addMarkers(n, object[key]!)) < 0) break;
   }
   return n;
+}
+
+function addMarkers(n: number, item: JsonValue): number {
+  const more = countMarkers(item);
+  return more < 0 ? -1 : n + more;
 }
 
 /** Compact JSON text; number lexemes are written verbatim, members in insertion order. */
