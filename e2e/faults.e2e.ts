@@ -16,6 +16,7 @@ import {
   type IssuedToken,
   type TextKey,
 } from './fixtures';
+import { choose, openEntry } from './food_steps';
 import {
   addNoteByApi,
   editorHeading,
@@ -357,6 +358,70 @@ const actions: Action[] = [
       );
     },
   },
+  {
+    name: 'food catalogue load',
+    path: 'foods/getlist',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      // The page's code is fetched once beforehand, so only the load meets the fault.
+      await openFoodEntry(s);
+      await pageBack(s.page);
+      await expect(s.page.getByTestId('progress-overlay')).toHaveCount(0);
+    },
+    run: ({ page }) =>
+      retryOrReopen(page, 'addFoodValue', () =>
+        page.getByRole('button', { name: text('addFoodValue'), exact: true }).click(),
+      ),
+    unchanged: withoutCatalogue,
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('food-selector')).toBeVisible();
+    },
+    // The catalogue loads without the overlay: the screen is open, its food selector not yet.
+    busy: withoutCatalogue,
+  },
+  {
+    name: 'food units load',
+    path: 'foods/getwithdetailbyid',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      await openFoodEntry(s);
+      await choose(s.page, 'meal-part-selector', text('dinner'));
+      await fill(s.page, entryAmount);
+    },
+    // Choosing the same food again loads its units anew.
+    run: ({ page }) => choose(page, 'food-selector', 'Ayran', 'ayr'),
+    unchanged: async ({ page }) => {
+      await keepsEntry(page, { mealPart: text('dinner'), food: 'Ayran' });
+      await expect(page.getByTestId('unit-selector')).toHaveCount(0);
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('unit-selector')).toContainText(text('selectUnit'));
+    },
+  },
+  {
+    name: 'food entry save',
+    path: 'userFoodValues/add',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      await openFoodEntry(s);
+      await choose(s.page, 'meal-part-selector', text('dinner'));
+      await choose(s.page, 'food-selector', 'Ayran', 'ayr');
+      await choose(s.page, 'unit-selector', 'gram');
+      await fill(s.page, entryAmount);
+    },
+    run: ({ page }) => page.getByTestId('food-value-save').click(),
+    unchanged: async ({ page }) => {
+      await keepsEntry(page, { mealPart: text('dinner'), food: 'Ayran', unit: 'gram' });
+    },
+    succeeded: async ({ page }) => {
+      // Back on the diary, reloaded with the entry.
+      await expect(page.getByTestId('food-value-save')).toHaveCount(0);
+      await expect(page.getByText('Ayran', { exact: true })).toBeVisible();
+    },
+  },
   ...noteActions(),
 ];
 
@@ -376,6 +441,31 @@ async function openDiaryWithOneEntry(s: Setup): Promise<void> {
   await s.page.getByTestId('menu-myFoodValues').click();
   await expect(s.page.getByText('Simit', { exact: true })).toBeVisible();
   await expect(s.page.getByTestId('progress-overlay')).toHaveCount(0);
+}
+
+/** The food entry screen, opened from an empty diary, its catalogue loaded. */
+async function openFoodEntry(s: Setup): Promise<void> {
+  await openMenu(s);
+  await openEntry(s.page);
+  await expect(s.page.getByTestId('progress-overlay')).toHaveCount(0);
+}
+
+const entryAmount = { 'food-value-amount': '2' };
+
+/** The entry screen still open with the meal part, food and unit chosen and the amount typed. */
+async function keepsEntry(page: Page, chosen: { mealPart: string; food: string; unit?: string }) {
+  await expect(page.getByTestId('food-value-save')).toBeVisible();
+  await expect(page.getByTestId('meal-part-selector')).toContainText(chosen.mealPart);
+  await expect(page.getByTestId('food-selector')).toContainText(chosen.food);
+  if (chosen.unit !== undefined) {
+    await expect(page.getByTestId('unit-selector')).toContainText(chosen.unit);
+  }
+  await keeps(page, entryAmount);
+}
+
+async function withoutCatalogue({ page }: Setup): Promise<void> {
+  await expect(page.getByTestId('meal-part-selector')).toBeVisible();
+  await expect(page.getByTestId('food-selector')).toHaveCount(0);
 }
 
 const trainingRow = (page: Page, title: string) =>

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { ID_CLAIM } from './claims';
 import {
   expect,
@@ -10,28 +10,7 @@ import {
   tokenClaims,
   type IssuedToken,
 } from './fixtures';
-
-/** From the main menu through the diary to the entry screen. */
-async function openEntry(page: Page): Promise<void> {
-  await page.getByTestId('menu-myFoodValues').click();
-  await addFromDiary(page);
-}
-
-async function addFromDiary(page: Page): Promise<void> {
-  await page.getByRole('button', { name: text('addFoodValue'), exact: true }).click();
-  await expect(page.getByTestId('meal-part-selector')).toBeVisible();
-  await expect(page.getByTestId('food-selector')).toBeVisible();
-}
-
-/** Opens a selector, searches when asked, and taps the item named `label`. */
-async function choose(page: Page, selector: string, label: string, search?: string) {
-  await page.getByTestId(selector).click();
-  const box = page.getByTestId(`${selector}-search`);
-  await expect(box).toBeFocused();
-  if (search !== undefined) await box.pressSequentially(search);
-  await page.getByTestId(`${selector}-list`).getByText(label, { exact: true }).click();
-  await expect(page.getByTestId(`${selector}-dialog`)).toHaveCount(0);
-}
+import { addFromDiary, choose, openEntry } from './food_steps';
 
 type Entry = {
   foodId: number;
