@@ -78,6 +78,25 @@ describe('useLoading().guard', () => {
     expect(state.starts).toBe(2);
   });
 
+  it('runs a load asked for again while it runs once more when it ends', async () => {
+    const runs: (() => void)[] = [];
+    function Loader() {
+      const { guard } = useLoading();
+      const load = () =>
+        void guard('_load', () => new Promise<void>((resolve) => runs.push(resolve)), {
+          again: true,
+        });
+      return <MaterialButton label="Yükle" onPress={load} />;
+    }
+    render(<Loader />);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('Yükle'));
+    expect(runs).toHaveLength(1);
+    await act(async () => runs[0]!());
+    expect(runs).toHaveLength(2);
+    await act(async () => runs[1]!());
+    expect(runs).toHaveLength(2);
+  });
+
   it('redraws what is running as an operation starts and ends', async () => {
     const { state, run } = gate();
     render(<Probe work={{ Kaydet: run, Sil: run }} />);

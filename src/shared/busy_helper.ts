@@ -5,6 +5,15 @@ import { showToast } from './message_helper';
 /** Inside a guarded operation: shows or hides the overlay for this run. */
 export type SetIsLoading = (value: boolean) => void;
 
+export type GuardOptions = {
+  /**
+   * A start while the operation runs asks for one more run once it ends,
+   * instead of being ignored: for loads, whose answer may already be out of
+   * date when the request is made again (several such starts make one run).
+   */
+  again?: boolean;
+};
+
 /**
  * A screen's `isLoading` flag with a guard. The overlay stays while any
  * guarded operation that asked for it is running; a second start of an
@@ -16,6 +25,7 @@ export function useLoading() {
   const [busyCount, setBusyCount] = useState(0);
   const mounted = useRef(true);
   const running = useRef(new Set<string>());
+  const wanted = useRef(new Set<string>());
   // What is drawn: a copy of `running` that changes with it, so a button
   // that shows its operation on its way redraws when it starts and ends.
   const [shownRunning, setShownRunning] = useState<ReadonlySet<string>>(() => new Set());
@@ -30,8 +40,15 @@ export function useLoading() {
   }, []);
 
   const guard = useCallback(
-    async (name: string, operation: (setIsLoading: SetIsLoading) => Promise<void>) => {
-      if (running.current.has(name)) return;
+    async function run(
+      name: string,
+      operation: (setIsLoading: SetIsLoading) => Promise<void>,
+      options: GuardOptions = {},
+    ): Promise<void> {
+      if (running.current.has(name)) {
+        if (options.again) wanted.current.add(name);
+        return;
+      }
       running.current.add(name);
       publish();
       let busy = false;
@@ -50,6 +67,7 @@ export function useLoading() {
         running.current.delete(name);
         publish();
       }
+      if (wanted.current.delete(name) && mounted.current) await run(name, operation, options);
     },
     [publish],
   );

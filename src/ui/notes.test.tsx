@@ -125,6 +125,22 @@ describe('note list', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it('an editor closed while the first load still runs gets its reload once that load ends', async () => {
+    await startSignedIn(service);
+    const first = pending();
+    service.on(LIST, first.handler);
+    fireEvent.press(screen.getByTestId('menu-myNotes'));
+    await waitFor(() => expect(service.paths()).toContain(LIST));
+    await openEditor(() => fireEvent.press(screen.getByTestId('add-note')));
+    service.on(LIST, listed(NOTES));
+    fireEvent.press(screen.getByLabelText(t('back')));
+    await waitFor(() => expect(stack()).toEqual(['MainMenu', 'UserNoteListScreen']));
+    // The first answer, sent before the new note was saved, comes in last.
+    first.release(listed(NOTES.slice(0, 1)));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(service.paths().filter((p) => p === LIST)).toHaveLength(2);
+  });
+
   it('the edit action opens the note in the editor', async () => {
     await openList();
     await openEditor(() => swipeAction('Antrenman', 'edit'));
