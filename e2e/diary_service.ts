@@ -1,12 +1,13 @@
 // A user's diary and body values straight through the service's API, for
 // browser tests that need entries the screens then show.
 import type { APIRequestContext } from '@playwright/test';
+import { ID_CLAIM } from './claims';
 import { expect, tokenClaims, type IssuedToken } from './fixtures';
-
-const ID_CLAIM = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
 
 export type Listed = {
   id: number;
+  foodId: number;
+  unitId: number;
   transDate: string;
   mealPartEntityId: number;
   amount: number;

@@ -1,53 +1,6 @@
-import type { APIRequestContext } from '@playwright/test';
-import { ID_CLAIM } from './claims';
-import {
-  expect,
-  newAccount,
-  startSignedIn,
-  test,
-  text,
-  toast,
-  tokenClaims,
-  type IssuedToken,
-} from './fixtures';
+import { UserService } from './diary_service';
+import { expect, newAccount, startSignedIn, test, text, toast } from './fixtures';
 import { addFromDiary, choose, openEntry } from './food_steps';
-
-type Entry = {
-  foodId: number;
-  unitId: number;
-  mealPartEntityId: number;
-  amount: number;
-  calorie: number;
-  gram: number;
-  foodName: string;
-  unitName: string;
-};
-
-async function api<T>(request: APIRequestContext, token: string, apiPath: string): Promise<T> {
-  const res = await request.get(`/api/${apiPath}`, {
-    headers: { authorization: `bearer ${token}` },
-  });
-  expect(res.status()).toBe(200);
-  return ((await res.json()) as { data: T }).data;
-}
-
-const entriesOf = (request: APIRequestContext, issued: IssuedToken) =>
-  api<Entry[]>(
-    request,
-    issued.token,
-    `userfoodvalues/getlistbyuserid?userId=${String(tokenClaims(issued.token)[ID_CLAIM])}`,
-  );
-
-async function unitOf(request: APIRequestContext, token: string, food: string, unit: string) {
-  const foods = await api<{ id: number; foodName: string }[]>(request, token, 'foods/getlist');
-  const foodId = foods.find((f) => f.foodName === food)!.id;
-  const detail = await api<{ foodUnitList: (Entry & { id: number })[] }>(
-    request,
-    token,
-    `foods/getwithdetailbyid?foodId=${foodId}`,
-  );
-  return detail.foodUnitList.find((u) => u.unitName === unit)!;
-}
 
 test.describe('food entry', () => {
   test('breakfast and lunch go through the three selectors and reach the service', async ({
@@ -59,6 +12,7 @@ test.describe('food entry', () => {
   }) => {
     const account = newAccount('food');
     const issued = await register(account);
+    const service = new UserService(request, issued);
     await startSignedIn(page, context, account, issued);
     await openEntry(page);
     await expect(page.getByTestId('food-value-amount')).toHaveValue('1');
@@ -72,7 +26,7 @@ test.describe('food entry', () => {
     await snap('food-selector');
     await page.getByTestId('food-selector-list').getByText('Beyaz peynir', { exact: true }).click();
 
-    const cheese = await unitOf(request, issued.token, 'Beyaz peynir', 'dilim');
+    const cheese = await service.unit('Beyaz peynir', 'dilim');
     await page.getByTestId('unit-selector').click();
     await expect(page.getByText(`${cheese.calorie} kcal`)).toBeVisible();
     await page.getByTestId('unit-selector-list').getByText('dilim', { exact: true }).click();
@@ -92,8 +46,8 @@ test.describe('food entry', () => {
     await page.getByTestId('food-value-save').click();
     await expect(toast(page, text('success'))).toBeVisible();
 
-    const rice = await unitOf(request, issued.token, 'Pirinç pilavı', 'porsiyon');
-    const entries = await entriesOf(request, issued);
+    const rice = await service.unit('Pirinç pilavı', 'porsiyon');
+    const entries = await service.entries();
     const stored = entries.map((e) => [
       e.mealPartEntityId,
       e.foodId,
@@ -137,6 +91,6 @@ test.describe('food entry', () => {
     await expect(page.getByTestId('meal-part-selector')).toContainText(text('dinner'));
     await expect(page.getByTestId('food-selector')).toContainText('Ayran');
     await expect(page.getByTestId('unit-selector')).toContainText('gram');
-    expect(await entriesOf(request, issued)).toEqual([]);
+    expect(await new UserService(request, issued).entries()).toEqual([]);
   });
 });
