@@ -32,7 +32,7 @@ import { t, type TranslationKey } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
 import { checkInternetOrSay } from '../shared/online_check';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
-import { colors } from '../shared/theme';
+import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
@@ -517,16 +517,7 @@ function TotalsCard({
   );
 }
 
-const cardShadow = Platform.select({
-  web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
-  default: {
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
-});
+const cardShadow = { elevation: 1, ...raisedShadow };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

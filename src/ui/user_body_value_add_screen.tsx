@@ -20,7 +20,7 @@ import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
 import { checkInternetOrSay } from '../shared/online_check';
 import { parseDecimal, parseInteger, shortestReal } from '../shared/number_helper';
-import { colors } from '../shared/theme';
+import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
@@ -251,16 +251,8 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 4,
     backgroundColor: colors.white,
-    ...Platform.select({
-      web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
-      default: {
-        elevation: 1,
-        shadowColor: '#000',
-        shadowOpacity: 0.15,
-        shadowRadius: 1.5,
-        shadowOffset: { width: 0, height: 1 },
-      },
-    }),
+    elevation: 1,
+    ...raisedShadow,
   },
   target: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
   saveButton: {
