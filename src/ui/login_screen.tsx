@@ -19,6 +19,7 @@ import { ProgressOverlay } from '../platform/progress_overlay';
 import { readTextAsset } from '../platform/text_asset';
 import { AuthHelper } from '../shared/auth_helper';
 import { useLoading } from '../shared/busy_helper';
+import { checkInternetOrSay } from '../shared/online_check';
 import { ConvertHelper } from '../shared/convert_helper';
 import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
@@ -127,10 +128,7 @@ export function LoginScreen() {
     () =>
       guard('openMainScreen', async (setIsLoading) => {
         const auth = new AuthHelper();
-        if (!(await auth.checkInternet())) {
-          showToast(t('networkError'));
-          return;
-        }
+        if (!(await checkInternetOrSay())) return;
         setIsLoading(true);
         // A token whose claims cannot be read is signed out like an expired one.
         const signOut =
@@ -161,10 +159,7 @@ export function LoginScreen() {
         showToast(t('sureEnterInfo'));
         return;
       }
-      if (!(await new AuthHelper().checkInternet())) {
-        showToast(t('networkError'));
-        return;
-      }
+      if (!(await checkInternetOrSay())) return;
       setIsLoading(true);
       const token = await new UserApi().login(
         new UserForLoginDto({ emailOrUserName: emailInput.text, password: passwordInput.text }),
@@ -209,10 +204,7 @@ export function LoginScreen() {
         showToast(t('sureEnterInfo'));
         return;
       }
-      if (!(await new AuthHelper().checkInternet())) {
-        showToast(t('networkError'));
-        return;
-      }
+      if (!(await checkInternetOrSay())) return;
       // The text may come over the network (the web build fetches it).
       setIsLoading(true);
       await showPrivacyPolicyDialog();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import { UserNoteModel } from '../model/user_note_model';
 import { usePageNavigation } from '../platform/page_stack';
-import { AuthHelper } from '../shared/auth_helper';
+import { checkInternetOrSay } from '../shared/online_check';
 import { useLoading, type SetIsLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
@@ -32,9 +32,7 @@ export function UserNoteAddScreen() {
   /** Runs first of all; from here on the button looks disabled. */
   const online = async (setIsLoading: SetIsLoading) => {
     setIsLoading(true);
-    if (await new AuthHelper().checkInternet()) return true;
-    showToast(t('networkError'));
-    return false;
+    return checkInternetOrSay();
   };
 
   // A refused or failed call leaves the form as it was.
