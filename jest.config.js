@@ -38,5 +38,17 @@ module.exports = {
     },
     nodeProject('core', ['<rootDir>/src', '<rootDir>/scripts'], ['<rootDir>/test/json_reader.ts']),
     nodeProject('server', ['<rootDir>/server']),
+    // The same service tests on PostgreSQL, less those about SQLite files and pure helpers.
+    {
+      ...nodeProject('server-pg', ['<rootDir>/server']),
+      globals: { ZORVELA_TEST_ENGINE: 'postgres' },
+      globalSetup: '<rootDir>/server/test/pg_setup.mjs',
+      globalTeardown: '<rootDir>/server/test/pg_teardown.mjs',
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        WEB_TESTS,
+        '/server/test/(migrations|web_build|lib)\\.test\\.ts$',
+      ],
+    },
   ],
 };

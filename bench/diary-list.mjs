@@ -76,7 +76,7 @@ async function serveService() {
   );
   if (fill === 'seed') {
     const { seedDiaryUser } = await import(path.join(root, 'server', 'seed', 'diary_users.ts'));
-    seedDiaryUser(svc.app.zorvela.repos, userId, { entries, days });
+    await seedDiaryUser(svc.app.zorvela.repos, userId, { entries, days });
   } else {
     // Through the public API only, so it also fills older versions of the service.
     const foods = (await (await api('foods/getlist', auth(token))).json()).data;

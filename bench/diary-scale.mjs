@@ -71,7 +71,7 @@ async function serveService() {
     });
     const { token, expiration } = (await res.json()).data;
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-    seedDiaryUser(svc.app.zorvela.repos, Number(claims[NAME_ID]), shape);
+    await seedDiaryUser(svc.app.zorvela.repos, Number(claims[NAME_ID]), shape);
     users[name] = { token, expiration, ...shape };
   }
   process.send({ url: svc.url, users });

@@ -3,7 +3,8 @@
  * end-to-end harness.
  *
  *   buildServer(options): Promise<FastifyInstance>
- *     Opens (and migrates) the SQLite database at `dbPath`, draws the training pictures
+ *     Opens (and migrates) the PostgreSQL database at `databaseUrl`, or else the SQLite file
+ *     at `dbPath`, draws the training pictures
  *     into `mediaDir` when missing, seeds the catalogue and the demo accounts, and returns
  *     a Fastify instance that is ready but not listening. `app.zorvela` holds the
  *     repositories and the demo accounts; closing the app closes the database.
@@ -15,7 +16,7 @@
  *     development outbox holds (reset links included) and `close()` stops the server and
  *     closes the database.
  *
- * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
+ * Options (ServiceOptions below): databaseUrl, dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
  * resetLimit, registerLimit, hashLimit, demoPassword, seedDemo, production, logger.
  */
@@ -24,11 +25,13 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/database';
+import { pendingMigrations } from './db/migrations';
+import { DatabaseUnavailable, type SqlDb } from './db/sql';
 import { authenticate, type ServiceContext } from './http/context';
 import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/web';
 import { resolveTimeZone } from './lib/dates';
 import { ApiError } from './lib/errors';
-import { FailureLimiter } from './lib/rate_limit';
+import { SharedLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
 import { ensureTrainingMedia } from './media/pictures';
@@ -61,8 +64,12 @@ export interface HashLimitOptions {
 }
 
 export interface ServiceOptions {
+  /** PostgreSQL address (postgres://…); when given, `dbPath` is not opened. */
+  databaseUrl?: string;
   /** SQLite file; created with its folder when missing. */
-  dbPath: string;
+  dbPath?: string;
+  /** Connections each instance keeps to PostgreSQL. Default 10. */
+  databasePoolSize?: number;
   /** Where the training pictures live (drawn at first start). Default: "media" beside the db. */
   mediaDir?: string;
   /** The exported web app; null or absent serves the API and media only. */
@@ -102,7 +109,7 @@ export interface RunningService {
   port: number;
   app: FastifyInstance;
   demoAccounts: PrintedAccount[];
-  outbox(): Mail[];
+  outbox(): Promise<Mail[]>;
   close(): Promise<void>;
 }
 
@@ -113,6 +120,8 @@ declare module 'fastify' {
       demoAccounts: PrintedAccount[];
       /** Routes behind the token check, as registered. */
       protectedRoutes: { method: string; url: string }[];
+      /** Resolves when the work started after replies (reset mails) has ended. */
+      settled(): Promise<void>;
     };
   }
 }
@@ -121,19 +130,20 @@ const DAY_SECONDS = 24 * 60 * 60;
 const BODY_LIMIT = 64 * 1024;
 
 function limiters<K extends string>(
+  repos: Repos,
+  name: string,
   given: Partial<Record<K | 'windowSeconds', number>> | undefined,
   defaults: Record<K | 'windowSeconds', number>,
-): Record<K, FailureLimiter> {
+): Record<K, SharedLimiter> {
   const o = { ...defaults, ...given };
   const windowMs = o.windowSeconds * 1000;
   const keys = Object.keys(defaults).filter((k) => k !== 'windowSeconds') as K[];
-  return Object.fromEntries(keys.map((k) => [k, new FailureLimiter(o[k], windowMs)])) as Record<
-    K,
-    FailureLimiter
-  >;
+  return Object.fromEntries(
+    keys.map((k) => [k, new SharedLimiter(repos.limits, `${name}.${k}`, o[k], windowMs)]),
+  ) as Record<K, SharedLimiter>;
 }
 
-function signingSecret(options: ServiceOptions, repos: Repos): string {
+async function signingSecret(options: ServiceOptions, repos: Repos): Promise<string> {
   if (options.jwtSecret !== undefined) {
     if (options.jwtSecret.length < 32) {
       throw new Error('The token signing secret must be at least 32 characters long.');
@@ -171,21 +181,50 @@ function loggerOptions(logger: ServiceOptions['logger']): FastifyServerOptions['
   };
 }
 
+/** Readiness: the database answers and has every migration this code knows. */
+function readiness(db: SqlDb) {
+  let current = false; // once current, it stays so: migrations are never taken back
+  return async (): Promise<string | null> => {
+    try {
+      await db.ping();
+      if (!current) current = (await pendingMigrations(db)).length === 0;
+      return current ? null : 'Veritabanı şeması güncel değil.';
+    } catch {
+      return 'Veritabanına ulaşılamıyor.';
+    }
+  };
+}
+
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
   const timeZone = resolveTimeZone(options.timeZone);
-  const db = openDatabase(options.dbPath, { timeZone });
+  const target = options.databaseUrl || options.dbPath;
+  if (!target) throw new Error('Give the service a database: databaseUrl or dbPath.');
+  const db = await openDatabase(
+    target,
+    { timeZone },
+    {
+      poolSize: options.databasePoolSize,
+      onError: (err) => app?.log.warn({ err: err.message }, 'database connection lost'),
+    },
+  );
   const repos = createRepos(db);
+  let app: FastifyInstance | undefined;
 
   let demoAccounts: PrintedAccount[] = [];
   try {
     const mediaDir =
-      options.mediaDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'media');
-    seedCatalogue(repos, ensureTrainingMedia(mediaDir));
-    if (options.seedDemo ?? !options.production) {
-      demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
-    }
+      options.mediaDir ??
+      path.join(options.dbPath ? path.dirname(path.resolve(options.dbPath)) : 'data', 'media');
+    const media = ensureTrainingMedia(mediaDir);
+    // Instances starting together on one database seed it once, one after another.
+    await repos.exclusive('zorvela:seed', async () => {
+      await seedCatalogue(repos, media);
+      if (options.seedDemo ?? !options.production) {
+        demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
+      }
+    });
 
-    const app = Fastify({
+    app = Fastify({
       logger: loggerOptions(options.logger),
       // Per-request lines would drown the outbox line in a demo; errors are still logged.
       logController: new LogController({ disableRequestLogging: true }),
@@ -194,27 +233,40 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       routerOptions: { ignoreTrailingSlash: true },
     });
     const protectedRoutes: { method: string; url: string }[] = [];
-    app.decorate('zorvela', { repos, demoAccounts, protectedRoutes });
+    const pending = new Set<Promise<void>>();
+    app.decorate('zorvela', {
+      repos,
+      demoAccounts,
+      protectedRoutes,
+      settled: async () => void (await Promise.all([...pending])),
+    });
     app.decorateRequest('user', null);
-    app.addHook('onClose', async () => db.close());
+    // Mails still being written finish before the database closes.
+    app.addHook('onClose', async () => {
+      await app?.zorvela.settled();
+      await db.close();
+    });
 
-    const login = limiters(options.loginLimit, {
+    const login = limiters(repos, 'login', options.loginLimit, {
       perAccount: 5,
       perAddress: 20,
       perAccountAllAddresses: 50,
       windowSeconds: 900,
     });
-    const reset = limiters(options.resetLimit, {
+    const reset = limiters(repos, 'reset', options.resetLimit, {
       perAccount: 3,
       perAddress: 10,
       windowSeconds: 900,
     });
-    const register = limiters(options.registerLimit, { perAddress: 10, windowSeconds: 900 });
+    const register = limiters(repos, 'register', options.registerLimit, {
+      perAddress: 10,
+      windowSeconds: 900,
+    });
     const hashLimit = { concurrent: 2, queued: 32, ...options.hashLimit };
     const ctx: ServiceContext = {
       repos,
       tokens: createTokenService(
-        signingSecret(options, repos),
+        await signingSecret(options, repos),
         options.tokenLifetimeSeconds ?? 7 * DAY_SECONDS,
       ),
       limits: {
@@ -231,13 +283,22 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       resetLinkLifetimeSeconds: options.resetLinkLifetimeSeconds ?? 30 * 60,
       publicUrl: () => {
         if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-        const address = app.server.address();
+        const address = app?.server.address();
         if (!address || typeof address !== 'object') return 'http://localhost:8080';
         const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
         return `http://${host}:${address.port}`;
       },
+      afterReply(work) {
+        const running = new Promise<void>((resolve) => setImmediate(resolve))
+          .then(work)
+          .catch((err: unknown) => ctx.log.error({ err }, 'work after the reply failed'))
+          .finally(() => pending.delete(running));
+        pending.add(running);
+      },
+      settled: () => app!.zorvela.settled(),
       log: app.log,
     };
+    const ready = readiness(db);
 
     // The client sends "content-type: application/json" on POSTs without a body too.
     const json = app.getDefaultJsonParser('error', 'error');
@@ -253,6 +314,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     );
 
     app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+      if (err instanceof DatabaseUnavailable) {
+        req.log.warn({ err: (err.cause as Error | undefined)?.message }, 'database unavailable');
+        return reply.code(503).header('retry-after', '5').send({
+          data: null,
+          message: 'Hizmet şu anda veritabanına ulaşamıyor. Lütfen biraz sonra yeniden deneyin.',
+        });
+      }
       if (err instanceof ApiError) {
         return reply
           .code(err.statusCode)
@@ -280,6 +348,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
 
     await app.register(fastifyCompress, { global: true });
     registerSecurityHeaders(app);
+    // For load balancers and orchestrators: no token, no data, one cheap query at most.
+    app.get('/healthz', async () => ({ data: null, message: 'ok' }));
+    app.get('/readyz', async (_req, reply) => {
+      const problem = await ready();
+      if (problem) return reply.code(503).send({ data: null, message: problem });
+      return { data: null, message: 'ready' };
+    });
     registerIdentityRoutes(app, ctx);
     registerResetPage(app, ctx);
     // Everything in this scope needs a current token; the check runs before the body is read.
@@ -290,7 +365,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         }
       });
       scope.addHook('onRequest', async (req) => {
-        req.user = authenticate(ctx, req);
+        req.user = await authenticate(ctx, req);
       });
       registerSessionRoutes(scope, ctx);
       registerTrainingRoutes(scope, ctx);
@@ -304,7 +379,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     await app.ready();
     return app;
   } catch (err) {
-    db.close();
+    if (app) await app.close();
+    await db.close();
     throw err;
   }
 }
@@ -327,7 +403,10 @@ export async function startServer(
     port,
     app,
     demoAccounts: app.zorvela.demoAccounts,
-    outbox: () => app.zorvela.repos.outbox.list(),
+    outbox: async () => {
+      await app.zorvela.settled();
+      return app.zorvela.repos.outbox.list();
+    },
     close: () => app.close(),
   };
 }

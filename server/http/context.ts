@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { unauthorized } from '../lib/errors';
 import { formatServiceDate } from '../lib/dates';
-import type { FailureLimiter } from '../lib/rate_limit';
+import type { SharedLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
 import type { WorkGate } from '../lib/work_gate';
 import type { Repos } from '../repos';
@@ -9,15 +9,15 @@ import type { User } from '../repos/users';
 
 export interface Limits {
   /** Logins of any outcome per address. */
-  loginPerAddress: FailureLimiter;
+  loginPerAddress: SharedLimiter;
   /** Failed logins per account from one address. */
-  loginPerAccount: FailureLimiter;
+  loginPerAccount: SharedLimiter;
   /** Failed logins per account from every address; past it only clean addresses may try. */
-  loginPerAccountAllAddresses: FailureLimiter;
+  loginPerAccountAllAddresses: SharedLimiter;
   /** Reset mails per account; past it requests are answered but send nothing. */
-  resetPerAccount: FailureLimiter;
-  resetPerAddress: FailureLimiter;
-  registerPerAddress: FailureLimiter;
+  resetPerAccount: SharedLimiter;
+  resetPerAddress: SharedLimiter;
+  registerPerAddress: SharedLimiter;
 }
 
 /** What every route module is given: data access, tokens, settings. */
@@ -30,6 +30,10 @@ export interface ServiceContext {
   timeZone: string;
   resetLinkLifetimeSeconds: number;
   production: boolean;
+  /** Runs `work` once the current reply is written; a failure is logged. */
+  afterReply(work: () => Promise<void>): void;
+  /** Resolves when all work handed to `afterReply` so far has ended. */
+  settled(): Promise<void>;
   /** Origin used in mailed links; never taken from the request's Host header. */
   publicUrl(): string;
   log: FastifyBaseLogger;
@@ -71,12 +75,12 @@ const BEARER = /^bearer +(\S+) *$/i;
  * The user a request's token names, or a 401. The token must carry the user's current
  * session version, so a password change signs out every token issued before it.
  */
-export function authenticate(ctx: ServiceContext, req: FastifyRequest): User {
+export async function authenticate(ctx: ServiceContext, req: FastifyRequest): Promise<User> {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header) : null;
   if (!match?.[1]) throw unauthorized('Bu işlem için giriş yapmanız gerekiyor.');
   const verified = ctx.tokens.verify(match[1]);
-  const user = verified && ctx.repos.users.findById(verified.userId);
+  const user = verified && (await ctx.repos.users.findById(verified.userId));
   if (!verified || !user || verified.sessionVersion !== user.sessionVersion) {
     throw unauthorized('Oturumunuz geçersiz veya süresi dolmuş. Lütfen yeniden giriş yapın.');
   }

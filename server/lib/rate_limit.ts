@@ -1,62 +1,48 @@
+import type { LimitRepo } from '../repos/limits';
+
+const PURGE_EVERY_MS = 60_000;
+
 /**
  * Counts events (failures, or attempts of any outcome) per key inside a sliding window; a
- * key with `max` events in the window is refused until the oldest of them ages out. Kept
- * in memory: a restart forgets it, which is acceptable for one process.
+ * key with `max` events in the window is refused until the oldest of them ages out. The
+ * events live in the database, so every instance on it sees the same counts. Two instances
+ * deciding at the same moment may both let one more through: a limit can be passed by at
+ * most the number of requests in flight, never multiplied by the number of instances.
  */
-export class FailureLimiter {
-  private readonly hits = new Map<string, number[]>();
-  private readonly max: number;
-  private readonly windowMs: number;
-  private readonly maxKeys: number;
+export class SharedLimiter {
+  private lastPurge = 0;
 
-  constructor(max: number, windowMs: number, maxKeys = 10_000) {
-    this.max = max;
-    this.windowMs = windowMs;
-    this.maxKeys = maxKeys;
-  }
+  constructor(
+    private readonly store: LimitRepo,
+    /** Names this limiter's events apart from the others'. */
+    readonly bucket: string,
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
 
   /** Milliseconds until the key may try again; 0 when it may try now. */
-  retryAfter(key: string, now = Date.now()): number {
-    const times = this.live(key, now);
+  async retryAfter(key: string, now = Date.now()): Promise<number> {
+    const times = await this.store.recent(this.bucket, key, now - this.windowMs, this.max);
     if (times.length < this.max) return 0;
-    const oldest = times[times.length - this.max] ?? now;
+    const oldest = times[this.max - 1] ?? now;
     return Math.max(1, oldest + this.windowMs - now);
   }
 
   /** Events of the key still inside the window (at most `max`). */
-  count(key: string, now = Date.now()): number {
-    return this.live(key, now).length;
+  async count(key: string, now = Date.now()): Promise<number> {
+    return (await this.store.recent(this.bucket, key, now - this.windowMs, this.max)).length;
   }
 
-  fail(key: string, now = Date.now()): void {
-    const times = this.live(key, now);
-    times.push(now);
-    // Only the newest `max` matter for the decision.
-    if (times.length > this.max) times.splice(0, times.length - this.max);
-    this.hits.delete(key); // re-insert so the map stays in least-recently-failed order
-    this.hits.set(key, times);
-    this.evict(now);
-  }
-
-  reset(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private live(key: string, now: number): number[] {
-    const times = this.hits.get(key);
-    if (!times) return [];
-    const fresh = times.filter((t) => now - t < this.windowMs);
-    if (fresh.length === 0) this.hits.delete(key);
-    else this.hits.set(key, fresh);
-    return fresh;
-  }
-
-  private evict(now: number): void {
-    if (this.hits.size <= this.maxKeys) return;
-    for (const [key, times] of this.hits) {
-      const newest = times[times.length - 1] ?? 0;
-      if (this.hits.size > this.maxKeys || now - newest >= this.windowMs) this.hits.delete(key);
-      else break;
+  async fail(key: string, now = Date.now()): Promise<void> {
+    await this.store.add(this.bucket, key, now);
+    // Events past the window never count again; dropping them keeps the table small.
+    if (now - this.lastPurge >= PURGE_EVERY_MS) {
+      this.lastPurge = now;
+      await this.store.purge(this.bucket, now - this.windowMs);
     }
+  }
+
+  async reset(key: string): Promise<void> {
+    await this.store.clear(this.bucket, key);
   }
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/sql';
+import { changeOwned } from './owned';
 
 export interface Note {
   id: number;
@@ -8,26 +9,35 @@ export interface Note {
   createDate: number; // epoch ms
 }
 
-export function createNoteRepo(db: Db) {
-  const COLUMNS = 'id, user_id AS userId, title, body, create_date AS createDate';
-  const listOf = db.prepare(
-    `SELECT ${COLUMNS} FROM user_notes WHERE user_id = ? ORDER BY create_date DESC, id DESC`,
-  );
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM user_notes WHERE id = ?`);
-  const insert = db.prepare(`INSERT INTO user_notes (user_id, title, body, create_date)
-    VALUES (@userId, @title, @body, @createDate)`);
-  // The creation date stays: the list shows when a note was first written.
-  const update = db.prepare(
-    'UPDATE user_notes SET title = @title, body = @body, update_date = @now WHERE id = @id',
-  );
-  const remove = db.prepare('DELETE FROM user_notes WHERE id = ?');
+const COLUMNS = 'id, user_id AS "userId", title, body, create_date AS "createDate"';
+
+export function createNoteRepo(db: Queryable) {
   return {
-    listOf: (userId: number) => listOf.all(userId) as Note[],
-    findById: (id: number) => byId.get(id) as Note | undefined,
-    add: (n: Omit<Note, 'id'>) => Number(insert.run(n).lastInsertRowid),
-    update: (id: number, title: string, body: string, now = Date.now()) =>
-      void update.run({ id, title, body, now }),
-    remove: (id: number) => void remove.run(id),
+    listOf: (userId: number) =>
+      db.all<Note>(
+        `SELECT ${COLUMNS} FROM user_notes WHERE user_id = ? ORDER BY create_date DESC, id DESC`,
+        [userId],
+      ),
+    findById: (id: number) => db.get<Note>(`SELECT ${COLUMNS} FROM user_notes WHERE id = ?`, [id]),
+    add: async (n: Omit<Note, 'id'>) =>
+      (await db.get<{ id: number }>(
+        'INSERT INTO user_notes (user_id, title, body, create_date) VALUES (?, ?, ?, ?) RETURNING id',
+        [n.userId, n.title, n.body, n.createDate],
+      ))!.id,
+    // The creation date stays: the list shows when a note was first written.
+    update: (userId: number, id: number, title: string, body: string, now = Date.now()) =>
+      changeOwned(
+        db,
+        'user_notes',
+        id,
+        'UPDATE user_notes SET title = ?, body = ?, update_date = ? WHERE id = ? AND user_id = ?',
+        [title, body, now, id, userId],
+      ),
+    remove: (userId: number, id: number) =>
+      changeOwned(db, 'user_notes', id, 'DELETE FROM user_notes WHERE id = ? AND user_id = ?', [
+        id,
+        userId,
+      ]),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/sql';
 
 export interface Mail {
   id: number;
@@ -9,14 +9,17 @@ export interface Mail {
   createdAt: number;
 }
 
-export function createOutboxRepo(db: Db) {
-  const insert = db.prepare(`INSERT INTO outbox (to_address, subject, body, link, created_at)
-    VALUES (@toAddress, @subject, @body, @link, @createdAt)`);
-  const list = db.prepare(`SELECT id, to_address AS toAddress, subject, body, link,
-    created_at AS createdAt FROM outbox ORDER BY id`);
+export function createOutboxRepo(db: Queryable) {
   return {
-    add: (mail: Omit<Mail, 'id'>) => Number(insert.run(mail).lastInsertRowid),
-    list: () => list.all() as Mail[],
+    add: async (m: Omit<Mail, 'id'>) =>
+      (await db.get<{ id: number }>(
+        `INSERT INTO outbox (to_address, subject, body, link, created_at)
+        VALUES (?, ?, ?, ?, ?) RETURNING id`,
+        [m.toAddress, m.subject, m.body, m.link, m.createdAt],
+      ))!.id,
+    list: () =>
+      db.all<Mail>(`SELECT id, to_address AS "toAddress", subject, body, link,
+        created_at AS "createdAt" FROM outbox ORDER BY id`),
   };
 }
 

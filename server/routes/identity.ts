@@ -7,6 +7,7 @@ import { ApiError, invalid, tooManyAttempts } from '../lib/errors';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 import { parseBody, queryText, text } from '../lib/validation';
+import { isUniqueViolation } from '../db/sql';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
@@ -50,30 +51,30 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     const account = loginKey(body.emailOrUserName);
     const pair = pairKey(account, req);
     let wait = Math.max(
-      limits.loginPerAddress.retryAfter(addressKey(req)),
-      limits.loginPerAccount.retryAfter(pair),
+      await limits.loginPerAddress.retryAfter(addressKey(req)),
+      await limits.loginPerAccount.retryAfter(pair),
     );
     // An account guessed at from many addresses: those that failed on it wait, while an
     // address that has not failed (its owner's, most likely) may still sign in.
-    if (limits.loginPerAccount.count(pair) > 0) {
-      wait = Math.max(wait, limits.loginPerAccountAllAddresses.retryAfter(account));
+    if ((await limits.loginPerAccount.count(pair)) > 0) {
+      wait = Math.max(wait, await limits.loginPerAccountAllAddresses.retryAfter(account));
     }
     if (wait > 0) throw tooManyAttempts(wait);
     // Every attempt costs a hash, so successes count against the address too.
-    limits.loginPerAddress.fail(addressKey(req));
+    await limits.loginPerAddress.fail(addressKey(req));
 
-    const user = repos.users.findByLogin(body.emailOrUserName);
+    const user = await repos.users.findByLogin(body.emailOrUserName);
     const valid = await gatedHash(ctx, req, () =>
       user
         ? verifyPassword(body.password, user.passwordHash)
         : burnPasswordCheck(body.password).then(() => false),
     );
     if (!user || !valid) {
-      limits.loginPerAccount.fail(pair);
-      limits.loginPerAccountAllAddresses.fail(account);
+      await limits.loginPerAccount.fail(pair);
+      await limits.loginPerAccountAllAddresses.fail(account);
       throw new ApiError(401, 'E-posta veya şifre hatalı.');
     }
-    limits.loginPerAccount.reset(pair);
+    await limits.loginPerAccount.reset(pair);
     return data(tokenReply(ctx, user));
   });
 
@@ -89,20 +90,20 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     }
     const problem = passwordProblem(body.password, body.passwordConfirm);
     if (problem) throw invalid(problem);
-    const wait = limits.registerPerAddress.retryAfter(addressKey(req));
+    const wait = await limits.registerPerAddress.retryAfter(addressKey(req));
     if (wait > 0) throw tooManyAttempts(wait);
-    limits.registerPerAddress.fail(addressKey(req));
-    if (repos.users.findByLogin(email)) {
+    await limits.registerPerAddress.fail(addressKey(req));
+    if (await repos.users.findByLogin(email)) {
       throw invalid('Bu e-posta adresiyle kayıtlı bir hesap zaten var.');
     }
-    if (loginKey(userName) !== loginKey(email) && repos.users.findByLogin(userName)) {
+    if (loginKey(userName) !== loginKey(email) && (await repos.users.findByLogin(userName))) {
       throw invalid('Bu kullanıcı adı zaten kullanılıyor.');
     }
 
     const passwordHash = await gatedHash(ctx, req, () => hashPassword(body.password));
     let id: number;
     try {
-      id = repos.users.create({
+      id = await repos.users.create({
         firstName: body.firstName?.trim() ?? '',
         lastName: body.lastName?.trim() ?? '',
         userName,
@@ -112,12 +113,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
       });
     } catch (err) {
       // Two registrations of one address at the same moment: the second loses here.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      if (isUniqueViolation(err)) {
         throw invalid('Bu e-posta adresiyle kayıtlı bir hesap zaten var.');
       }
       throw err;
     }
-    const user = repos.users.findById(id);
+    const user = await repos.users.findById(id);
     if (!user) throw new Error('registered user vanished');
     return data(tokenReply(ctx, user));
   });
@@ -126,50 +127,47 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
   // endpoint reveals nothing and nobody can block another's reset.
   app.get('/api/auth/createandsendpasswordlink', async (req) => {
     const login = queryText(req.query, 'userNameOrEmail', 'E-posta veya kullanıcı adı', 254);
-    const wait = limits.resetPerAddress.retryAfter(addressKey(req));
+    const wait = await limits.resetPerAddress.retryAfter(addressKey(req));
     if (wait > 0) throw tooManyAttempts(wait);
-    limits.resetPerAddress.fail(addressKey(req));
+    await limits.resetPerAddress.fail(addressKey(req));
     // The account's part runs once the reply is written, so its cost does not show in
     // the reply's timing.
-    setImmediate(() => {
-      try {
-        sendResetMail(ctx, login);
-      } catch (err) {
-        ctx.log.error({ err }, 'reset mail failed');
-      }
-    });
+    ctx.afterReply(() => sendResetMail(ctx, login));
     return done(RESET_CONFIRMATION);
   });
 }
 
-function sendResetMail(ctx: ServiceContext, login: string): void {
+async function sendResetMail(ctx: ServiceContext, login: string): Promise<void> {
   const { repos, limits } = ctx;
   const account = loginKey(login);
-  if (limits.resetPerAccount.retryAfter(account) > 0) return;
-  limits.resetPerAccount.fail(account);
-  const user = repos.users.findByLogin(login);
+  if ((await limits.resetPerAccount.retryAfter(account)) > 0) return;
+  await limits.resetPerAccount.fail(account);
+  const user = await repos.users.findByLogin(login);
   if (!user) return;
 
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
-  repos.passwordResets.purgeExpired(now);
-  repos.passwordResets.create(
-    user.id,
-    hashResetToken(token),
-    now + ctx.resetLinkLifetimeSeconds * 1000,
-    now,
-  );
   const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
   const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
-  repos.outbox.add({
-    toAddress: user.email,
-    subject: 'Zorvela şifre yenileme',
-    body:
-      `Merhaba,\n\nŞifrenizi yenilemek için aşağıdaki bağlantıyı açın. Bağlantı ${minutes} ` +
-      `dakika geçerlidir ve yalnızca bir kez kullanılabilir.\n\n${link}\n\n` +
-      'Bu isteği siz yapmadıysanız bu e-postayı dikkate almayın.',
-    link,
-    createdAt: now,
+  // The link and its mail land together or not at all.
+  await repos.transaction(async (tx) => {
+    await tx.passwordResets.purgeExpired(now);
+    await tx.passwordResets.create(
+      user.id,
+      hashResetToken(token),
+      now + ctx.resetLinkLifetimeSeconds * 1000,
+      now,
+    );
+    await tx.outbox.add({
+      toAddress: user.email,
+      subject: 'Zorvela şifre yenileme',
+      body:
+        `Merhaba,\n\nŞifrenizi yenilemek için aşağıdaki bağlantıyı açın. Bağlantı ${minutes} ` +
+        `dakika geçerlidir ve yalnızca bir kez kullanılabilir.\n\n${link}\n\n` +
+        'Bu isteği siz yapmadıysanız bu e-postayı dikkate almayın.',
+      link,
+      createdAt: now,
+    });
   });
   // Development stand-in for sending the mail; the link is a credential.
   if (!ctx.production) ctx.log.info({ link }, 'outbox: reset mail written');

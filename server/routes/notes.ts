@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done } from '../lib/envelope';
-import { notFound } from '../lib/errors';
 import { int, parseBody, queryId, text } from '../lib/validation';
-import { requireOwner } from './ownership';
+import { requireChanged } from './ownership';
 
 const title = text('Başlık', 200).min(1, { error: 'Başlık boş olamaz.' });
 // Counted as the user counts: an emoji or other character beyond the basic
@@ -30,7 +29,7 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.get('/api/usernotes/getlistasuser', async (req) => {
     const me = signedIn(req);
     return data(
-      repos.notes.listOf(me.id).map((n) => ({
+      (await repos.notes.listOf(me.id)).map((n) => ({
         id: n.id,
         title: n.title,
         body: n.body,
@@ -42,27 +41,29 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/usernotes/add', async (req) => {
     const me = signedIn(req);
     const note = parseBody(addBody, req.body);
-    repos.notes.add({ userId: me.id, title: note.title, body: note.body, createDate: Date.now() });
+    await repos.notes.add({
+      userId: me.id,
+      title: note.title,
+      body: note.body,
+      createDate: Date.now(),
+    });
     return done('Kaydedildi.');
   });
 
   app.post('/api/usernotes/update', async (req) => {
     const me = signedIn(req);
     const note = parseBody(updateBody, req.body);
-    const existing = repos.notes.findById(note.id);
-    if (!existing) throw notFound('Not bulunamadı.');
-    requireOwner(existing.userId, me);
-    repos.notes.update(note.id, note.title, note.body);
+    requireChanged(
+      await repos.notes.update(me.id, note.id, note.title, note.body),
+      'Not bulunamadı.',
+    );
     return done('Güncellendi.');
   });
 
   app.post('/api/usernotes/delete', async (req) => {
     const me = signedIn(req);
     const id = queryId(req.query, 'userNoteId', 'Not numarası');
-    const existing = repos.notes.findById(id);
-    if (!existing) throw notFound('Not bulunamadı.');
-    requireOwner(existing.userId, me);
-    repos.notes.remove(id);
+    requireChanged(await repos.notes.remove(me.id, id), 'Not bulunamadı.');
     return done('Silindi.');
   });
 }

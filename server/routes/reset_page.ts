@@ -81,7 +81,7 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get('/reset-password', async (req, reply) => {
     const token = field(req.query, 'token');
-    if (!token || !repos.passwordResets.findUsable(hashResetToken(token))) {
+    if (!token || !(await repos.passwordResets.findUsable(hashResetToken(token)))) {
       return send(reply, 400, BAD_LINK);
     }
     return send(reply, 200, form(token));
@@ -89,7 +89,7 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/reset-password', async (req, reply) => {
     const token = field(req.body, 'token');
-    const reset = token ? repos.passwordResets.findUsable(hashResetToken(token)) : undefined;
+    const reset = token ? await repos.passwordResets.findUsable(hashResetToken(token)) : undefined;
     if (!reset) return send(reply, 400, BAD_LINK);
     const password = field(req.body, 'password');
     const problem = passwordProblem(password, field(req.body, 'passwordConfirm'));
@@ -103,19 +103,19 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
       reply.headers(err.headers);
       return send(reply, err.statusCode, form(token, err.message));
     }
-    const changed = repos.transaction(() => {
-      if (!repos.passwordResets.consume(reset.id)) return false;
-      repos.users.setPassword(reset.userId, passwordHash);
+    const changed = await repos.transaction(async (tx) => {
+      if (!(await tx.passwordResets.consume(reset.id))) return false;
+      await tx.users.setPassword(reset.userId, passwordHash);
       return true;
     });
     if (!changed) return send(reply, 400, BAD_LINK);
 
-    const user = repos.users.findById(reset.userId);
+    const user = await repos.users.findById(reset.userId);
     if (user) {
       // A locked-out user who just proved they own the mailbox may sign in at once.
       for (const account of new Set([loginKey(user.email), loginKey(user.userName)])) {
-        ctx.limits.loginPerAccountAllAddresses.reset(account);
-        ctx.limits.loginPerAccount.reset(pairKey(account, req));
+        await ctx.limits.loginPerAccountAllAddresses.reset(account);
+        await ctx.limits.loginPerAccount.reset(pairKey(account, req));
       }
     }
     return send(

@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
 import { formatServiceDate } from '../lib/dates';
 import { loginKey } from '../lib/login_keys';
-import { FailureLimiter } from '../lib/rate_limit';
+import { migrate } from '../db/migrations';
+import { SqliteDb } from '../db/sqlite';
+import { SharedLimiter } from '../lib/rate_limit';
+import { createLimitRepo } from '../repos/limits';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
 import { WorkGate } from '../lib/work_gate';
 
@@ -16,29 +19,40 @@ describe('service dates', () => {
   });
 });
 
-describe('failure limiter', () => {
-  it('blocks at the limit and frees the key as failures age out of the window', () => {
-    const limiter = new FailureLimiter(3, 1000);
-    limiter.fail('k', 0);
-    limiter.fail('k', 400);
-    expect(limiter.retryAfter('k', 500)).toBe(0);
-    limiter.fail('k', 800);
-    expect(limiter.retryAfter('k', 900)).toBe(100); // the failure at 0 leaves at 1000
-    expect(limiter.retryAfter('other', 900)).toBe(0);
-    expect(limiter.retryAfter('k', 1000)).toBe(0);
-    limiter.fail('k', 1000);
-    expect(limiter.retryAfter('k', 1001)).toBe(399);
-    limiter.reset('k');
-    expect(limiter.retryAfter('k', 1001)).toBe(0);
+describe('shared limiter', () => {
+  let db: SqliteDb;
+  beforeAll(async () => {
+    db = SqliteDb.open(':memory:');
+    await migrate(db);
+  });
+  afterAll(() => db.close());
+
+  it('blocks at the limit and frees the key as failures age out of the window', async () => {
+    const limiter = new SharedLimiter(createLimitRepo(db), 'test', 3, 1000);
+    await limiter.fail('k', 0);
+    await limiter.fail('k', 400);
+    expect(await limiter.retryAfter('k', 500)).toBe(0);
+    await limiter.fail('k', 800);
+    expect(await limiter.retryAfter('k', 900)).toBe(100); // the failure at 0 leaves at 1000
+    expect(await limiter.retryAfter('other', 900)).toBe(0);
+    expect(await limiter.retryAfter('k', 1000)).toBe(0);
+    await limiter.fail('k', 1000);
+    expect(await limiter.retryAfter('k', 1001)).toBe(399);
+    expect(await limiter.count('k', 1001)).toBe(3);
+    await limiter.reset('k');
+    expect(await limiter.retryAfter('k', 1001)).toBe(0);
   });
 
-  it('forgets the oldest keys beyond its size bound', () => {
-    const limiter = new FailureLimiter(1, 10_000, 2);
-    limiter.fail('a', 0);
-    limiter.fail('b', 1);
-    limiter.fail('c', 2);
-    expect(limiter.retryAfter('a', 3)).toBe(0);
-    expect(limiter.retryAfter('c', 3)).toBeGreaterThan(0);
+  it('keeps its events apart from other buckets and drops those past the window', async () => {
+    const repo = createLimitRepo(db);
+    const a = new SharedLimiter(repo, 'a', 1, 1000);
+    const b = new SharedLimiter(repo, 'b', 1, 1000);
+    await a.fail('k', 100_000);
+    expect(await b.retryAfter('k', 100_001)).toBe(0);
+    await a.fail('j', 200_000); // purges the bucket's old events
+    expect(await db.all('SELECT key FROM limit_events WHERE bucket = ?', ['a'])).toEqual([
+      { key: 'j' },
+    ]);
   });
 });
 

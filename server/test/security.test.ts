@@ -26,9 +26,9 @@ const askReset = (s: TestService, account: string, from?: string) =>
 
 /** Requests a link for `email` and sets `password` through the reset page. */
 async function resetPassword(s: TestService, email: string, password: string): Promise<void> {
-  const before = s.outbox().length;
+  const before = (await s.outbox()).length;
   await askReset(s, email);
-  const mail = s.outbox().slice(before).at(-1);
+  const mail = (await s.outbox()).slice(before).at(-1);
   const token = new URL(mail!.link!).searchParams.get('token')!;
   const res = await fetch(`${s.url}/reset-password`, {
     method: 'POST',
@@ -161,7 +161,7 @@ describe('reset requests', () => {
     const s = await startTestService();
     try {
       const owner = await s.newUser();
-      const before = s.outbox().length;
+      const before = (await s.outbox()).length;
       const flood = [];
       for (let i = 0; i < 5; i++) flood.push(await askReset(s, owner.email, '127.0.0.2'));
       expect(flood.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
@@ -170,7 +170,7 @@ describe('reset requests', () => {
       const own = await askReset(s, owner.email, '127.0.0.3');
       expect(own.status).toBe(200);
       expect(own.body).toEqual({ data: null, message: RESET_CONFIRMATION });
-      expect(s.outbox().length - before).toBe(3);
+      expect((await s.outbox()).length - before).toBe(3);
 
       // The flooding address itself is still limited.
       const more = [];
@@ -184,13 +184,14 @@ describe('reset requests', () => {
 
   it('replies before doing the account’s work, so the reply cannot depend on it', async () => {
     const user = await svc.newUser();
-    const outbox = svc.app.zorvela.repos.outbox;
-    const add = outbox.add;
+    // The link and its mail are written in one transaction: make that fail.
+    const repos = svc.app.zorvela.repos;
+    const transaction = repos.transaction;
     let attempted = 0;
-    outbox.add = () => {
+    repos.transaction = (async () => {
       attempted += 1;
       throw new Error('mail store down');
-    };
+    }) as typeof repos.transaction;
     try {
       const known = await askReset(svc, user.email);
       const unknown = await askReset(svc, 'yok-boyle-biri@example.com');
@@ -199,7 +200,7 @@ describe('reset requests', () => {
       await sleep(20);
       expect(attempted).toBe(1);
     } finally {
-      outbox.add = add;
+      repos.transaction = transaction;
     }
   });
 });
@@ -278,7 +279,7 @@ describe('logging', () => {
       const user = await s.newUser();
       await askReset(s, user.email);
       await sleep(20);
-      const link = s.outbox().at(-1)!.link!;
+      const link = (await s.outbox()).at(-1)!.link!;
       return { out, link, email: user.email };
     } finally {
       await s.close();
