@@ -3,7 +3,9 @@
 //
 //   node bench/diary-list.mjs [--entries=1000] [--days=100] [--seconds=5]
 //                             [--concurrency=16] [--rate=100] [--fill=seed|http]
-//                             [--min-ratio=0.7] [--max-p99=50]
+//                             [--min-ratio=0.7] [--max-p99=50] [--database-url=postgres://…]
+//
+// --database-url runs the service on that (empty) PostgreSQL database instead of SQLite.
 //
 // Each server runs in its own child process on 127.0.0.1; this process is only the
 // client. Both negotiate compression the same way (@fastify/compress defaults), and
@@ -48,6 +50,7 @@ async function serveService() {
   const { startServer } = await import(path.join(root, 'server', 'app.ts'));
   const svc = await startServer({
     dbPath: path.join(dir, 'bench.db'),
+    databaseUrl: option('database-url', undefined),
     mediaDir: path.join(os.tmpdir(), 'zorvela-test-media'),
     jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
     timeZone: 'Europe/Istanbul',

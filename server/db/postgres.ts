@@ -59,6 +59,8 @@ const translate = (err: unknown) => (isUnavailable(err) ? new DatabaseUnavailabl
 
 type Client = Pick<pg.PoolClient, 'query'>;
 
+const EXCLUSIVE_WAIT_MS = 10 * 60_000;
+
 // Named statements are parsed once per connection; a name always stands for one text.
 const names = new Map<string, string>();
 
@@ -163,11 +165,18 @@ export class PostgresDb implements SqlDb {
   async exclusive<T>(key: string, fn: () => Promise<T>): Promise<T> {
     const client = await this.connect();
     try {
-      await client.query('SELECT pg_advisory_lock(hashtext($1))', [key]);
+      // Waiting for another instance's start-up work may take longer than any request.
+      await client.query('SET statement_timeout = 0');
+      await client.query({
+        text: 'SELECT pg_advisory_lock(hashtext($1))',
+        values: [key],
+        query_timeout: EXCLUSIVE_WAIT_MS,
+      } as pg.QueryConfig);
       try {
         return await fn();
       } finally {
         await client.query('SELECT pg_advisory_unlock(hashtext($1))', [key]);
+        await client.query('RESET statement_timeout');
       }
     } catch (err) {
       throw translate(err);
