@@ -1,70 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { connectDatabase } from '../db/database';
 import type { SqlDb } from '../db/sql';
 import { DEMO_ACCOUNTS, DEMO_NOTES } from '../seed/demo_data';
-import {
-  NAME_ID,
-  SHARED_MEDIA,
-  TEST_SECRET,
-  claims,
-  freshDatabase,
-  type TestDatabase,
-} from './helpers';
+import { freshDatabase, type TestDatabase } from './helpers';
+import { register, startInstance, stopInstance, type Instance } from './instances';
 
 // Three service processes on one PostgreSQL database, as behind a load balancer.
 jest.setTimeout(90_000);
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-instances-'));
 let database: TestDatabase;
 let db: SqlDb;
-const instances: { url: string; child: ChildProcess; output: string }[] = [];
-
-function startInstance(): Promise<(typeof instances)[number]> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'server', 'start.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        ZORVELA_DATABASE_URL: database.target,
-        ZORVELA_DB: path.join(dir, 'unused.db'),
-        ZORVELA_MEDIA_DIR: SHARED_MEDIA,
-        ZORVELA_SKIP_WEB_BUILD: '1',
-        ZORVELA_JWT_SECRET: TEST_SECRET,
-        ZORVELA_SEED_DEMO: '1',
-        ZORVELA_TZ: 'Europe/Istanbul',
-        HOST: '127.0.0.1',
-        PORT: '0',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const instance = { url: '', child, output: '' };
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start: ${instance.output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      instance.output += chunk.toString('utf8');
-      const port = /localhost:(\d+)/.exec(instance.output)?.[1];
-      if (port && !instance.url) {
-        instance.url = `http://127.0.0.1:${port}`;
-        clearTimeout(timer);
-        resolve(instance);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`instance exited (${code}): ${instance.output}`));
-    });
-  });
-}
+const instances: Instance[] = [];
 
 const HEADERS = { 'content-type': 'application/json; charset=UTF-8' };
 
@@ -83,38 +32,16 @@ async function call(
   return { status: res.status, body: (await res.json()) as { data: unknown; message: unknown } };
 }
 
-async function register(url: string, email: string, password: string) {
-  const reply = await call(url, 'POST', 'users/registeruser', undefined, {
-    firstName: 'Çoklu',
-    lastName: 'Örnek',
-    userName: email,
-    email,
-    password,
-    passwordConfirm: password,
-  });
-  expect(reply.status).toBe(200);
-  const token = (reply.body.data as { token: string }).token;
-  return { token, id: Number(claims(token)[NAME_ID]) };
-}
-
 beforeAll(async () => {
   database = await freshDatabase(dir);
   db = connectDatabase(database.target);
   // Started together: they migrate and seed the empty database at the same moment.
-  instances.push(...(await Promise.all([startInstance(), startInstance(), startInstance()])));
+  const start = () => startInstance(database.target, dir);
+  instances.push(...(await Promise.all([start(), start(), start()])));
 });
 
 afterAll(async () => {
-  await Promise.all(
-    instances.map(
-      (i) =>
-        new Promise<void>((resolve) => {
-          if (i.child.exitCode !== null) return resolve();
-          i.child.once('exit', () => resolve());
-          i.child.kill('SIGTERM');
-        }),
-    ),
-  );
+  await Promise.all(instances.map((i) => stopInstance(i)));
   await db?.close();
   await database?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
