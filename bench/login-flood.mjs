@@ -1,14 +1,16 @@
 // A login flood against the reference service, and what it does to signed-in reads.
 //
-//   node bench/login-flood.mjs [--rate=1000] [--seconds=15] [--limits=off|on]
-//                              [--max-recovery=180] [--server=server/app.ts]
+//   node bench/login-flood.mjs [--rate=1000] [--seconds=15] [--from=spread|one]
+//                              [--limits=off|on] [--max-recovery=180] [--server=server/app.ts]
 //
 // The service runs in a child process on 127.0.0.1 with a fresh database. The flood sends
 // `rate` logins per second (wrong passwords for unknown accounts, so each one costs a
 // password hash) for `seconds`, open loop, each request given up after 10 s. With
-// --limits=off (the default) the per-address login limits are lifted, standing in for a
-// flood from many addresses. Meanwhile one signed-in client reads the food list (gzip,
-// as the app does) every 50 ms and once a second logs in with the right password.
+// --from=spread (the default) every flood login comes from its own loopback address, 15,000
+// of them in 127.1–127.4.x.y; with --from=one all come from 127.0.0.1 over kept-alive
+// connections. With --limits=off (the default) the per-address login limits are lifted.
+// Meanwhile one user on a clean address (127.200.0.1) reads the food list (gzip, as the
+// app does) every 50 ms and once a second logs in with the right password.
 // After the flood it keeps reading until five reads in a row are back within
 // max(25 ms, 3 × the quiet p99) and a right login answers 200, or `max-recovery` seconds.
 // Exit 0; the figures are printed. --server takes another checkout's server/app.ts.
@@ -50,9 +52,11 @@ const rate = Number(option('rate', 1000));
 const seconds = Number(option('seconds', 15));
 const maxRecovery = Number(option('max-recovery', 180));
 const limits = option('limits', 'off');
+const from = option('from', 'spread');
 const appPath = path.resolve(option('server', path.join(root, 'server', 'app.ts')));
-if (!(rate > 0 && rate <= 5000 && seconds > 0 && seconds <= 60 && maxRecovery <= 600)) {
-  console.error('rate 1–5000, seconds 1–60, max-recovery up to 600');
+const valid = rate > 0 && rate <= 5000 && seconds > 0 && seconds <= 60 && maxRecovery <= 600;
+if (!valid || !['spread', 'one'].includes(from)) {
+  console.error('rate 1–5000, seconds 1–60, max-recovery up to 600, from spread or one');
   process.exit(2);
 }
 
@@ -82,9 +86,16 @@ const { url } = await new Promise((resolve, reject) => {
 const { hostname, port } = new URL(url);
 
 const floodAgent = new http.Agent({ keepAlive: true, maxSockets: 1000 });
-const readAgent = new http.Agent({ keepAlive: true, maxSockets: 2 });
+const OWNER_ADDRESS = '127.200.0.1';
+const readAgent = new http.Agent({ keepAlive: true, maxSockets: 2, localAddress: OWNER_ADDRESS });
+// Four /16 networks of 3,750 addresses each (15 /24s of 250).
+const floodAddress = (n) => {
+  const a = n % 15_000;
+  const rest = a >> 2;
+  return `127.${1 + (a & 3)}.${Math.floor(rest / 250)}.${1 + (rest % 250)}`;
+};
 
-function request(agent, method, apiPath, { body, token, timeout = 10_000 } = {}) {
+function request(agent, method, apiPath, { body, token, timeout = 10_000, localAddress } = {}) {
   const started = performance.now();
   return new Promise((resolve) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
@@ -95,6 +106,7 @@ function request(agent, method, apiPath, { body, token, timeout = 10_000 } = {})
         method,
         path: `/api/${apiPath}`,
         agent,
+        ...(localAddress ? { localAddress } : {}),
         headers: {
           'content-type': 'application/json',
           'accept-encoding': 'gzip',
@@ -163,7 +175,7 @@ const reader = (async () => {
 })();
 const owner = (async () => {
   while (flooding) {
-    ownerLogins.push((await rightLogin()).status);
+    ownerLogins.push(await rightLogin());
     await sleep(1000);
   }
 })();
@@ -173,8 +185,9 @@ while (performance.now() - floodStart < seconds * 1000) {
   const due = Math.floor(((performance.now() - floodStart) / 1000) * rate);
   for (; sent < due; sent++) {
     floodReplies.push(
-      request(floodAgent, 'POST', 'auth/login', {
+      request(from === 'one' ? floodAgent : false, 'POST', 'auth/login', {
         body: { emailOrUserName: `flood${sent}@bench.example`, password: 'wrong-password' },
+        ...(from === 'one' ? {} : { localAddress: floodAddress(sent) }),
       }),
     );
   }
@@ -199,7 +212,7 @@ while ((performance.now() - floodEnd) / 1000 < maxRecovery) {
 const flood = await Promise.all(floodReplies);
 
 console.log(
-  `login flood: ${sent} logins in ${seconds} s (${rate}/s), limits ${limits}, ${path.relative(root, appPath) || appPath}`,
+  `login flood: ${sent} logins in ${seconds} s (${rate}/s) from ${from === 'one' ? 'one address' : 'many addresses'}, limits ${limits}, ${path.relative(root, appPath) || appPath}`,
 );
 console.log(`  flood replies     ${tally(flood.map((r) => r.status))}`);
 console.log(
@@ -208,7 +221,10 @@ console.log(
 console.log(
   `  reads in flood    n ${during.length}, p50 ${fmt(quantile(during, 0.5))}, p99 ${fmt(quantile(during, 0.99))}, max ${fmt(Math.max(...during))}`,
 );
-console.log(`  right logins      ${tally(ownerLogins)}`);
+const ok = ownerLogins.filter((r) => r.status === 200).length;
+console.log(
+  `  right logins      ${ok} of ${ownerLogins.length} succeeded (${tally(ownerLogins.map((r) => r.status))}), p50 ${fmt(quantile(ownerLogins.map((r) => r.ms), 0.5))}, p99 ${fmt(quantile(ownerLogins.map((r) => r.ms), 0.99))}`,
+);
 console.log(
   `  recovery          ${recoveredAfter === null ? `not within ${maxRecovery} s` : `${recoveredAfter.toFixed(1)} s`} (reads ≤ ${fmt(normal)} and a login 200)`,
 );

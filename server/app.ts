@@ -17,7 +17,7 @@
  *
  * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
- * resetLimit, registerLimit, hashLimit, demoPassword, seedDemo, production, logger.
+ * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo, production, logger.
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
@@ -31,6 +31,7 @@ import { ApiError } from './lib/errors';
 import { FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
+import { countWrite, DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
 import { ensureTrainingMedia } from './media/pictures';
 import { createRepos, type Repos } from './repos';
 import type { Mail } from './repos/outbox';
@@ -60,6 +61,13 @@ export interface HashLimitOptions {
   queued: number;
 }
 
+export interface WriteLimitOptions {
+  /** Writes one account may make within `burstSeconds`. */
+  burst: number;
+  burstSeconds: number;
+  perMinute: number;
+}
+
 export interface ServiceOptions {
   /** SQLite file; created with its folder when missing. */
   dbPath: string;
@@ -86,6 +94,10 @@ export interface ServiceOptions {
   resetLimit?: Partial<LimitOptions>;
   /** Registrations per address. Default 10 in 15 minutes. */
   registerLimit?: Partial<Pick<LimitOptions, 'perAddress' | 'windowSeconds'>>;
+  /** Writes per account. Default 30 in 10 seconds and 120 a minute. */
+  writeLimit?: Partial<WriteLimitOptions>;
+  /** What one account may store. Default DEFAULT_STORAGE_BUDGET. */
+  storageBudget?: Partial<StorageBudget>;
   /** Default 2 hashes at once, 32 waiting. */
   hashLimit?: Partial<HashLimitOptions>;
   /** One password for every demo account; default: drawn at first seed and kept. */
@@ -210,6 +222,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       windowSeconds: 900,
     });
     const register = limiters(options.registerLimit, { perAddress: 10, windowSeconds: 900 });
+    const writeLimit = { burst: 30, burstSeconds: 10, perMinute: 120, ...options.writeLimit };
     const hashLimit = { concurrent: 2, queued: 32, ...options.hashLimit };
     const ctx: ServiceContext = {
       repos,
@@ -225,6 +238,11 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         resetPerAddress: reset.perAddress,
         registerPerAddress: register.perAddress,
       },
+      writes: {
+        burst: new FailureLimiter(writeLimit.burst, writeLimit.burstSeconds * 1000),
+        sustained: new FailureLimiter(writeLimit.perMinute, 60_000),
+      },
+      budget: { ...DEFAULT_STORAGE_BUDGET, ...options.storageBudget },
       hashes: new WorkGate(hashLimit.concurrent, hashLimit.queued),
       production: options.production ?? false,
       timeZone,
@@ -291,6 +309,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       });
       scope.addHook('onRequest', async (req) => {
         req.user = authenticate(ctx, req);
+        // Counted before the body is read, so a refused write costs next to nothing.
+        if (req.method === 'POST') countWrite(ctx.writes, req.user.id);
       });
       registerSessionRoutes(scope, ctx);
       registerTrainingRoutes(scope, ctx);

@@ -4,6 +4,7 @@ import { formatServiceDate } from '../lib/dates';
 import type { FailureLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
 import type { WorkGate } from '../lib/work_gate';
+import type { StorageBudget, WriteLimiters } from '../lib/write_limits';
 import type { Repos } from '../repos';
 import type { User } from '../repos/users';
 
@@ -25,6 +26,9 @@ export interface ServiceContext {
   repos: Repos;
   tokens: TokenService;
   limits: Limits;
+  /** Every POST of the authenticated scope counts here. */
+  writes: WriteLimiters;
+  budget: StorageBudget;
   /** Every password hash goes through this. */
   hashes: WorkGate;
   timeZone: string;

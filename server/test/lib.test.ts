@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { formatServiceDate } from '../lib/dates';
 import { loginKey } from '../lib/login_keys';
-import { FailureLimiter } from '../lib/rate_limit';
+import { FailureLimiter, MemoryLimitStore } from '../lib/rate_limit';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
 import { WorkGate } from '../lib/work_gate';
 
@@ -33,7 +33,7 @@ describe('failure limiter', () => {
   });
 
   it('forgets the oldest keys beyond its size bound', () => {
-    const limiter = new FailureLimiter(1, 10_000, 2);
+    const limiter = new FailureLimiter(1, 10_000, new MemoryLimitStore(2));
     limiter.fail('a', 0);
     limiter.fail('b', 1);
     limiter.fail('c', 2);
