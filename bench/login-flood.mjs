@@ -223,7 +223,17 @@ console.log(
 );
 const ok = ownerLogins.filter((r) => r.status === 200).length;
 console.log(
-  `  right logins      ${ok} of ${ownerLogins.length} succeeded (${tally(ownerLogins.map((r) => r.status))}), p50 ${fmt(quantile(ownerLogins.map((r) => r.ms), 0.5))}, p99 ${fmt(quantile(ownerLogins.map((r) => r.ms), 0.99))}`,
+  `  right logins      ${ok} of ${ownerLogins.length} succeeded (${tally(ownerLogins.map((r) => r.status))}), p50 ${fmt(
+    quantile(
+      ownerLogins.map((r) => r.ms),
+      0.5,
+    ),
+  )}, p99 ${fmt(
+    quantile(
+      ownerLogins.map((r) => r.ms),
+      0.99,
+    ),
+  )}`,
 );
 console.log(
   `  recovery          ${recoveredAfter === null ? `not within ${maxRecovery} s` : `${recoveredAfter.toFixed(1)} s`} (reads ≤ ${fmt(normal)} and a login 200)`,

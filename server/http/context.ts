@@ -3,7 +3,7 @@ import { unauthorized } from '../lib/errors';
 import { formatServiceDate } from '../lib/dates';
 import type { FailureLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
-import type { WorkGate } from '../lib/work_gate';
+import { addressPath, type WorkGate } from '../lib/work_gate';
 import type { StorageBudget, WriteLimiters } from '../lib/write_limits';
 import type { Repos } from '../repos';
 import type { User } from '../repos/users';
@@ -64,9 +64,18 @@ export function tokenReply(ctx: ServiceContext, user: User) {
   return { token, expiration: formatDate(ctx, expiresAt.getTime()) };
 }
 
-/** Runs a password hash in the gate; skipped when the client hung up while it waited. */
-export function gatedHash<T>(ctx: ServiceContext, req: FastifyRequest, job: () => Promise<T>) {
-  return ctx.hashes.run(job, () => req.raw.socket?.destroyed ?? false);
+/**
+ * Runs a password hash in the gate, queued by kind of work and the caller's address;
+ * skipped when the client hung up while it waited.
+ */
+export function gatedHash<T>(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  kind: 'login' | 'register' | 'reset',
+  job: () => Promise<T>,
+) {
+  const gone = () => req.raw.socket?.destroyed ?? false;
+  return ctx.hashes.run(job, gone, [kind, ...addressPath(req.ip)]);
 }
 
 const BEARER = /^bearer +(\S+) *$/i;

@@ -63,7 +63,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     limits.loginPerAddress.fail(addressKey(req));
 
     const user = repos.users.findByLogin(body.emailOrUserName);
-    const valid = await gatedHash(ctx, req, () =>
+    const valid = await gatedHash(ctx, req, 'login', () =>
       user
         ? verifyPassword(body.password, user.passwordHash)
         : burnPasswordCheck(body.password).then(() => false),
@@ -99,7 +99,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
       throw invalid('Bu kullanıcı adı zaten kullanılıyor.');
     }
 
-    const passwordHash = await gatedHash(ctx, req, () => hashPassword(body.password));
+    const passwordHash = await gatedHash(ctx, req, 'register', () => hashPassword(body.password));
     let id: number;
     try {
       id = repos.users.create({
