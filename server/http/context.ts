@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { unauthorized } from '../lib/errors';
 import { formatServiceDate } from '../lib/dates';
+import type { MailPacer } from '../lib/mail_pacer';
 import type { FailureLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
 import { addressPath, type WorkGate } from '../lib/work_gate';
@@ -15,8 +16,8 @@ export interface Limits {
   loginPerAccount: FailureLimiter;
   /** Failed logins per account from every address; past it only clean addresses may try. */
   loginPerAccountAllAddresses: FailureLimiter;
-  /** Reset mails per account; past it requests are answered but send nothing. */
-  resetPerAccount: FailureLimiter;
+  /** Reset mails one address may ask for one account; past it requests send nothing. */
+  resetPerAccountAddress: FailureLimiter;
   resetPerAddress: FailureLimiter;
   registerPerAddress: FailureLimiter;
 }
@@ -29,6 +30,8 @@ export interface ServiceContext {
   /** Every POST of the authenticated scope counts here. */
   writes: WriteLimiters;
   budget: StorageBudget;
+  /** Paces the reset mails of each account. */
+  resetMails: MailPacer;
   /** Every password hash goes through this. */
   hashes: WorkGate;
   timeZone: string;
