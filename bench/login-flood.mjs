@@ -1,7 +1,8 @@
 // A login flood against the reference service, and what it does to signed-in reads.
 //
 //   node bench/login-flood.mjs [--rate=1000] [--seconds=15] [--from=spread|one]
-//                              [--limits=off|on] [--max-recovery=180] [--server=server/app.ts]
+//                              [--limits=off|on] [--registrations=0] [--max-recovery=180]
+//                              [--server=server/app.ts]
 //
 // The service runs in a child process on 127.0.0.1 with a fresh database. The flood sends
 // `rate` logins per second (wrong passwords for unknown accounts, so each one costs a
@@ -9,6 +10,7 @@
 // --from=spread (the default) every flood login comes from its own loopback address, 15,000
 // of them in 127.1–127.4.x.y; with --from=one all come from 127.0.0.1 over kept-alive
 // connections. With --limits=off (the default) the per-address login limits are lifted.
+// --registrations=N adds a burst of N registrations from one address as the flood starts.
 // Meanwhile one user on a clean address (127.200.0.1) reads the food list (gzip, as the
 // app does) every 50 ms and once a second logs in with the right password.
 // After the flood it keeps reading until five reads in a row are back within
@@ -53,6 +55,7 @@ const seconds = Number(option('seconds', 15));
 const maxRecovery = Number(option('max-recovery', 180));
 const limits = option('limits', 'off');
 const from = option('from', 'spread');
+const registrations = Number(option('registrations', 0));
 const appPath = path.resolve(option('server', path.join(root, 'server', 'app.ts')));
 const valid = rate > 0 && rate <= 5000 && seconds > 0 && seconds <= 60 && maxRecovery <= 600;
 if (!valid || !['spread', 'one'].includes(from)) {
@@ -180,6 +183,13 @@ const owner = (async () => {
   }
 })();
 const floodStart = performance.now();
+const burst = Array.from({ length: registrations }, (_, i) => {
+  const address = `burst${i}@bench.example`;
+  return request(false, 'POST', 'users/registeruser', {
+    body: { email: address, userName: address, password, passwordConfirm: password },
+    localAddress: '127.9.0.1',
+  });
+});
 let sent = 0;
 while (performance.now() - floodStart < seconds * 1000) {
   const due = Math.floor(((performance.now() - floodStart) / 1000) * rate);
@@ -210,11 +220,15 @@ while ((performance.now() - floodEnd) / 1000 < maxRecovery) {
   await sleep(100);
 }
 const flood = await Promise.all(floodReplies);
+const registered = await Promise.all(burst);
 
 console.log(
   `login flood: ${sent} logins in ${seconds} s (${rate}/s) from ${from === 'one' ? 'one address' : 'many addresses'}, limits ${limits}, ${path.relative(root, appPath) || appPath}`,
 );
 console.log(`  flood replies     ${tally(flood.map((r) => r.status))}`);
+if (registrations > 0) {
+  console.log(`  registrations     ${tally(registered.map((r) => r.status))}`);
+}
 console.log(
   `  quiet reads       p50 ${fmt(quantile(quiet, 0.5))}, p99 ${fmt(quantile(quiet, 0.99))}`,
 );

@@ -23,10 +23,16 @@ export class MemoryLimitStore implements LimitStore {
   recent(key: string, since: number): number[] {
     const times = this.hits.get(key);
     if (!times) return [];
-    const fresh = times.filter((t) => t > since);
-    if (fresh.length === 0) this.hits.delete(key);
-    else if (fresh.length !== times.length) this.hits.set(key, fresh);
-    return fresh;
+    // Times are kept in order, so the stale ones are a prefix: a key with a high limit
+    // costs no more per call than one with a low limit.
+    const first = times.findIndex((t) => t > since);
+    if (first === 0) return times;
+    if (first < 0) {
+      this.hits.delete(key);
+      return [];
+    }
+    times.splice(0, first);
+    return times;
   }
 
   add(key: string, at: number, keep: number): void {
