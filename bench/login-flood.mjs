@@ -11,6 +11,7 @@
 // of them in 127.1–127.4.x.y; with --from=one all come from 127.0.0.1 over kept-alive
 // connections. With --limits=off (the default) the per-address login limits are lifted.
 // --registrations=N adds a burst of N registrations from one address as the flood starts.
+// The flood is sent from a worker thread, so its own work does not delay the reads' clock.
 // Meanwhile one user on a clean address (127.200.0.1) reads the food list (gzip, as the
 // app does) every 50 ms and once a second logs in with the right password.
 // After the flood it keeps reading until five reads in a row are back within
@@ -23,6 +24,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker, parentPort } from 'node:worker_threads';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -63,29 +65,35 @@ if (!valid || !['spread', 'one'].includes(from)) {
   process.exit(2);
 }
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvela-flood-'));
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', appPath, dir, limits],
-  {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-const cleanup = () => {
-  child.kill('SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
-};
-process.on('exit', cleanup);
-const { url } = await new Promise((resolve, reject) => {
-  let out = '';
-  child.stdout.on('data', (c) => {
-    out += c;
-    const line = out.split('\n').find((l) => l.startsWith('{'));
-    if (line) resolve(JSON.parse(line));
+// Worker: send the flood to the given service.
+const flooder = args[0] === '--flood';
+const url = flooder ? args[1] : await startService();
+
+async function startService() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvela-flood-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', appPath, dir, limits],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  process.on('exit', () => {
+    child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
   });
-  child.on('exit', (code) => reject(new Error(`service exited (${code})`)));
-});
+  const started = await new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c) => {
+      out += c;
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve(JSON.parse(line));
+    });
+    child.on('exit', (code) => reject(new Error(`service exited (${code})`)));
+  });
+  return started.url;
+}
 const { hostname, port } = new URL(url);
 
 const floodAgent = new http.Agent({ keepAlive: true, maxSockets: 1000 });
@@ -149,6 +157,39 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const password = 'bench-password-123';
 const email = 'owner@bench.example';
+
+if (flooder) {
+  const burst = Array.from({ length: registrations }, (_, i) => {
+    const address = `burst${i}@bench.example`;
+    return request(false, 'POST', 'users/registeruser', {
+      body: { email: address, userName: address, password, passwordConfirm: password },
+      localAddress: '127.9.0.1',
+    });
+  });
+  const floodReplies = [];
+  const floodStart = performance.now();
+  let sent = 0;
+  while (performance.now() - floodStart < seconds * 1000) {
+    const due = Math.floor(((performance.now() - floodStart) / 1000) * rate);
+    for (; sent < due; sent++) {
+      floodReplies.push(
+        request(from === 'one' ? floodAgent : false, 'POST', 'auth/login', {
+          body: { emailOrUserName: `flood${sent}@bench.example`, password: 'wrong-password' },
+          ...(from === 'one' ? {} : { localAddress: floodAddress(sent) }),
+        }),
+      );
+    }
+    await sleep(5);
+  }
+  parentPort.postMessage({ sent });
+  const statuses = (replies) => replies.map((r) => r.status);
+  parentPort.postMessage({
+    flood: statuses(await Promise.all(floodReplies)),
+    registered: statuses(await Promise.all(burst)),
+  });
+  await new Promise(() => {});
+}
+
 const reg = await request(readAgent, 'POST', 'users/registeruser', {
   body: { email, userName: email, password, passwordConfirm: password },
 });
@@ -166,7 +207,6 @@ for (let i = 0; i < 40; i++) quiet.push((await read()).ms);
 const normal = Math.max(25, 3 * quantile(quiet, 0.99));
 
 // The flood, with reads and right logins alongside.
-const floodReplies = [];
 const during = [];
 const ownerLogins = [];
 let flooding = true;
@@ -182,27 +222,19 @@ const owner = (async () => {
     await sleep(1000);
   }
 })();
-const floodStart = performance.now();
-const burst = Array.from({ length: registrations }, (_, i) => {
-  const address = `burst${i}@bench.example`;
-  return request(false, 'POST', 'users/registeruser', {
-    body: { email: address, userName: address, password, passwordConfirm: password },
-    localAddress: '127.9.0.1',
-  });
+const worker = new Worker(fileURLToPath(import.meta.url), { argv: ['--flood', url, ...args] });
+const messages = [];
+const waiting = [];
+worker.on('message', (m) => (waiting.length > 0 ? waiting.shift()(m) : messages.push(m)));
+worker.on('error', (err) => {
+  console.error(err);
+  process.exit(1);
 });
-let sent = 0;
-while (performance.now() - floodStart < seconds * 1000) {
-  const due = Math.floor(((performance.now() - floodStart) / 1000) * rate);
-  for (; sent < due; sent++) {
-    floodReplies.push(
-      request(from === 'one' ? floodAgent : false, 'POST', 'auth/login', {
-        body: { emailOrUserName: `flood${sent}@bench.example`, password: 'wrong-password' },
-        ...(from === 'one' ? {} : { localAddress: floodAddress(sent) }),
-      }),
-    );
-  }
-  await sleep(5);
-}
+const message = () =>
+  new Promise((resolve) =>
+    messages.length > 0 ? resolve(messages.shift()) : waiting.push(resolve),
+  );
+const { sent } = await message();
 flooding = false;
 const floodEnd = performance.now();
 await Promise.all([reader, owner]);
@@ -219,15 +251,15 @@ while ((performance.now() - floodEnd) / 1000 < maxRecovery) {
   }
   await sleep(100);
 }
-const flood = await Promise.all(floodReplies);
-const registered = await Promise.all(burst);
+const { flood, registered } = await message();
+await worker.terminate();
 
 console.log(
   `login flood: ${sent} logins in ${seconds} s (${rate}/s) from ${from === 'one' ? 'one address' : 'many addresses'}, limits ${limits}, ${path.relative(root, appPath) || appPath}`,
 );
-console.log(`  flood replies     ${tally(flood.map((r) => r.status))}`);
+console.log(`  flood replies     ${tally(flood)}`);
 if (registrations > 0) {
-  console.log(`  registrations     ${tally(registered.map((r) => r.status))}`);
+  console.log(`  registrations     ${tally(registered)}`);
 }
 console.log(
   `  quiet reads       p50 ${fmt(quantile(quiet, 0.5))}, p99 ${fmt(quantile(quiet, 0.99))}`,
