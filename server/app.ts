@@ -17,7 +17,8 @@
  *
  * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
- * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo, production, logger.
+ * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo,
+ * production, logger.
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
