@@ -18,7 +18,8 @@
  *
  * Options (ServiceOptions below): databaseUrl, dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
- * resetLimit, registerLimit, hashLimit, demoPassword, seedDemo, production, logger.
+ * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo,
+ * production, logger.
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
@@ -31,9 +32,11 @@ import { authenticate, type ServiceContext } from './http/context';
 import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/web';
 import { resolveTimeZone } from './lib/dates';
 import { ApiError } from './lib/errors';
-import { SharedLimiter } from './lib/rate_limit';
+import { MailPacer } from './lib/mail_pacer';
+import { DatabaseLimitStore, FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
+import { countWrite, DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
 import { ensureTrainingMedia } from './media/pictures';
 import { createRepos, type Repos } from './repos';
 import type { Mail } from './repos/outbox';
@@ -56,11 +59,30 @@ export interface LoginLimitOptions extends LimitOptions {
   perAccountAllAddresses: number;
 }
 
+export interface ResetLimitOptions {
+  /** Requests per address in `windowSeconds`; past it 429. */
+  perAddress: number;
+  windowSeconds: number;
+  /** Mails one address may ask for one account in a day; past it requests send nothing. */
+  perAccountAddress: number;
+  /** Mails one account receives in a day, whoever asks. */
+  perAccountDay: number;
+  /** Least time between two mails to one account; a request inside it is sent when it ends. */
+  gapSeconds: number;
+}
+
 export interface HashLimitOptions {
   /** Password hashes running at once (each takes one of libuv's threads). */
   concurrent: number;
   /** Hashes that may wait for a slot; beyond that a login is answered 503 at once. */
   queued: number;
+}
+
+export interface WriteLimitOptions {
+  /** Writes one account may make within `burstSeconds`. */
+  burst: number;
+  burstSeconds: number;
+  perMinute: number;
 }
 
 export interface ServiceOptions {
@@ -89,10 +111,17 @@ export interface ServiceOptions {
    * one address, 50 failures per account from all addresses; 15 minutes.
    */
   loginLimit?: Partial<LoginLimitOptions>;
-  /** Reset mails per account (silently capped) and requests per address. Default 3, 10, 15 min. */
-  resetLimit?: Partial<LimitOptions>;
+  /**
+   * Reset requests and mails. Default 10 requests per address in 15 minutes; 3 mails a day
+   * per account and address, 40 a day per account, one a minute.
+   */
+  resetLimit?: Partial<ResetLimitOptions>;
   /** Registrations per address. Default 10 in 15 minutes. */
   registerLimit?: Partial<Pick<LimitOptions, 'perAddress' | 'windowSeconds'>>;
+  /** Writes per account. Default 30 in 10 seconds and 120 a minute. */
+  writeLimit?: Partial<WriteLimitOptions>;
+  /** What one account may store. Default DEFAULT_STORAGE_BUDGET. */
+  storageBudget?: Partial<StorageBudget>;
   /** Default 2 hashes at once, 32 waiting. */
   hashLimit?: Partial<HashLimitOptions>;
   /** One password for every demo account; default: drawn at first seed and kept. */
@@ -129,18 +158,23 @@ declare module 'fastify' {
 const DAY_SECONDS = 24 * 60 * 60;
 const BODY_LIMIT = 64 * 1024;
 
+/** A limiter whose counts every instance on the database shares, under its own name. */
+function sharedLimiter(repos: Repos, name: string, max: number, windowMs: number) {
+  return new FailureLimiter(max, windowMs, new DatabaseLimitStore(repos.limits, name, windowMs));
+}
+
 function limiters<K extends string>(
   repos: Repos,
   name: string,
   given: Partial<Record<K | 'windowSeconds', number>> | undefined,
   defaults: Record<K | 'windowSeconds', number>,
-): Record<K, SharedLimiter> {
+): Record<K, FailureLimiter> {
   const o = { ...defaults, ...given };
   const windowMs = o.windowSeconds * 1000;
   const keys = Object.keys(defaults).filter((k) => k !== 'windowSeconds') as K[];
   return Object.fromEntries(
-    keys.map((k) => [k, new SharedLimiter(repos.limits, `${name}.${k}`, o[k], windowMs)]),
-  ) as Record<K, SharedLimiter>;
+    keys.map((k) => [k, sharedLimiter(repos, `${name}.${k}`, o[k], windowMs)]),
+  ) as Record<K, FailureLimiter>;
 }
 
 async function signingSecret(options: ServiceOptions, repos: Repos): Promise<string> {
@@ -253,15 +287,26 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       perAccountAllAddresses: 50,
       windowSeconds: 900,
     });
-    const reset = limiters(repos, 'reset', options.resetLimit, {
-      perAccount: 3,
+    const resetLimit: ResetLimitOptions = {
       perAddress: 10,
       windowSeconds: 900,
-    });
+      perAccountAddress: 3,
+      perAccountDay: 40,
+      gapSeconds: 60,
+      ...options.resetLimit,
+    };
+    const dayMs = DAY_SECONDS * 1000;
+    const resetMails = new MailPacer(
+      sharedLimiter(repos, 'reset.gap', 1, resetLimit.gapSeconds * 1000),
+      sharedLimiter(repos, 'reset.perAccountDay', resetLimit.perAccountDay, dayMs),
+      (err) => app?.log.error({ err }, 'reset mail failed'),
+    );
+    app.addHook('onClose', async () => resetMails.close());
     const register = limiters(repos, 'register', options.registerLimit, {
       perAddress: 10,
       windowSeconds: 900,
     });
+    const writeLimit = { burst: 30, burstSeconds: 10, perMinute: 120, ...options.writeLimit };
     const hashLimit = { concurrent: 2, queued: 32, ...options.hashLimit };
     const ctx: ServiceContext = {
       repos,
@@ -273,10 +318,31 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         loginPerAccount: login.perAccount,
         loginPerAddress: login.perAddress,
         loginPerAccountAllAddresses: login.perAccountAllAddresses,
-        resetPerAccount: reset.perAccount,
-        resetPerAddress: reset.perAddress,
+        resetPerAccountAddress: sharedLimiter(
+          repos,
+          'reset.perAccountAddress',
+          resetLimit.perAccountAddress,
+          dayMs,
+        ),
+        resetPerAddress: sharedLimiter(
+          repos,
+          'reset.perAddress',
+          resetLimit.perAddress,
+          resetLimit.windowSeconds * 1000,
+        ),
         registerPerAddress: register.perAddress,
       },
+      writes: {
+        burst: sharedLimiter(
+          repos,
+          'write.burst',
+          writeLimit.burst,
+          writeLimit.burstSeconds * 1000,
+        ),
+        sustained: sharedLimiter(repos, 'write.perMinute', writeLimit.perMinute, 60_000),
+      },
+      budget: { ...DEFAULT_STORAGE_BUDGET, ...options.storageBudget },
+      resetMails,
       hashes: new WorkGate(hashLimit.concurrent, hashLimit.queued),
       production: options.production ?? false,
       timeZone,
@@ -366,6 +432,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       });
       scope.addHook('onRequest', async (req) => {
         req.user = await authenticate(ctx, req);
+        // Counted before the body is read, so a refused write costs next to nothing.
+        if (req.method === 'POST') await countWrite(ctx.writes, req.user.id);
       });
       registerSessionRoutes(scope, ctx);
       registerTrainingRoutes(scope, ctx);

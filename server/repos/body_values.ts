@@ -12,6 +12,11 @@ export interface BodyValue {
 
 export function createBodyValueRepo(db: Queryable) {
   return {
+    countOf: async (userId: number) =>
+      (await db.get<{ n: number }>(
+        'SELECT COUNT(*) AS "n" FROM user_body_values WHERE user_id = ?',
+        [userId],
+      ))!.n,
     lastOf: (userId: number) =>
       db.get<BodyValue>(
         `SELECT id, user_id AS "userId", age, sex, tall_size AS "tallSize",

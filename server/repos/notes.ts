@@ -38,6 +38,13 @@ export function createNoteRepo(db: Queryable) {
         id,
         userId,
       ]),
+    /** Notes of the user and their characters (title and body, as the database counts them). */
+    usageOf: async (userId: number) =>
+      (await db.get<{ notes: number; characters: number }>(
+        `SELECT COUNT(*) AS "notes", COALESCE(SUM(length(title) + length(body)), 0) AS "characters"
+        FROM user_notes WHERE user_id = ?`,
+        [userId],
+      ))!,
   };
 }
 

@@ -41,7 +41,8 @@ export function passwordProblem(password: string, confirm: string): string | nul
 }
 
 const addressKey = (req: FastifyRequest) => `ip:${req.ip}`;
-export const pairKey = (account: string, req: FastifyRequest) => `${account}|${addressKey(req)}`;
+export const pairKey = (account: string, req: FastifyRequest | string) =>
+  `${account}|${typeof req === 'string' ? req : addressKey(req)}`;
 
 export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos, limits } = ctx;
@@ -64,7 +65,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     await limits.loginPerAddress.fail(addressKey(req));
 
     const user = await repos.users.findByLogin(body.emailOrUserName);
-    const valid = await gatedHash(ctx, req, () =>
+    const valid = await gatedHash(ctx, req, 'login', () =>
       user
         ? verifyPassword(body.password, user.passwordHash)
         : burnPasswordCheck(body.password).then(() => false),
@@ -100,7 +101,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
       throw invalid('Bu kullanıcı adı zaten kullanılıyor.');
     }
 
-    const passwordHash = await gatedHash(ctx, req, () => hashPassword(body.password));
+    const passwordHash = await gatedHash(ctx, req, 'register', () => hashPassword(body.password));
     let id: number;
     try {
       id = await repos.users.create({
@@ -123,8 +124,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     return data(tokenReply(ctx, user));
   });
 
-  // Same answer whether or not the account exists, and over the per-account limit, so the
-  // endpoint reveals nothing and nobody can block another's reset.
+  // Same answer whether or not the account exists and whether or not a mail is written, so
+  // the endpoint reveals nothing; mails are paced per account and shared out per address.
   app.get('/api/auth/createandsendpasswordlink', async (req) => {
     const login = queryText(req.query, 'userNameOrEmail', 'E-posta veya kullanıcı adı', 254);
     const wait = await limits.resetPerAddress.retryAfter(addressKey(req));
@@ -132,16 +133,25 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     await limits.resetPerAddress.fail(addressKey(req));
     // The account's part runs once the reply is written, so its cost does not show in
     // the reply's timing.
-    ctx.afterReply(() => sendResetMail(ctx, login));
+    const address = addressKey(req);
+    ctx.afterReply(() => askResetMail(ctx, login, address));
     return done(RESET_CONFIRMATION);
   });
 }
 
-async function sendResetMail(ctx: ServiceContext, login: string): Promise<void> {
+async function askResetMail(ctx: ServiceContext, login: string, address: string): Promise<void> {
   const { repos, limits } = ctx;
-  const account = loginKey(login);
-  if ((await limits.resetPerAccount.retryAfter(account)) > 0) return;
-  await limits.resetPerAccount.fail(account);
+  if (!(await repos.users.findByLogin(login))) return;
+  // Each address has its own share of an account's mails, so addresses that flood it
+  // cannot use up the share of the owner's.
+  const pair = pairKey(loginKey(login), address);
+  if ((await limits.resetPerAccountAddress.retryAfter(pair)) > 0) return;
+  await limits.resetPerAccountAddress.fail(pair);
+  await ctx.resetMails.request(loginKey(login), () => writeResetMail(ctx, login));
+}
+
+async function writeResetMail(ctx: ServiceContext, login: string): Promise<void> {
+  const { repos } = ctx;
   const user = await repos.users.findByLogin(login);
   if (!user) return;
 

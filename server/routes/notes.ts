@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done } from '../lib/envelope';
 import { int, parseBody, queryId, text } from '../lib/validation';
+import { requireRoom } from '../lib/write_limits';
 import { requireChanged } from './ownership';
 
 const title = text('Başlık', 200).min(1, { error: 'Başlık boş olamaz.' });
@@ -24,7 +25,8 @@ const updateBody = z.object({
 });
 
 export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { repos } = ctx;
+  const { repos, budget } = ctx;
+  const size = (n: { title: string; body: string }) => [...n.title].length + [...n.body].length;
 
   app.get('/api/usernotes/getlistasuser', async (req) => {
     const me = signedIn(req);
@@ -41,6 +43,9 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/usernotes/add', async (req) => {
     const me = signedIn(req);
     const note = parseBody(addBody, req.body);
+    const used = await repos.notes.usageOf(me.id);
+    requireRoom(budget, 'notes', used.notes + 1);
+    requireRoom(budget, 'noteCharacters', used.characters + size(note));
     await repos.notes.add({
       userId: me.id,
       title: note.title,
@@ -53,6 +58,13 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/usernotes/update', async (req) => {
     const me = signedIn(req);
     const note = parseBody(updateBody, req.body);
+    const existing = await repos.notes.findById(note.id);
+    // A note that shrinks is always let through, so a full account can make room. Whose
+    // note it is, and whether it exists, the conditional update below decides.
+    if (existing?.userId === me.id && size(note) > size(existing)) {
+      const used = (await repos.notes.usageOf(me.id)).characters - size(existing);
+      requireRoom(budget, 'noteCharacters', used + size(note));
+    }
     requireChanged(
       await repos.notes.update(me.id, note.id, note.title, note.body),
       'Not bulunamadı.',

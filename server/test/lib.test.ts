@@ -3,10 +3,10 @@ import { formatServiceDate } from '../lib/dates';
 import { loginKey } from '../lib/login_keys';
 import { migrate } from '../db/migrations';
 import { SqliteDb } from '../db/sqlite';
-import { SharedLimiter } from '../lib/rate_limit';
+import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore } from '../lib/rate_limit';
 import { createLimitRepo } from '../repos/limits';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
-import { WorkGate } from '../lib/work_gate';
+import { WorkGate, addressPath } from '../lib/work_gate';
 
 describe('service dates', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('service dates', () => {
   });
 });
 
-describe('shared limiter', () => {
+describe('failure limiter', () => {
   let db: SqliteDb;
   beforeAll(async () => {
     db = SqliteDb.open(':memory:');
@@ -27,26 +27,41 @@ describe('shared limiter', () => {
   });
   afterAll(() => db.close());
 
-  it('blocks at the limit and frees the key as failures age out of the window', async () => {
-    const limiter = new SharedLimiter(createLimitRepo(db), 'test', 3, 1000);
-    await limiter.fail('k', 0);
-    await limiter.fail('k', 400);
-    expect(await limiter.retryAfter('k', 500)).toBe(0);
-    await limiter.fail('k', 800);
-    expect(await limiter.retryAfter('k', 900)).toBe(100); // the failure at 0 leaves at 1000
-    expect(await limiter.retryAfter('other', 900)).toBe(0);
-    expect(await limiter.retryAfter('k', 1000)).toBe(0);
-    await limiter.fail('k', 1000);
-    expect(await limiter.retryAfter('k', 1001)).toBe(399);
-    expect(await limiter.count('k', 1001)).toBe(3);
-    await limiter.reset('k');
-    expect(await limiter.retryAfter('k', 1001)).toBe(0);
+  it.each([
+    ['memory', () => new MemoryLimitStore()],
+    ['the database', () => new DatabaseLimitStore(createLimitRepo(db), 'test', 1000)],
+  ])(
+    'in %s blocks at the limit and frees the key as failures age out of the window',
+    async (_name, store) => {
+      const limiter = new FailureLimiter(3, 1000, store());
+      await limiter.fail('k', 0);
+      await limiter.fail('k', 400);
+      expect(await limiter.retryAfter('k', 500)).toBe(0);
+      await limiter.fail('k', 800);
+      expect(await limiter.retryAfter('k', 900)).toBe(100); // the failure at 0 leaves at 1000
+      expect(await limiter.retryAfter('other', 900)).toBe(0);
+      expect(await limiter.retryAfter('k', 1000)).toBe(0);
+      await limiter.fail('k', 1000);
+      expect(await limiter.retryAfter('k', 1001)).toBe(399);
+      expect(await limiter.count('k', 1001)).toBe(3);
+      await limiter.reset('k');
+      expect(await limiter.retryAfter('k', 1001)).toBe(0);
+    },
+  );
+
+  it('in memory forgets the oldest keys beyond its size bound', async () => {
+    const limiter = new FailureLimiter(1, 10_000, new MemoryLimitStore(2));
+    await limiter.fail('a', 0);
+    await limiter.fail('b', 1);
+    await limiter.fail('c', 2);
+    expect(await limiter.retryAfter('a', 3)).toBe(0);
+    expect(await limiter.retryAfter('c', 3)).toBeGreaterThan(0);
   });
 
-  it('keeps its events apart from other buckets and drops those past the window', async () => {
+  it('in the database keeps buckets apart and drops events past the window', async () => {
     const repo = createLimitRepo(db);
-    const a = new SharedLimiter(repo, 'a', 1, 1000);
-    const b = new SharedLimiter(repo, 'b', 1, 1000);
+    const a = new FailureLimiter(1, 1000, new DatabaseLimitStore(repo, 'a', 1000));
+    const b = new FailureLimiter(1, 1000, new DatabaseLimitStore(repo, 'b', 1000));
     await a.fail('k', 100_000);
     expect(await b.retryAfter('k', 100_001)).toBe(0);
     await a.fail('j', 200_000); // purges the bucket's old events
@@ -160,5 +175,55 @@ describe('work gate', () => {
     expect((results[4] as PromiseRejectedResult).reason).toMatchObject({ statusCode: 503 });
     expect(peak).toBe(2);
     expect(ran.sort()).toEqual([1, 2, 4]);
+  });
+});
+
+describe('work gate turns', () => {
+  const ip = (a: string) => addressPath(a);
+  const crowds: [string, string[][], string[]][] = [
+    [
+      'one address',
+      Array.from({ length: 12 }, () => ['login', ...ip('10.0.0.1')]),
+      ['login', ...ip('10.9.0.1')],
+    ],
+    [
+      'many addresses of one network',
+      Array.from({ length: 12 }, (_, i) => ['login', ...ip(`10.0.${i}.${i + 1}`)]),
+      ['login', ...ip('10.9.0.1')],
+    ],
+    [
+      'registrations',
+      Array.from({ length: 12 }, () => ['register', ...ip('10.0.0.1')]),
+      ['login', ...ip('10.0.0.2')],
+    ],
+  ];
+
+  it.each(crowds)(
+    'lets a newcomer in past a full queue of %s, on the next turn',
+    async (_name, crowd, newcomer) => {
+      const gate = new WorkGate(1, 4);
+      const order: string[] = [];
+      const job = (name: string) => async () => {
+        order.push(name);
+        await new Promise((r) => setTimeout(r, 2));
+      };
+      const flood = crowd.map((path, i) => gate.run(job(`crowd${i}`), undefined, path));
+      const own = gate.run(job('newcomer'), undefined, newcomer);
+      const settled = await Promise.allSettled([...flood, own]);
+      expect(settled.at(-1)!.status).toBe('fulfilled');
+      // The first crowd job took the free slot; one more of the crowd had its turn first.
+      expect(order.indexOf('newcomer')).toBe(2);
+      expect(settled.filter((r) => r.status === 'rejected')).toHaveLength(crowd.length - 4);
+    },
+  );
+
+  it.each([
+    ['203.0.113.9', ['203.0', '203.0.113', '203.0.113.9']],
+    ['::ffff:203.0.113.9', ['203.0', '203.0.113', '203.0.113.9']],
+    ['2001:db8::1', ['2001:db8', '2001:db8:0', '2001:db8:0:0']],
+    ['2001:0db8:0001:0002:0003::', ['2001:db8', '2001:db8:1', '2001:db8:1:2']],
+    ['fe80::1%eth0', ['fe80:0', 'fe80:0:0', 'fe80:0:0:0']],
+  ])('queues %s under its networks', (address, path) => {
+    expect(addressPath(address)).toEqual(path);
   });
 });
