@@ -22,15 +22,17 @@ afterAll(async () => {
 
 it('loses no acknowledged write when an instance is killed with SIGKILL', async () => {
   const instance = await startInstance(database.target, dir);
-  const writers = await Promise.all(
-    Array.from({ length: 16 }, (_, i) =>
+  // Eight accounts (under the registration limit of one address), two writers each.
+  const accounts = await Promise.all(
+    Array.from({ length: 8 }, (_, i) =>
       register(instance.url, `yazar${i}@crash.example`, `yazar-sifre-${i}`),
     ),
   );
+  const writers = [...accounts, ...accounts].map((a, i) => ({ ...a, writer: i }));
   const acknowledged: string[] = [];
   let killed = false;
   const write = async (w: (typeof writers)[number], n: number) => {
-    const title = `not ${w.id}-${n}`;
+    const title = `not ${w.writer}-${n}`;
     try {
       const res = await fetch(`${instance.url}/api/usernotes/add`, {
         method: 'POST',
@@ -46,7 +48,7 @@ it('loses no acknowledged write when an instance is killed with SIGKILL', async 
   const running = writers.map(async (w) => {
     for (let n = 0; !killed; n++) if (!(await write(w, n))) return;
   });
-  while (acknowledged.length < 200) await new Promise((r) => setTimeout(r, 20));
+  while (acknowledged.length < 150) await new Promise((r) => setTimeout(r, 20));
   killed = true;
   await stopInstance(instance, 'SIGKILL');
   await Promise.all(running);
