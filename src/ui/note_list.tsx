@@ -13,6 +13,7 @@ import { usePageLoad } from '../shared/page_load';
 import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
+import { longListProps } from '../widget/long_list';
 import { RetryPage } from '../widget/retry_page';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 
@@ -120,6 +121,7 @@ export function UserNoteListScreen() {
           index,
         })}
         contentContainerStyle={styles.list}
+        {...longListProps}
         testID="note-list"
       />
     );

@@ -4,6 +4,7 @@ import type { TrainingDto } from '../model/training_dto';
 import { t } from '../shared/i18n';
 import { mediaAddress } from '../shared/media';
 import { colors, raisedShadow } from '../shared/theme';
+import { longListProps } from './long_list';
 import { NetworkImage } from './network_image';
 
 const logo = require('../../assets/img/logo_white.png');
@@ -85,6 +86,7 @@ export function TrainingList({ trainings, renderRow, testID }: ListProps) {
       renderItem={({ item }) => renderRow(item)}
       getItemLayout={(_data, index) => ({ length: ROW_STRIDE, offset: ROW_STRIDE * index, index })}
       contentContainerStyle={styles.list}
+      {...longListProps}
       testID={testID}
     />
   );
