@@ -3,7 +3,7 @@
 // full speed and with the CPU slowed 4×.
 //
 //   node bench/list-scroll.mjs [--runs=3] [--seconds=6] [--speed=3000] [--no-export]
-//                              [--min-fps=55] [--min-fps-slow=45] [--max-frame=50]
+//                              [--min-fps=55] [--min-fps-slow=45] [--max-frame=50] [--only=notes]
 //
 // The exported web app is served by a fresh reference service with one seeded
 // user. Each measurement opens the list from the menu in a new context, then
@@ -189,7 +189,8 @@ async function client() {
   const browser = await launchChromium(executablePath);
   const results = [];
   try {
-    for (const list of LISTS) {
+    const only = option('only', '');
+    for (const list of LISTS.filter((l) => l.name.includes(only))) {
       for (const rate of [1, 4]) {
         const samples = [];
         for (let i = 0; i < runs; i++) {
