@@ -11,13 +11,14 @@
  *   startServer(options & { port?, host? }): Promise<RunningService>
  *     buildServer, then listen; `port: 0` picks a free port. Resolves to
  *     { url, port, app, demoAccounts, outbox(), close() }, where `url` is the origin
- *     (e.g. "http://127.0.0.1:43121", no trailing slash), `outbox()` lists the mails the
- *     development outbox holds (reset links included) and `close()` stops the server and
+ *     (e.g. "http://127.0.0.1:43121", no trailing slash), `outbox()` lists the mails of the
+ *     development mail folder (reset links included) and `close()` stops the server and
  *     closes the database.
  *
  * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
- * resetLimit, registerLimit, hashLimit, demoPassword, seedDemo, production, logger.
+ * resetLimit, registerLimit, hashLimit, demoPassword, seedDemo, mailDir, mailCommand, mailFrom,
+ * production, logger.
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
@@ -33,7 +34,7 @@ import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
 import { ensureTrainingMedia } from './media/pictures';
 import { createRepos, type Repos } from './repos';
-import type { Mail } from './repos/outbox';
+import { commandMailer, folderMailer, type Mail, type Mailer } from './lib/mailer';
 import { registerBodyValueRoutes } from './routes/body_values';
 import { registerIdentityRoutes, registerSessionRoutes } from './routes/identity';
 import { registerNoteRoutes } from './routes/notes';
@@ -92,6 +93,15 @@ export interface ServiceOptions {
   demoPassword?: string;
   /** Create the demo accounts and history. Default: yes, except in production. */
   seedDemo?: boolean;
+  /**
+   * Development mail delivery: each mail is written to a file here (reset links included).
+   * Default: "mail" beside the db; refused in production, where links must not rest on disk.
+   */
+  mailDir?: string;
+  /** Delivers mail through this shell command (sendmail-style, message on stdin). */
+  mailCommand?: string;
+  /** Sender address of the command's mails. Default: no-reply@ the public URL's host. */
+  mailFrom?: string;
   /** In production a missing jwtSecret is an error rather than a generated one. */
   production?: boolean;
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
@@ -111,6 +121,8 @@ declare module 'fastify' {
     zorvela: {
       repos: Repos;
       demoAccounts: PrintedAccount[];
+      /** Where reset mails go; null when no delivery is set up (production without one). */
+      mailer: Mailer | null;
       /** Routes behind the token check, as registered. */
       protectedRoutes: { method: string; url: string }[];
     };
@@ -171,6 +183,23 @@ function loggerOptions(logger: ServiceOptions['logger']): FastifyServerOptions['
   };
 }
 
+const resetLifetime = (options: ServiceOptions) => options.resetLinkLifetimeSeconds ?? 30 * 60;
+
+function createMailer(options: ServiceOptions, publicUrl: () => string): Mailer | null {
+  if (options.mailCommand) {
+    const from = () => options.mailFrom ?? `no-reply@${new URL(publicUrl()).hostname}`;
+    return commandMailer(options.mailCommand, from);
+  }
+  if (options.production) {
+    if (options.mailDir) {
+      throw new Error('The mail folder keeps working reset links: it is for development only.');
+    }
+    return null;
+  }
+  const dir = options.mailDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'mail');
+  return folderMailer(dir, resetLifetime(options) * 1000);
+}
+
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
   const timeZone = resolveTimeZone(options.timeZone);
   const db = openDatabase(options.dbPath, { timeZone });
@@ -194,7 +223,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       routerOptions: { ignoreTrailingSlash: true },
     });
     const protectedRoutes: { method: string; url: string }[] = [];
-    app.decorate('zorvela', { repos, demoAccounts, protectedRoutes });
+    const mailer = createMailer(options, () => ctx.publicUrl());
+    app.decorate('zorvela', { repos, demoAccounts, mailer, protectedRoutes });
     app.decorateRequest('user', null);
     app.addHook('onClose', async () => db.close());
 
@@ -228,7 +258,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       hashes: new WorkGate(hashLimit.concurrent, hashLimit.queued),
       production: options.production ?? false,
       timeZone,
-      resetLinkLifetimeSeconds: options.resetLinkLifetimeSeconds ?? 30 * 60,
+      resetLinkLifetimeSeconds: resetLifetime(options),
+      mailer,
       publicUrl: () => {
         if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
         const address = app.server.address();
@@ -327,7 +358,10 @@ export async function startServer(
     port,
     app,
     demoAccounts: app.zorvela.demoAccounts,
-    outbox: () => app.zorvela.repos.outbox.list(),
+    outbox: () => {
+      const mailer = app.zorvela.mailer;
+      return mailer && 'list' in mailer ? (mailer as ReturnType<typeof folderMailer>).list() : [];
+    },
     close: () => app.close(),
   };
 }

@@ -132,23 +132,25 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     // The account's part runs once the reply is written, so its cost does not show in
     // the reply's timing.
     setImmediate(() => {
-      try {
-        sendResetMail(ctx, login);
-      } catch (err) {
+      sendResetMail(ctx, login).catch((err: unknown) => {
         ctx.log.error({ err }, 'reset mail failed');
-      }
+      });
     });
     return done(RESET_CONFIRMATION);
   });
 }
 
-function sendResetMail(ctx: ServiceContext, login: string): void {
+async function sendResetMail(ctx: ServiceContext, login: string): Promise<void> {
   const { repos, limits } = ctx;
   const account = loginKey(login);
   if (limits.resetPerAccount.retryAfter(account) > 0) return;
   limits.resetPerAccount.fail(account);
   const user = repos.users.findByLogin(login);
   if (!user) return;
+  if (!ctx.mailer) {
+    ctx.log.warn('reset mail not sent: no mail delivery is set up (ZORVELA_MAIL_COMMAND)');
+    return;
+  }
 
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
@@ -161,7 +163,8 @@ function sendResetMail(ctx: ServiceContext, login: string): void {
   );
   const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
   const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
-  repos.outbox.add({
+  // Handed to delivery only: the token is stored nowhere but as its hash above.
+  await ctx.mailer.send({
     toAddress: user.email,
     subject: 'Zorvela şifre yenileme',
     body:
@@ -172,7 +175,7 @@ function sendResetMail(ctx: ServiceContext, login: string): void {
     createdAt: now,
   });
   // Development stand-in for sending the mail; the link is a credential.
-  if (!ctx.production) ctx.log.info({ link }, 'outbox: reset mail written');
+  if (!ctx.production) ctx.log.info({ link }, 'reset mail sent');
 }
 
 /** Routes of the authenticated scope. */
