@@ -47,6 +47,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
 
   try {
+    if (!(await service.mediaReady)) throw new Error('the training pictures could not be drawn');
     const accounts: Service['accounts'] = {};
     for (const a of service.demoAccounts) {
       accounts[await kindOf(service.url, a.email, a.password)] = {

@@ -32,7 +32,7 @@ import { ApiError } from './lib/errors';
 import { FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
-import { ensureTrainingMedia } from './media/pictures';
+import { drawTrainingMedia } from './media/pictures';
 import { createRepos, type Repos } from './repos';
 import { commandMailer, folderMailer, type Mail, type Mailer } from './lib/mailer';
 import { registerBodyValueRoutes } from './routes/body_values';
@@ -41,7 +41,7 @@ import { registerNoteRoutes } from './routes/notes';
 import { registerNutritionRoutes } from './routes/nutrition';
 import { registerResetPage } from './routes/reset_page';
 import { registerTrainingRoutes } from './routes/trainings';
-import { seedCatalogue, seedDemo, type PrintedAccount } from './seed';
+import { seedCatalogue, seedDemo, seedTrainingMedia, type PrintedAccount } from './seed';
 
 export interface LimitOptions {
   perAccount: number;
@@ -102,6 +102,10 @@ export interface ServiceOptions {
   mailCommand?: string;
   /** Sender address of the command's mails. Default: no-reply@ the public URL's host. */
   mailFrom?: string;
+  /** The picture drawing script (tests give a stuck one); default the bundled renderer. */
+  mediaWorker?: string;
+  /** A picture drawing still running after this many ms is ended. Default 2 minutes. */
+  mediaTimeoutMs?: number;
   /** In production a missing jwtSecret is an error rather than a generated one. */
   production?: boolean;
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
@@ -112,6 +116,8 @@ export interface RunningService {
   port: number;
   app: FastifyInstance;
   demoAccounts: PrintedAccount[];
+  /** Settles when the pictures are drawn (true) or drawing failed (false). */
+  mediaReady: Promise<boolean>;
   outbox(): Mail[];
   close(): Promise<void>;
 }
@@ -121,6 +127,8 @@ declare module 'fastify' {
     zorvela: {
       repos: Repos;
       demoAccounts: PrintedAccount[];
+      /** See RunningService.mediaReady. */
+      mediaReady: Promise<boolean>;
       /** Where reset mails go; null when no delivery is set up (production without one). */
       mailer: Mailer | null;
       /** Routes behind the token check, as registered. */
@@ -206,10 +214,17 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const repos = createRepos(db);
 
   let demoAccounts: PrintedAccount[] = [];
+  let drawing: ReturnType<typeof drawTrainingMedia> | undefined;
   try {
     const mediaDir =
       options.mediaDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'media');
-    seedCatalogue(repos, ensureTrainingMedia(mediaDir));
+    // The service starts while pictures are drawn; until then they are answered 503.
+    drawing = drawTrainingMedia(mediaDir, {
+      worker: options.mediaWorker,
+      timeoutMs: options.mediaTimeoutMs,
+    });
+    const media = drawing;
+    seedCatalogue(repos, media.current());
     if (options.seedDemo ?? !options.production) {
       demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
     }
@@ -224,9 +239,24 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     });
     const protectedRoutes: { method: string; url: string }[] = [];
     const mailer = createMailer(options, () => ctx.publicUrl());
-    app.decorate('zorvela', { repos, demoAccounts, mailer, protectedRoutes });
+    let closed = false;
+    const mediaReady = media.done.then(
+      (drawn) => {
+        if (!closed) seedTrainingMedia(repos, drawn);
+        return true;
+      },
+      (err: unknown) => {
+        if (!closed) app.log.error({ err }, 'training pictures not drawn; they are answered 503');
+        return false;
+      },
+    );
+    app.decorate('zorvela', { repos, demoAccounts, mailer, mediaReady, protectedRoutes });
     app.decorateRequest('user', null);
-    app.addHook('onClose', async () => db.close());
+    app.addHook('onClose', async () => {
+      closed = true;
+      media.cancel();
+      db.close();
+    });
 
     const login = limiters(options.loginLimit, {
       perAccount: 5,
@@ -329,12 +359,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       registerBodyValueRoutes(scope, ctx);
       registerNoteRoutes(scope, ctx);
     });
-    registerMedia(app, mediaDir);
+    registerMedia(app, mediaDir, media.pending);
     registerWebApp(app, options.webDir ?? null);
 
     await app.ready();
     return app;
   } catch (err) {
+    drawing?.cancel();
     db.close();
     throw err;
   }
@@ -358,6 +389,7 @@ export async function startServer(
     port,
     app,
     demoAccounts: app.zorvela.demoAccounts,
+    mediaReady: app.zorvela.mediaReady,
     outbox: () => {
       const mailer = app.zorvela.mailer;
       return mailer && 'list' in mailer ? (mailer as ReturnType<typeof folderMailer>).list() : [];
