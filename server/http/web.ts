@@ -28,7 +28,8 @@ const isMedia = (url: string) => /^\/media(\/|$|\?)/i.test(url);
 
 /** Headers every reply carries; the CSP only where a document is served. */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
+  // A callback hook, not an async one: it runs on every reply, and a promise per reply shows.
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     if (!reply.hasHeader('referrer-policy')) {
@@ -42,7 +43,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     if (isApi(req.url) && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedIn, formatDate, type ServiceContext } from '../http/context';
-import { EncodedReplyCache, sendEncoded } from '../http/encoded_replies';
+import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_replies';
 import { data, done } from '../lib/envelope';
 import { notFound } from '../lib/errors';
 import { int, parseBody, queryId, text } from '../lib/validation';
@@ -45,7 +45,7 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   // Kept encoded until the user's notes change; the version is read before the rows, so
   // a change landing in between makes the next request rebuild.
-  app.get('/api/usernotes/getlistasuser', { compress: false }, async (req, reply) => {
+  app.get('/api/usernotes/getlistasuser', KEPT_REPLY, async (req, reply) => {
     const me = signedIn(req);
     const kept = lists.get(me.id, repos.notes.versionOf(me.id), () => listJson(me.id));
     return sendEncoded(req, reply, kept);
