@@ -363,6 +363,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     registerWebApp(app, options.webDir ?? null);
 
     await app.ready();
+    if (!mailer)
+      app.log.warn('No mail delivery set up (ZORVELA_MAIL_COMMAND): reset mails are not sent.');
     return app;
   } catch (err) {
     drawing?.cancel();
