@@ -39,6 +39,10 @@ const HEADERS = {
 // ---------------------------------------------------------------- children
 
 function ready(message) {
+  // The client reads the server's CPU time around a counted stretch.
+  process.on('message', (m) => {
+    if (m === 'cpu') process.send({ cpu: process.cpuUsage() });
+  });
   process.send(message);
   // The parent ends us by closing the channel (or dying): never outlive it.
   process.on('disconnect', () => process.exit(0));
@@ -191,12 +195,29 @@ function request(agent, target, extraHeaders = {}) {
 }
 
 /** Closed loop: `concurrency` requests always in flight for `seconds`. */
+/** The server's user + system CPU time so far, in microseconds. */
+function cpuOf(child) {
+  return new Promise((resolve) => {
+    const onMessage = (m) => {
+      if (!m || !m.cpu) return;
+      child.off('message', onMessage);
+      resolve(m.cpu.user + m.cpu.system);
+    };
+    child.on('message', onMessage);
+    child.send('cpu');
+  });
+}
+
 async function throughput(target, seconds, concurrency) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
   const warmEnd = performance.now() + 1000;
   const end = warmEnd + seconds * 1000;
   let done = 0;
   let bytes = 0;
+  let cpuStart;
+  const warmed = new Promise((resolve) =>
+    setTimeout(() => resolve(cpuOf(target.child).then((c) => (cpuStart = c))), 1000),
+  );
   const worker = async () => {
     while (performance.now() < end) {
       const r = await request(agent, target);
@@ -206,9 +227,14 @@ async function throughput(target, seconds, concurrency) {
       }
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, worker));
+  await Promise.all([warmed, ...Array.from({ length: concurrency }, worker)]);
+  const cpu = (await cpuOf(target.child)) - cpuStart;
   agent.destroy();
-  return { perSecond: done / seconds, bytesPerReply: bytes / Math.max(done, 1) };
+  return {
+    perSecond: done / seconds,
+    bytesPerReply: bytes / Math.max(done, 1),
+    cpuPerReply: cpu / Math.max(done, 1),
+  };
 }
 
 /** Open loop: requests leave on a fixed schedule; latency counts from the scheduled time. */
@@ -313,14 +339,24 @@ async function runClient() {
 
     // Rounds alternate the two servers, so a burst of load elsewhere on the machine hits
     // one pair rather than one server; the ratio is the median of the rounds' ratios.
-    const results = { anchor: { perSecond: [] }, service: { perSecond: [] } };
+    const results = {
+      anchor: { perSecond: [], cpuPerReply: [] },
+      service: { perSecond: [], cpuPerReply: [] },
+    };
     const ratios = [];
+    const cpuRatios = [];
     for (let round = 0; round < rounds; round++) {
       const a = await throughput(anchor, seconds, concurrency);
       const s = await throughput(service, seconds, concurrency);
-      results.anchor.perSecond.push(a.perSecond);
-      results.service.perSecond.push(s.perSecond);
+      for (const [name, r] of [
+        ['anchor', a],
+        ['service', s],
+      ]) {
+        results[name].perSecond.push(r.perSecond);
+        results[name].cpuPerReply.push(r.cpuPerReply);
+      }
       ratios.push(s.perSecond / a.perSecond);
+      cpuRatios.push(a.cpuPerReply / s.cpuPerReply);
     }
     for (const [name, target] of [
       ['anchor', anchor],
@@ -328,6 +364,7 @@ async function runClient() {
     ]) {
       Object.assign(results[name], await latencyAtRate(target, rate, seconds));
       results[name].perSecond = median(results[name].perSecond);
+      results[name].cpuPerReply = median(results[name].cpuPerReply);
     }
 
     const afterAdd = await listAfterAdd(service, 30);
@@ -339,14 +376,22 @@ async function runClient() {
         `${s.headers['content-encoding'] ?? 'identity'} ${s.body.length} bytes`,
     );
     console.log(`closed loop ${concurrency} in flight for ${seconds} s; open loop ${rate}/s`);
-    console.log('            replies/s   p50 ms   p99 ms   max ms');
+    console.log('            replies/s   p50 ms   p99 ms   max ms   CPU µs/reply');
     for (const name of ['anchor', 'service']) {
       const r = results[name];
-      console.log(`${name.padEnd(10)}${fmt(r.perSecond)}${fmt(r.p50)}${fmt(r.p99)}${fmt(r.max)}`);
+      console.log(
+        `${name.padEnd(10)}${fmt(r.perSecond)}${fmt(r.p50)}${fmt(r.p99)}${fmt(r.max)}` +
+          `${fmt(r.cpuPerReply, 0).padStart(15)}`,
+      );
     }
     console.log(
       `ratio service/anchor: ${ratio.toFixed(2)} (median of ${rounds} rounds: ` +
         `${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
+    // Server CPU per reply moves far less with the machine's load than replies/s do.
+    console.log(
+      `CPU ratio anchor/service per reply: ${median(cpuRatios).toFixed(2)} ` +
+        `(rounds: ${cpuRatios.map((r) => r.toFixed(2)).join(', ')})`,
     );
     console.log(
       `service list right after an add: median ${afterAdd.median.toFixed(1)} ms, ` +
