@@ -25,6 +25,9 @@ export function createNoteRepo(db: Db) {
   const versionOf = db
     .prepare('SELECT coalesce((SELECT version FROM note_versions WHERE user_id = ?), 0)')
     .pluck();
+  const usage = db.prepare(`SELECT COUNT(*) AS notes,
+    COALESCE(SUM(length(title) + length(body)), 0) AS characters
+    FROM user_notes WHERE user_id = ?`);
   return {
     listOf: (userId: number) => listOf.all(userId) as Note[],
     /** Changes whenever what `listOf` answers for the user may have changed. */
@@ -34,6 +37,8 @@ export function createNoteRepo(db: Db) {
     update: (id: number, title: string, body: string, now = Date.now()) =>
       void update.run({ id, title, body, now }),
     remove: (id: number) => void remove.run(id),
+    /** Notes of the user and their characters (title and body, as SQLite counts them). */
+    usageOf: (userId: number) => usage.get(userId) as { notes: number; characters: number },
   };
 }
 

@@ -5,6 +5,7 @@ import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_repl
 import { data, done } from '../lib/envelope';
 import { notFound } from '../lib/errors';
 import { int, parseBody, queryId, text } from '../lib/validation';
+import { requireRoom } from '../lib/write_limits';
 import { requireOwner } from './ownership';
 
 // Note lists kept encoded; 300 notes of a few hundred words are about 1 MB of JSON.
@@ -29,7 +30,8 @@ const updateBody = z.object({
 });
 
 export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { repos } = ctx;
+  const { repos, budget } = ctx;
+  const size = (n: { title: string; body: string }) => [...n.title].length + [...n.body].length;
   const lists = new EncodedReplyCache<number>(NOTE_CACHE_BYTES);
   const listJson = (userId: number) =>
     JSON.stringify(
@@ -54,6 +56,9 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/usernotes/add', async (req) => {
     const me = signedIn(req);
     const note = parseBody(addBody, req.body);
+    const used = repos.notes.usageOf(me.id);
+    requireRoom(budget, 'notes', used.notes + 1);
+    requireRoom(budget, 'noteCharacters', used.characters + size(note));
     repos.notes.add({ userId: me.id, title: note.title, body: note.body, createDate: Date.now() });
     return done('Kaydedildi.');
   });
@@ -64,6 +69,9 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const existing = repos.notes.findById(note.id);
     if (!existing) throw notFound('Not bulunamadı.');
     requireOwner(existing.userId, me);
+    const used = repos.notes.usageOf(me.id).characters - size(existing);
+    // A note that shrinks is always let through, so a full account can make room.
+    if (size(note) > size(existing)) requireRoom(budget, 'noteCharacters', used + size(note));
     repos.notes.update(note.id, note.title, note.body);
     return done('Güncellendi.');
   });
