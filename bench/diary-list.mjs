@@ -61,6 +61,9 @@ async function serveService() {
     jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
     timeZone: 'Europe/Istanbul',
     seedDemo: false,
+    // The bench measures the lists; its own fill and timed adds must not meet the
+    // per-account write limits.
+    writeLimit: { burst: 1e9, perMinute: 1e9 },
     port: 0,
   });
   const api = (p, init = {}) =>
