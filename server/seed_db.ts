@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   try {
     const repos = createRepos(db);
     const mediaDir = service.mediaDir ?? path.join(path.dirname(service.dbPath!), 'media');
-    const media = ensureTrainingMedia(mediaDir);
+    const media = await ensureTrainingMedia(mediaDir);
     const accounts = await repos.exclusive('zorvela:seed', async () => {
       await seedCatalogue(repos, media);
       return seedDemo(repos, { demoPassword: service.demoPassword, timeZone });

@@ -5,7 +5,7 @@ import { migrate } from './migrations';
 import type { Param, SqlDb } from './sql';
 
 // Recounted by the target's triggers as the diary rows arrive.
-const DERIVED = new Set(['diary_versions']);
+const DERIVED = new Set(['diary_versions', 'note_versions']);
 const BATCH = 500;
 
 async function tablesInOrder(source: SqlDb): Promise<string[]> {

@@ -42,6 +42,13 @@ const DIARY_DAYS = `
         version INTEGER NOT NULL
       );`;
 
+// The table of the fourth migration; its triggers are written per engine.
+const NOTE_VERSIONS = `
+      CREATE TABLE note_versions (
+        user_id INTEGER PRIMARY KEY,
+        version INTEGER NOT NULL
+      );`;
+
 // Append only: a migration that has shipped is never edited, a change is a new entry.
 // Times are stored as epoch milliseconds, diary days as day numbers; both are formatted on
 // the way out.
@@ -319,6 +326,57 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     version: 4,
+    name: 'note list versions',
+    // Counts changes to a user's notes, as diary_versions does for the diary, so a kept
+    // note list can tell it is stale.
+    sql: `${NOTE_VERSIONS}
+      CREATE TRIGGER note_insert AFTER INSERT ON user_notes BEGIN
+        INSERT INTO note_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER note_delete AFTER DELETE ON user_notes BEGIN
+        INSERT INTO note_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER note_update AFTER UPDATE ON user_notes BEGIN
+        INSERT INTO note_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        INSERT INTO note_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+    `,
+    postgres: `${postgresDdl(NOTE_VERSIONS)}
+      CREATE FUNCTION note_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP IN ('UPDATE', 'DELETE') THEN
+          INSERT INTO note_versions (user_id, version) VALUES (OLD.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = note_versions.version + 1;
+        END IF;
+        IF TG_OP IN ('UPDATE', 'INSERT') THEN
+          INSERT INTO note_versions (user_id, version) VALUES (NEW.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = note_versions.version + 1;
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER note_change AFTER INSERT OR UPDATE OR DELETE ON user_notes
+        FOR EACH ROW EXECUTE FUNCTION note_changed();
+    `,
+  },
+  {
+    version: 5,
+    name: 'no reset links at rest',
+    // The outbox held every reset mail with its working link. Mails now go straight to
+    // delivery and only the token's hash is stored, so the table and its links go, with
+    // their bytes overwritten rather than left in free pages of the file.
+    sql: '',
+    async run(db) {
+      if (db.engine === 'sqlite') await db.exec('PRAGMA secure_delete = ON');
+      await db.exec('DELETE FROM outbox; DROP TABLE outbox;');
+      if (db.engine === 'sqlite') await db.exec('PRAGMA secure_delete = OFF');
+    },
+  },
+  {
+    version: 6,
     name: 'shared attempt counters',
     // Every instance on the database counts logins, registrations and reset requests in
     // one place, so a limit reached through one holds on all.
@@ -357,8 +415,10 @@ export async function migrate(
   await db.exclusive('zorvela:migrate', async () => {
     await db.exec(MIGRATIONS_TABLE);
     const applied = await appliedVersions(db);
+    let ran = false;
     for (const m of MIGRATIONS) {
       if (applied.has(m.version)) continue;
+      ran = true;
       await db.transaction(async (tx) => {
         await tx.exec(db.engine === 'postgres' ? (m.postgres ?? postgresDdl(m.sql)) : m.sql);
         await m.run?.(tx, env);
@@ -369,6 +429,8 @@ export async function migrate(
         ]);
       });
     }
+    // Pages a migration overwrote reach the file now, not at some later checkpoint.
+    if (ran && db.engine === 'sqlite') await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   });
 }
 

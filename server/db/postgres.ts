@@ -133,12 +133,23 @@ export class PostgresDb implements SqlDb {
     return this.direct.exec(sql);
   }
 
-  private async connect(): Promise<pg.PoolClient> {
+  // A checked-out connection that the server drops emits an error of its own; the
+  // statement running on it fails anyway, so the event must not end the process.
+  private async connect(): Promise<pg.PoolClient & { done(broken?: boolean): void }> {
+    let client: pg.PoolClient;
     try {
-      return await this.pool.connect();
+      client = await this.pool.connect();
     } catch (err) {
       throw translate(err);
     }
+    const ignore = () => {};
+    client.on('error', ignore);
+    return Object.assign(client, {
+      done(broken = false) {
+        client.removeListener('error', ignore);
+        client.release(broken);
+      },
+    });
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -158,7 +169,7 @@ export class PostgresDb implements SqlDb {
       }
       throw translate(err);
     } finally {
-      client.release(broken);
+      client.done(broken);
     }
   }
 
@@ -181,7 +192,7 @@ export class PostgresDb implements SqlDb {
     } catch (err) {
       throw translate(err);
     } finally {
-      client.release();
+      client.done();
     }
   }
 

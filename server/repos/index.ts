@@ -7,7 +7,6 @@ import { createFoodValueRepo } from './food_values';
 import { createFoodRepo } from './foods';
 import { createLimitRepo } from './limits';
 import { createNoteRepo } from './notes';
-import { createOutboxRepo } from './outbox';
 import { createPasswordResetRepo } from './password_resets';
 import { createSettingsRepo } from './settings';
 import { createTrainingRepo } from './trainings';
@@ -26,7 +25,6 @@ function reposOn(db: Queryable) {
     bodyValues: createBodyValueRepo(db),
     notes: createNoteRepo(db),
     passwordResets: createPasswordResetRepo(db),
-    outbox: createOutboxRepo(db),
     limits: createLimitRepo(db),
   };
 }

@@ -18,6 +18,14 @@ export function createNoteRepo(db: Queryable) {
         `SELECT ${COLUMNS} FROM user_notes WHERE user_id = ? ORDER BY create_date DESC, id DESC`,
         [userId],
       ),
+    /** Changes whenever what `listOf` answers for the user may have changed. */
+    versionOf: async (userId: number) =>
+      String(
+        (await db.get<{ version: number }>(
+          'SELECT coalesce((SELECT version FROM note_versions WHERE user_id = ?), 0) AS "version"',
+          [userId],
+        ))!.version,
+      ),
     findById: (id: number) => db.get<Note>(`SELECT ${COLUMNS} FROM user_notes WHERE id = ?`, [id]),
     add: async (n: Omit<Note, 'id'>) =>
       (await db.get<{ id: number }>(

@@ -154,12 +154,14 @@ async function writeResetMail(ctx: ServiceContext, login: string): Promise<void>
   const { repos } = ctx;
   const user = await repos.users.findByLogin(login);
   if (!user) return;
+  if (!ctx.mailer) {
+    ctx.log.warn('reset mail not sent: no mail delivery is set up (ZORVELA_MAIL_COMMAND)');
+    return;
+  }
 
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
-  const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
-  const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
-  // The link and its mail land together or not at all.
+  // Retiring the older links and storing the new one land together.
   await repos.transaction(async (tx) => {
     await tx.passwordResets.purgeExpired(now);
     await tx.passwordResets.create(
@@ -168,19 +170,22 @@ async function writeResetMail(ctx: ServiceContext, login: string): Promise<void>
       now + ctx.resetLinkLifetimeSeconds * 1000,
       now,
     );
-    await tx.outbox.add({
-      toAddress: user.email,
-      subject: 'Zorvela şifre yenileme',
-      body:
-        `Merhaba,\n\nŞifrenizi yenilemek için aşağıdaki bağlantıyı açın. Bağlantı ${minutes} ` +
-        `dakika geçerlidir ve yalnızca bir kez kullanılabilir.\n\n${link}\n\n` +
-        'Bu isteği siz yapmadıysanız bu e-postayı dikkate almayın.',
-      link,
-      createdAt: now,
-    });
+  });
+  const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
+  const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
+  // Handed to delivery only: the token is stored nowhere but as its hash above.
+  await ctx.mailer.send({
+    toAddress: user.email,
+    subject: 'Zorvela şifre yenileme',
+    body:
+      `Merhaba,\n\nŞifrenizi yenilemek için aşağıdaki bağlantıyı açın. Bağlantı ${minutes} ` +
+      `dakika geçerlidir ve yalnızca bir kez kullanılabilir.\n\n${link}\n\n` +
+      'Bu isteği siz yapmadıysanız bu e-postayı dikkate almayın.',
+    link,
+    createdAt: now,
   });
   // Development stand-in for sending the mail; the link is a credential.
-  if (!ctx.production) ctx.log.info({ link }, 'outbox: reset mail written');
+  if (!ctx.production) ctx.log.info({ link }, 'reset mail sent');
 }
 
 /** Routes of the authenticated scope. */

@@ -25,6 +25,20 @@ export interface PrintedAccount {
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** The trainings with their pictures' records; safe to run again, as pictures get drawn. */
+export async function seedTrainingMedia(
+  repos: TransactionRepos,
+  media: Map<number, TrainingMedia>,
+): Promise<void> {
+  for (const t of TRAININGS) {
+    const files = media.get(t.id);
+    await repos.trainings.upsert({ ...t, fileName: files?.list.fileName ?? null });
+    for (const [i, file] of (files?.details ?? []).entries()) {
+      await repos.trainings.attachFile(t.id, file, i + 1);
+    }
+  }
+}
+
 /** Categories, trainings with their pictures, and the food catalogue; safe to run again. */
 export async function seedCatalogue(
   repos: Repos,
@@ -34,13 +48,7 @@ export async function seedCatalogue(
     for (const [i, c] of CATEGORIES.entries()) {
       await tx.categories.upsert({ id: c.id, categoryName: c.categoryName, sortOrder: i + 1 });
     }
-    for (const t of TRAININGS) {
-      const files = media.get(t.id);
-      await tx.trainings.upsert({ ...t, fileName: files?.list.fileName ?? null });
-      for (const [i, file] of (files?.details ?? []).entries()) {
-        await tx.trainings.attachFile(t.id, file, i + 1);
-      }
-    }
+    await seedTrainingMedia(tx, media);
 
     const unitIds = new Map<string, number>();
     for (const u of UNITS) unitIds.set(u, await tx.foods.upsertUnit(u));

@@ -23,6 +23,8 @@ export function startInstance(databaseUrl: string, scratchDir: string): Promise<
         ZORVELA_DATABASE_URL: databaseUrl,
         ZORVELA_DB: path.join(scratchDir, 'unused.db'),
         ZORVELA_MEDIA_DIR: SHARED_MEDIA,
+        // One development mail folder for all, as a shared mail command would be.
+        ZORVELA_MAIL_DIR: path.join(scratchDir, 'mail'),
         ZORVELA_SKIP_WEB_BUILD: '1',
         ZORVELA_JWT_SECRET: TEST_SECRET,
         ZORVELA_SEED_DEMO: '1',

@@ -88,11 +88,15 @@ it('signs out every instance’s sessions after a reset made through one', async
     `auth/createandsendpasswordlink?userNameOrEmail=${encodeURIComponent(email)}`,
   );
   expect(asked.status).toBe(200);
-  // The mail is written after the reply, into the shared outbox.
+  // The mail is written after the reply, into the mail folder the instances share.
+  const mailDir = path.join(dir, 'mail');
   let link: string | undefined;
   for (let tries = 0; !link && tries < 50; tries++) {
-    link = (await db.get<{ link: string }>('SELECT link FROM outbox WHERE to_address = ?', [email]))
-      ?.link;
+    const files = fs.existsSync(mailDir) ? fs.readdirSync(mailDir) : [];
+    for (const f of files.filter((name) => name.endsWith('.mail.json'))) {
+      const mail = JSON.parse(fs.readFileSync(path.join(mailDir, f), 'utf8'));
+      if (mail.toAddress === email) link = mail.link;
+    }
     if (!link) await new Promise((r) => setTimeout(r, 100));
   }
   const resetToken = new URL(link!).searchParams.get('token')!;
