@@ -296,6 +296,9 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       timeoutMs: options.mediaTimeoutMs,
     });
     const media = drawing;
+    // Its outcome is taken up below, after the seeding awaits the database: until then a
+    // drawing that fails early must not count as an unhandled rejection.
+    media.done.catch(() => {});
     // Instances starting together on one database seed it once, one after another.
     await repos.exclusive('zorvela:seed', async () => {
       await seedCatalogue(repos, media.current());
