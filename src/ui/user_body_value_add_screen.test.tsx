@@ -136,15 +136,16 @@ describe('UserBodyValueAddScreen', () => {
     expect(target()).toBe('Hedef Kalori: 1393.55');
   });
 
-  it('a save answered without a message says so and shows the record the service now holds', async () => {
+  it('a save answered without a message says so, keeps the form and shows the stored target', async () => {
     await openBodyValues({ body: { data: null } });
     service.on('POST userbodyvalues/add', { body: { data: null, message: null } });
     service.on('GET userbodyvalues/getlastbyuserid', { body: { data: WOMAN } });
     chooseSex('Erkek');
+    fireEvent.changeText(screen.getByTestId('body-age'), '41');
     await save();
     expect(toasts()).toEqual([t('unconfirmedResult')]);
-    expect(fields()).toEqual(['30', '60.0', '165.0']);
-    expect(sexShown()).toBe('Kadın');
+    expect(fields()).toEqual(['41', '0', '0']);
+    expect(sexShown()).toBe('Erkek');
     expect(target()).toBe('Hedef Kalori: 1393.55');
   });
 

@@ -104,9 +104,12 @@ export function UserBodyValueAddScreen() {
       const result = await new UserBodyValueApi().addUserBodyValue(record);
       setIsLoading(false);
       if (result === null) {
-        // No word from the service: the form shows what it now holds.
+        // No word from the service: the target is the one of the record it
+        // now holds, and the form keeps what was typed for another try.
         say(t('unconfirmedResult'));
-        void bodyLoad.reload();
+        setIsLoading(true);
+        const stored = await new UserBodyValueApi().getLastRecord();
+        setTargetCalorie(stored ? UserBodyHelper.getTargetCalorie(stored) : 0);
         return;
       }
       if (!result) return;
