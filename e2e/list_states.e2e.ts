@@ -16,7 +16,7 @@ test.describe('empty pages say what is missing and offer the way forward', () =>
     await page.getByTestId('menu-myNotes').click();
     const empty = page.getByTestId('notes-empty');
     await expect(empty.getByText(text('emptyNotes'))).toBeVisible();
-    await empty.getByRole('button', { name: text('addUserNote') }).click();
+    await empty.getByRole('button', { name: text('writeNote') }).click();
     await expect(page.getByTestId('note-save')).toBeVisible();
   });
 

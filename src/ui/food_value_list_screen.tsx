@@ -183,7 +183,7 @@ export function FoodValueListScreen() {
           emptyView={
             <EmptyState
               text={t('emptyFoodValues')}
-              actions={[{ label: t('addFoodValue'), onPress: add, testID: 'diary-empty-add' }]}
+              actions={[{ label: t('addEntry'), onPress: add, testID: 'diary-empty-add' }]}
               // Without body values there is no target to count down from.
               hint={
                 targetCalorie > 0 || !bodyLoad.loaded

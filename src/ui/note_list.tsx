@@ -112,7 +112,7 @@ export function UserNoteListScreen() {
       emptyView={
         <EmptyState
           text={t('emptyNotes')}
-          actions={[{ label: t('addUserNote'), onPress: () => _openUpdateForm() }]}
+          actions={[{ label: t('writeNote'), onPress: () => _openUpdateForm() }]}
           testID="notes-empty"
         />
       }

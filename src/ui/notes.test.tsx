@@ -155,7 +155,7 @@ describe('note list', () => {
     expect(screen.queryByText(t('operationFailed'))).toBeNull();
     const inEmptyPage = within(screen.getByTestId('notes-empty'));
     await openEditor(() =>
-      fireEvent.press(inEmptyPage.getByRole('button', { name: t('addUserNote') })),
+      fireEvent.press(inEmptyPage.getByRole('button', { name: t('writeNote') })),
     );
     expect(heading()).toBe(t('addUserNote'));
   });
