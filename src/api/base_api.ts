@@ -12,7 +12,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '../shared/json';
+} from '../model/json';
 import { LocalStorage } from '../shared/local_storage';
 import { showToast } from '../shared/message_helper';
 import { reportSessionExpired, sessionEnding } from '../shared/session';

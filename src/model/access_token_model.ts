@@ -1,4 +1,4 @@
-import { readText, type JsonObject, type RecordFields } from '../shared/json';
+import { readText, type JsonObject, type RecordFields } from './json';
 
 /** The sign-in token the service issues, with its expiry (MM/dd/yyyy HH:mm:ss). */
 export class AccessTokenModel {

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
+import { readInt, readText, type JsonObject, type JsonValue } from './json';
 import { readObjectList } from './object_list';
 
 /** One food of the catalogue. */

@@ -1,4 +1,4 @@
-import { readInt, readReal, readText, real, type JsonObject, type JsonValue } from '../shared/json';
+import { readInt, readReal, readText, real, type JsonObject, type JsonValue } from './json';
 import { readObjectList } from './object_list';
 
 type Fields = {

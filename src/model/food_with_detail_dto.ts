@@ -1,4 +1,4 @@
-import { readArray, readObject, type JsonObject } from '../shared/json';
+import { readArray, readObject, type JsonObject } from './json';
 import { FoodModel } from './food_model';
 import { FoodUnitViewDto, foodUnitViewDtoListFromJson } from './food_unit_view_dto';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonShapeError, type JsonObject, type JsonValue } from '../shared/json';
+import { isJsonObject, JsonShapeError, type JsonObject, type JsonValue } from './json';
 
 /** One record per element, in order; every element must be an object. */
 export function listFromJson<T>(value: JsonValue, fromJson: (map: JsonObject) => T): T[] {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../shared/json';
+import type { JsonObject } from './json';
 import type { TranslationKey } from '../shared/i18n';
 
 /** One meal part as offered for choice; the app builds these itself. */

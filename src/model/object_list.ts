@@ -1,4 +1,4 @@
-import { isJsonObject, JsonShapeError, type JsonObject, type JsonValue } from '../shared/json';
+import { isJsonObject, JsonShapeError, type JsonObject, type JsonValue } from './json';
 
 /** Reads a JSON array whose elements must each be an object, in order; one bad element fails all. */
 export function readObjectList<T>(

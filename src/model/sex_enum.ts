@@ -1,4 +1,4 @@
-import type { JsonObject } from '../shared/json';
+import type { JsonObject } from './json';
 
 /** One option of the sex selector: the stored code and the text shown. */
 export class SexEnum {

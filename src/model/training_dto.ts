@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
+import { readInt, readText, type JsonObject, type JsonValue } from './json';
 import { listFromJson } from './list_from_json';
 
 /** One training as the lists show it. */

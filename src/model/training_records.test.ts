@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson, type JsonObject } from '../shared/json';
+import { parseJson, stringifyJson, type JsonObject } from './json';
 import { mediaAddress } from '../shared/media';
 import { CategoryModel, categoryListFromJson } from './category_model';
 import { TrainingDto, trainingDtoListFromJson } from './training_dto';

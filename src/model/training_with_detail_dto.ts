@@ -1,4 +1,4 @@
-import { readArray, readObject, type JsonObject } from '../shared/json';
+import { readArray, readObject, type JsonObject } from './json';
 import { TrainingDto } from './training_dto';
 import { TrainingFileViewDto, trainingFileViewDtoListFromJson } from './training_file_view_dto';
 

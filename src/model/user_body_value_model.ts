@@ -1,11 +1,4 @@
-import {
-  readInt,
-  readReal,
-  readText,
-  real,
-  type JsonObject,
-  type RecordFields,
-} from '../shared/json';
+import { readInt, readReal, readText, real, type JsonObject, type RecordFields } from './json';
 
 /** One body-value record of the user; the latest one gives the target calorie. */
 export class UserBodyValueModel {

@@ -1,4 +1,4 @@
-import { readInt, type JsonObject } from '../shared/json';
+import { readInt, type JsonObject } from './json';
 
 /** The mark that one user made one training a favourite. */
 export class UserFavouriteTrainingModel {

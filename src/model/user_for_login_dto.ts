@@ -1,4 +1,4 @@
-import type { JsonObject, RecordFields } from '../shared/json';
+import type { JsonObject, RecordFields } from './json';
 
 /** Login request body. */
 export class UserForLoginDto {

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
+import { readInt, readText, type JsonObject, type JsonValue } from './json';
 import { readObjectList } from './object_list';
 
 /** One note of the signed-in user; id 0 on a note being added. */

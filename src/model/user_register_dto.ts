@@ -1,4 +1,4 @@
-import type { JsonObject, RecordFields } from '../shared/json';
+import type { JsonObject, RecordFields } from './json';
 
 /** Registration request body; the service compares the two passwords. */
 export class UserRegisterDto {
