@@ -5,9 +5,9 @@ export class AccessTokenModel {
   token: string | null;
   expiration: string | null;
 
-  constructor({ token = null, expiration = null }: RecordFields<AccessTokenModel> = {}) {
-    this.token = token;
-    this.expiration = expiration;
+  constructor(fields: RecordFields<AccessTokenModel> = {}) {
+    this.token = fields.token ?? null;
+    this.expiration = fields.expiration ?? null;
   }
 
   static fromJson(map: JsonObject): AccessTokenModel {

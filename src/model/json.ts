@@ -377,10 +377,31 @@ export function readArray(map: JsonObject, key: string): JsonValue[] | null {
   return value;
 }
 
+/** The names of a record's data fields (its methods left out). */
+type DataKey<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
+
 /**
- * The data fields of a record, for its one-object constructor: named fields
- * cannot be swapped the way positional arguments of one type can.
+ * What a record's constructor takes: one object of its data fields, so named
+ * fields cannot be swapped the way positional arguments of one type can. A
+ * field that may be null may be left out; the others must be given.
  */
 export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+  [K in DataKey<T> as null extends T[K] ? K : never]?: T[K];
+} & {
+  [K in DataKey<T> as null extends T[K] ? never : K]: T[K];
 };
+
+/** One record per element, in order; every element must be an object, and one bad element fails the list. */
+export function readObjectList<T>(
+  value: JsonValue,
+  what: string,
+  read: (map: JsonObject) => T,
+): T[] {
+  if (!Array.isArray(value)) throw new JsonShapeError(`The ${what} list is not a JSON array`);
+  return value.map((element, i) => {
+    if (!isJsonObject(element)) throw new JsonShapeError(`${what} ${i} is not a JSON object`);
+    return read(element);
+  });
+}

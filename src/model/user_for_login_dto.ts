@@ -5,9 +5,9 @@ export class UserForLoginDto {
   emailOrUserName: string | null;
   password: string | null;
 
-  constructor({ emailOrUserName = null, password = null }: RecordFields<UserForLoginDto> = {}) {
-    this.emailOrUserName = emailOrUserName;
-    this.password = password;
+  constructor(fields: RecordFields<UserForLoginDto> = {}) {
+    this.emailOrUserName = fields.emailOrUserName ?? null;
+    this.password = fields.password ?? null;
   }
 
   toJson(): JsonObject {
