@@ -155,7 +155,7 @@ export function FoodValueListScreen() {
   );
 
   return (
-    <Page title={t('foodValues')} onBack={back} actions={actions}>
+    <Page onBack={back} actions={actions}>
       {tabController && transDates.length > 0 ? (
         <TabBarHeader transDates={transDates} controller={tabController} onSelect={selectDay} />
       ) : null}

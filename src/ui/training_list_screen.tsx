@@ -15,7 +15,6 @@ import type { TrainingDto } from '../model/training_dto';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
-import { t } from '../shared/i18n';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
@@ -144,7 +143,7 @@ export function TrainingListScreen() {
   else content = buildTabBarView();
 
   return (
-    <Page title={t('trainings')} onBack={back}>
+    <Page onBack={back}>
       <ProgressOverlay isLoading={isLoading}>{content}</ProgressOverlay>
     </Page>
   );
