@@ -205,7 +205,10 @@ function addMarkers(n: number, item: JsonValue, container: object): number {
 
 /** Compact JSON text; number lexemes are written verbatim, members in insertion order. */
 export function stringifyJson(value: JsonValue): string {
-  if (typeof value !== 'object' || value === null || isLosslessNumber(value)) return scalar(value);
+  if (value === null) return 'null';
+  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (typeof value === 'number') return plainNumber(value);
+  if (isLosslessNumber(value)) return value.value;
   const marked = markedContainers.has(value);
   const item = (v: JsonValue) =>
     marked && typeof v === 'number' && isMarker(v) ? markerLexeme(v) : stringifyJson(v);
@@ -215,13 +218,6 @@ export function stringifyJson(value: JsonValue): string {
     members.push(`${JSON.stringify(key)}:${item(value[key]!)}`);
   }
   return `{${members.join(',')}}`;
-}
-
-function scalar(value: null | boolean | string | number | LosslessNumber): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
-  if (typeof value === 'number') return plainNumber(value);
-  return value.value;
 }
 
 function plainNumber(x: number): string {
@@ -392,16 +388,3 @@ export type RecordFields<T> = {
 } & {
   [K in DataKey<T> as null extends T[K] ? never : K]: T[K];
 };
-
-/** One record per element, in order; every element must be an object, and one bad element fails the list. */
-export function readObjectList<T>(
-  value: JsonValue,
-  what: string,
-  read: (map: JsonObject) => T,
-): T[] {
-  if (!Array.isArray(value)) throw new JsonShapeError(`The ${what} list is not a JSON array`);
-  return value.map((element, i) => {
-    if (!isJsonObject(element)) throw new JsonShapeError(`${what} ${i} is not a JSON object`);
-    return read(element);
-  });
-}

@@ -1,11 +1,5 @@
-import {
-  readObjectList,
-  readInt,
-  readText,
-  type JsonObject,
-  type JsonValue,
-  type RecordFields,
-} from './json';
+import { readInt, readText, type JsonObject, type JsonValue, type RecordFields } from './json';
+import { readObjectList } from './list_from_json';
 
 /** One training as the lists show it. */
 export class TrainingDto {

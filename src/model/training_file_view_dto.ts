@@ -1,5 +1,4 @@
 import {
-  readObjectList,
   readInt,
   readReal,
   readText,
@@ -8,6 +7,7 @@ import {
   type JsonValue,
   type RecordFields,
 } from './json';
+import { readObjectList } from './list_from_json';
 
 /** One picture attached to a training. */
 export class TrainingFileViewDto {

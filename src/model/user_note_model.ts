@@ -1,11 +1,5 @@
-import {
-  readObjectList,
-  readInt,
-  readText,
-  type JsonObject,
-  type JsonValue,
-  type RecordFields,
-} from './json';
+import { readInt, readText, type JsonObject, type JsonValue, type RecordFields } from './json';
+import { readObjectList } from './list_from_json';
 
 /** One note of the signed-in user; id 0 on a note being added. */
 export class UserNoteModel {

@@ -36,11 +36,11 @@ export function MainMenu({ entries }: { entries: readonly MenuEntry[] }) {
   const [greeting, setGreeting] = useState(GREETING);
   useBackPressed();
 
-  // Once the menu is idle its pages' code comes ahead, so they open sooner.
-  useEffect(
-    () => whenIdle(() => entries.forEach((entry) => void entry.prefetch()), PREFETCH_TIMEOUT_MS),
-    [entries],
-  );
+  // Once the menu is idle its pages' code comes ahead, so they open sooner
+  // (fetched once, so a menu that has gone meanwhile costs nothing).
+  useEffect(() => {
+    whenIdle(() => entries.forEach((entry) => void entry.prefetch()), PREFETCH_TIMEOUT_MS);
+  }, [entries]);
 
   // The name is read once per menu; a late answer after the menu closed is dropped.
   useEffect(() => {
