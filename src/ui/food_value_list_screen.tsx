@@ -214,7 +214,7 @@ export function FoodValueListScreen() {
     );
 
   return (
-    <Page title={t('foodValues')} onBack={back} actions={actions}>
+    <Page onBack={back} actions={actions}>
       {_buildTabBarView()}
     </Page>
   );
