@@ -11,10 +11,12 @@ import {
   View,
   useWindowDimensions,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 import { UserApi } from '../api/user_api';
 import { UserForLoginDto } from '../model/user_for_login_dto';
 import { UserRegisterDto } from '../model/user_register_dto';
+import { hiddenProps } from '../platform/hidden_props';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { readTextAsset } from '../platform/text_asset';
 import { AuthHelper } from '../shared/auth_helper';
@@ -239,12 +241,19 @@ export function LoginScreen() {
       testID="login-page"
     >
       <PageIcon name="account" />
-      <Field label={t('email')} controller={emailInput} testID="login-email" />
+      <Field
+        label={t('email')}
+        controller={emailInput}
+        fill="username"
+        keyboardType="email-address"
+        testID="login-email"
+      />
       <View style={styles.gap} />
       <Field
         label={t('password')}
         controller={passwordInput}
         obscure
+        fill="current-password"
         testID="login-password"
         onSubmit={() => void login()}
       />
@@ -268,7 +277,7 @@ export function LoginScreen() {
   const buildHomePage = () => (
     <View
       style={[styles.page, styles.home, { width }]}
-      aria-hidden={currentPage !== HOME_PAGE}
+      {...hiddenProps(currentPage !== HOME_PAGE)}
       testID="home-page"
     >
       <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.homePicture]} />
@@ -305,13 +314,31 @@ export function LoginScreen() {
       testID="signup-page"
     >
       <PageIcon name="account-plus" />
-      <Field label={t('email')} controller={emailInput} testID="signup-email" />
-      <Field label={t('nameSurname')} controller={nameSurnameInput} testID="signup-name" />
-      <Field label={t('password')} controller={passwordInput} obscure testID="signup-password" />
+      <Field
+        label={t('email')}
+        controller={emailInput}
+        fill="email"
+        keyboardType="email-address"
+        testID="signup-email"
+      />
+      <Field
+        label={t('nameSurname')}
+        controller={nameSurnameInput}
+        fill="name"
+        testID="signup-name"
+      />
+      <Field
+        label={t('password')}
+        controller={passwordInput}
+        obscure
+        fill="new-password"
+        testID="signup-password"
+      />
       <Field
         label={t('passwordAgain')}
         controller={passwordAgainInput}
         obscure
+        fill="new-password"
         testID="signup-password-again"
       />
       <MaterialButton
@@ -376,6 +403,7 @@ export function LoginScreen() {
           <UnderlinedInput
             controller={emailInput}
             keyboardType="email-address"
+            fill="username"
             color={colors.lightAccent}
             testID="reset-email"
             label={t('email')}
@@ -408,7 +436,7 @@ function PageFrame({
   children: React.ReactNode;
 }) {
   return (
-    <View style={[styles.page, { width }]} aria-hidden={hidden} testID={testID}>
+    <View style={[styles.page, { width }]} {...hiddenProps(hidden)} testID={testID}>
       <Image
         source={p1}
         resizeMode="cover"
@@ -442,10 +470,23 @@ function Field({
   );
 }
 
+/** What a field holds, as password managers and phone keyboards know it. */
+type FillHint = 'username' | 'email' | 'name' | 'current-password' | 'new-password';
+
+// iOS names the same kinds its own way.
+const IOS_CONTENT = {
+  username: 'username',
+  email: 'emailAddress',
+  name: 'name',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const satisfies Record<FillHint, TextInputProps['textContentType']>;
+
 function UnderlinedInput({
   controller,
   obscure = false,
   keyboardType = 'default',
+  fill,
   color = colors.accent,
   testID,
   label,
@@ -454,6 +495,7 @@ function UnderlinedInput({
   controller: TextController;
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  fill: FillHint;
   color?: string;
   testID: string;
   label: string;
@@ -466,7 +508,9 @@ function UnderlinedInput({
       secureTextEntry={obscure}
       contextMenuHidden={obscure}
       keyboardType={keyboardType}
-      autoCapitalize="none"
+      autoComplete={fill}
+      textContentType={IOS_CONTENT[fill]}
+      autoCapitalize={fill === 'name' ? 'words' : 'none'}
       autoCorrect={false}
       accessibilityLabel={label}
       onSubmitEditing={onSubmit}
