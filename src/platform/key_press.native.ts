@@ -1,4 +1,9 @@
-// Android and iOS: there is no keyboard press to add.
+// Android and iOS: there are no keyboard presses to add; screen readers use
+// the accessibility actions.
+
+export function keyActions(_actions: Readonly<Record<string, () => void>>): object {
+  return {};
+}
 
 export function spaceToPress(_onPress: () => void): object {
   return {};
