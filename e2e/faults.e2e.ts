@@ -468,8 +468,9 @@ async function withoutCatalogue({ page }: Setup): Promise<void> {
   await expect(page.getByTestId('food-selector')).toHaveCount(0);
 }
 
+// A row is named by what it shows: the title, then the start of the description.
 const trainingRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 const trainingHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Tempolu Yürüyüş', exact: true });
 const pageBack = (page: Page) =>

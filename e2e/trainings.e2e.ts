@@ -32,7 +32,9 @@ async function signedIn(page: Page, context: BrowserContext, issued: IssuedToken
 
 const overlay = (page: Page) => page.getByTestId('progress-overlay');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// A row is named by what it shows: the title, then the start of the description.
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 const back = (page: Page) => page.getByRole('button', { name: text('back') }).last();
 const star = (page: Page) => page.getByTestId('favourite-star');
 
