@@ -358,6 +358,7 @@ export function LoginScreen() {
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
+        role="main"
       >
         <PageSlider
           page={currentPage}
@@ -578,9 +579,9 @@ const styles = StyleSheet.create({
   dialogAction: { color: colors.accent, fontWeight: '600' },
   resetContent: { height: 260 },
   resetDescription: { fontSize: 15, color: 'rgba(0,0,0,0.7)' },
-  resetLabel: { color: colors.lightAccent },
+  resetLabel: { color: colors.lightAccentText },
   sendButton: {
-    backgroundColor: colors.lightAccent,
+    backgroundColor: colors.lightAccentText,
     borderRadius: 15,
     height: 50,
     marginTop: 20,
