@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { UserService } from './diary_service';
 import { addFromDiary } from './food_steps';
 import { addNoteByApi, noteRow, openNoteList } from './note_steps';
-import { expect, newAccount, startSignedIn, test, text } from './fixtures';
+import { expect, lastResetLink, newAccount, startSignedIn, test, text } from './fixtures';
 
 const BLOCKING = new Set(['critical', 'serious']);
 
@@ -15,7 +15,10 @@ async function audit(page: Page, state: string): Promise<string[]> {
   // Let fades and slides settle: axe measures colours on what is painted.
   await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
   await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    // Off by default as experimental; a row whose name hides its visible text fails voice control.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map(
@@ -27,6 +30,8 @@ async function audit(page: Page, state: string): Promise<string[]> {
     );
 }
 
+const trainingRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 const back = (page: Page) => page.getByRole('button', { name: text('back') }).last();
 const overlayGone = (page: Page) => expect(page.getByTestId('progress-overlay')).toHaveCount(0);
 const heading = (page: Page, key: Parameters<typeof text>[0]) =>
@@ -80,6 +85,24 @@ for (const size of SIZES) {
       expect(found).toEqual([]);
     });
 
+    test("the service's password reset page", async ({ page, register, service }) => {
+      const account = newAccount('axe-reset');
+      await register(account);
+      const asked = await page.request.get(
+        `/api/auth/createandsendpasswordlink?userNameOrEmail=${encodeURIComponent(account.email)}`,
+      );
+      expect(asked.status()).toBe(200);
+      await page.goto(await lastResetLink(service.dbPath, account.email));
+      await expect(page.locator('#password')).toBeVisible();
+      const found = await audit(page, 'reset page');
+      await page.locator('#password').fill('Parola-axe-1');
+      await page.locator('#passwordConfirm').fill('Parola-axe-2');
+      await page.getByRole('button').click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      found.push(...(await audit(page, 'reset page, refused')));
+      expect(found).toEqual([]);
+    });
+
     test('signed in, with nothing recorded yet', async ({ page, context, register }) => {
       test.setTimeout(120_000);
       const account = newAccount('axe-empty');
@@ -96,7 +119,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('tab').first()).toBeVisible();
       found.push(...(await audit(page, 'trainings')));
       await page.getByRole('tab', { name: 'Güç ve Kuvvet', exact: true }).click();
-      await page.getByRole('button', { name: 'Tüm Vücut Dambıl Antrenmanı', exact: true }).click();
+      await trainingRow(page, 'Tüm Vücut Dambıl Antrenmanı').click();
       await expect(heading(page, 'trainingDetail')).toBeVisible();
       await expect(page.getByTestId('picture-carousel')).toBeVisible();
       found.push(...(await audit(page, 'training detail')));
@@ -166,9 +189,7 @@ for (const size of SIZES) {
       const found: string[] = [];
 
       await page.getByTestId('menu-favouriteTrainings').click();
-      await expect(
-        page.getByRole('button', { name: 'Tempolu Yürüyüş', exact: true }),
-      ).toBeVisible();
+      await expect(trainingRow(page, 'Tempolu Yürüyüş')).toBeVisible();
       found.push(...(await audit(page, 'favourites, full')));
       await back(page).click();
 

@@ -340,7 +340,7 @@ export async function storeBeforeStart(
  * The newest reset link mailed to an address, from the development outbox.
  * The service writes the mail after its reply, so the link is waited for.
  */
-async function lastResetLink(dbPath: string, email: string): Promise<string> {
+export async function lastResetLink(dbPath: string, email: string): Promise<string> {
   const db = new Database(dbPath, { readonly: true, fileMustExist: true });
   try {
     const newest = db.prepare(
