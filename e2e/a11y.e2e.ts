@@ -6,7 +6,15 @@ import type { Page } from '@playwright/test';
 import { UserService } from './diary_service';
 import { addFromDiary } from './food_steps';
 import { addNoteByApi, noteRow, openNoteList } from './note_steps';
-import { expect, lastResetLink, newAccount, startSignedIn, test, text } from './fixtures';
+import {
+  expect,
+  lastResetLink,
+  newAccount,
+  startSignedIn,
+  test,
+  text,
+  trainingRow,
+} from './fixtures';
 
 const BLOCKING = new Set(['critical', 'serious']);
 
@@ -30,8 +38,6 @@ async function audit(page: Page, state: string): Promise<string[]> {
     );
 }
 
-const trainingRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 const back = (page: Page) => page.getByRole('button', { name: text('back') }).last();
 const overlayGone = (page: Page) => expect(page.getByTestId('progress-overlay')).toHaveCount(0);
 const heading = (page: Page, key: Parameters<typeof text>[0]) =>

@@ -303,6 +303,12 @@ export function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** A training row, named by what it shows: the title, then the start of the description. */
+export function trainingRow(page: Page, title: string) {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) });
+}
+
 /** The toast currently showing the given text. */
 export function toast(page: Page, message: string) {
   return page.getByTestId('toast').filter({ hasText: message });
