@@ -98,7 +98,7 @@ for (const size of SIZES) {
         `/api/auth/createandsendpasswordlink?userNameOrEmail=${encodeURIComponent(account.email)}`,
       );
       expect(asked.status()).toBe(200);
-      await page.goto(await lastResetLink(service.dbPath, account.email));
+      await page.goto(await lastResetLink(service.mailDir, account.email));
       await expect(page.locator('#password')).toBeVisible();
       const found = await audit(page, 'reset page');
       await page.locator('#password').fill('Parola-axe-1');
