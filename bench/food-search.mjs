@@ -23,6 +23,7 @@ const { startServer } = await import(path.join(root, 'server', 'app.ts'));
 const { openDatabase } = await import(path.join(root, 'server', 'db', 'database.ts'));
 const { createRepos } = await import(path.join(root, 'server', 'repos', 'index.ts'));
 const { FOODS, perUnit } = await import(path.join(root, 'server', 'seed', 'foods_data.ts'));
+const { foldForSearch } = await import(path.join(root, 'src', 'shared', 'search_helper.ts'));
 
 const args = process.argv.slice(2);
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -121,7 +122,7 @@ async function startService(webDir, count) {
   const list = await fetch(`${service.url}/api/foods/getlist`, {
     headers: { authorization: `bearer ${issued.token}` },
   });
-  const names = (await list.json()).data.map((f) => f.foodName.toLowerCase());
+  const names = (await list.json()).data.map((f) => foldForSearch(f.foodName));
   return {
     ...service,
     issued,
@@ -184,7 +185,7 @@ function keystrokes(catalogues) {
 }
 
 function expectedRows(names, keyword) {
-  const needle = keyword.toLowerCase();
+  const needle = foldForSearch(keyword);
   const positions = [];
   names.forEach((name, i) => {
     if (keyword === '' || name.includes(needle)) positions.push(i);

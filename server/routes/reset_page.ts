@@ -27,10 +27,10 @@ function page(title: string, content: string): string {
          padding: 28px; box-shadow: 0 4px 24px rgba(0,0,0,.08); }
   h1 { font-size: 1.3rem; margin-top: 0; }
   label { display: block; font-weight: 600; margin: 16px 0 6px; }
-  input { width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #c5ccd3;
+  input { width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #6b7785;
           border-radius: 8px; font-size: 1rem; }
   button { margin-top: 22px; width: 100%; padding: 12px; border: 0; border-radius: 15px;
-           background: #2a9d8f; color: #fff; font-size: 1rem; font-weight: 600; cursor: pointer; }
+           background: #238277; color: #fff; font-size: 1rem; font-weight: 600; cursor: pointer; }
   .error { color: #b3261e; }
 </style>
 </head>
