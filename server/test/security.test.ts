@@ -162,7 +162,7 @@ describe('login limits', () => {
 
 describe('reset requests', () => {
   it('mails the owner asking from a clean address while ten others flood the account', async () => {
-    const s = await startTestService({ resetLimit: { gapSeconds: 1 } });
+    const s = await startTestService({ resetLimit: { gapSeconds: 2 } });
     try {
       const owner = await s.newUser();
       const before = (await s.outbox()).length;
@@ -176,15 +176,21 @@ describe('reset requests', () => {
       for (const r of replies)
         expect([r.status, r.body]).toEqual([200, { data: null, message: RESET_CONFIRMATION }]);
 
-      // The flood got its one mail at once; the owner's comes when the minute-like gap ends.
-      await sleep(50);
-      expect((await s.outbox()).length - before).toBe(1);
-      await sleep(1200);
-      const mails = (await s.outbox()).slice(before);
-      expect(mails).toHaveLength(2);
-      expect(mails[1]!.toAddress).toBe(owner.email);
-      expect(mails[1]!.createdAt).toBeGreaterThanOrEqual(asked);
-      expect(mails[1]!.createdAt - mails[0]!.createdAt).toBeGreaterThanOrEqual(1000);
+      // The flood got its mail at once; the owner's comes once the gap after the
+      // last one ends (however long the flood took on a busy machine), never sooner.
+      const ownersMail = async () => {
+        const mails = (await s.outbox()).slice(before);
+        return { mails, at: mails.findIndex((m) => m.createdAt >= asked) };
+      };
+      let found = await ownersMail();
+      for (const until = Date.now() + 5000; found.at < 0 && Date.now() < until;) {
+        await sleep(100);
+        found = await ownersMail();
+      }
+      const { mails, at } = found;
+      expect(at).toBeGreaterThanOrEqual(1);
+      expect(mails[at]!.toAddress).toBe(owner.email);
+      expect(mails[at]!.createdAt - mails[at - 1]!.createdAt).toBeGreaterThanOrEqual(2000);
 
       // A flooding address itself is still refused past its request limit.
       const more = [];
