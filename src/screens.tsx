@@ -1,7 +1,8 @@
 // Every page of the app, one entry each: its name, how its code arrives and
-// the params it takes. The sign-in screen and the menu ship in the first
-// bundle; every other screen's code (and the libraries only it uses) is
-// fetched when the page first opens.
+// the params it takes. The sign-in screen ships in the first bundle; the menu
+// comes with the sign-in forms, fetched as the app starts; every other
+// screen's code (and the libraries only it uses) is fetched when the page
+// first opens.
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePageParams } from './platform/page_stack';
@@ -11,8 +12,7 @@ import { showToast } from './shared/message_helper';
 import { useBackPressed } from './shared/navigator_helper';
 import { colors } from './shared/theme';
 import type { UserNoteModel } from './model/user_note_model';
-import { LoginScreen } from './ui/login_screen';
-import { MainMenu } from './ui/main_menu';
+import { LoginScreen, loadLoginForms } from './ui/login_screen';
 import { Page } from './widget/app_bar';
 
 // A page's code fails to arrive when its fetch fails: the same cause, and the
@@ -38,6 +38,7 @@ function inBundle<P = undefined>(component: ComponentType): ScreenEntry<P> {
 export function onDemand<P = undefined>(
   title: TranslationKey | ((params: P) => TranslationKey),
   load: () => Promise<ComponentType>,
+  { atStart = false }: { atStart?: boolean } = {},
 ): ScreenEntry<P> {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
@@ -51,6 +52,8 @@ export function onDemand<P = undefined>(
     );
     return loading;
   };
+  // Fetched before anyone opens it; a failure is tried again on opening.
+  if (atStart) fetchCode().catch(() => undefined);
 
   function OnDemandPage() {
     const [component, setComponent] = useState<ComponentType | null>(() => loaded);
@@ -106,7 +109,7 @@ function Placeholder<P>({
 
 export const screenRegistry = {
   LoginScreen: inBundle(LoginScreen),
-  MainMenu: inBundle(MainMenu),
+  MainMenu: onDemand('title', () => loadLoginForms().then((m) => m.MainMenu), { atStart: true }),
   AboutScreen: onDemand('about', () => import('./ui/about').then((m) => m.AboutScreen)),
   TrainingListScreen: onDemand('trainings', () =>
     import('./ui/training_list_screen').then((m) => m.TrainingListScreen),

@@ -7,7 +7,7 @@ import { network, secureStore } from '../../test/platform_state';
 import { expiresIn, HOUR, jwt, storeToken } from '../../test/tokens';
 import { readTextAsset } from '../platform/text_asset';
 import { t } from '../shared/i18n';
-import { checkIfTokenExpired } from './login_screen';
+import { checkIfTokenExpired } from './login_forms';
 
 let service: FakeService;
 let toasts: () => string[];

@@ -1,14 +1,20 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { t } from '../shared/i18n';
+import { t, type TranslationKey } from '../shared/i18n';
 import { colors } from '../shared/theme';
 import { MaterialButton } from './material_button';
 
 /** What a page shows after its load failed without an answer: a way to try again in place. */
-export function RetryPage({ onRetry }: { onRetry: () => void }) {
+export function RetryPage({
+  onRetry,
+  message = 'operationFailed',
+}: {
+  onRetry: () => void;
+  message?: TranslationKey;
+}) {
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{t('operationFailed')}</Text>
+      <Text style={styles.text}>{t(message)}</Text>
       <MaterialButton
         label={t('retry')}
         onPress={onRetry}
