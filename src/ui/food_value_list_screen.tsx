@@ -1,15 +1,5 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserFoodValueApi } from '../api/food_value_api';
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { UserBodyValueModel } from '../model/user_body_value_model';
@@ -29,15 +19,15 @@ import {
 } from '../shared/food_diary';
 import { FormatHelper } from '../shared/format_helper';
 import { t, type TranslationKey } from '../shared/i18n';
-import { showToast } from '../shared/message_helper';
-import { checkInternetOrSay } from '../shared/online_check';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
-import { PageSlider } from '../widget/page_slider';
+import { EmptyState, ListState } from '../widget/list_state';
 import { SwipeRow } from '../widget/swipe_row';
+import { TabPager } from '../widget/tab_pager';
 
 const glyphs = {
   refresh: require('../../assets/icons/refresh.png'),
@@ -55,27 +45,52 @@ const MEAL_LOOKS: Record<number, { icon: number; color: string }> = {
 };
 
 const DELETE_RED = '#F44336';
-// Every tab shows a dd.MM.yyyy date, so all have one width and the row can
-// place any of a thousand tabs without measuring the others.
+// Every tab shows a dd.MM.yyyy date, so all have one width.
 const TAB_WIDTH = 112;
-const PAGE_MS = 300;
 const CONTENT_MAX_WIDTH = 720;
 
 /** Which day is shown; a new one after every load and every deletion, on the first day. */
 type TabController = { generation: number; index: number };
 
+// Both loads check connectivity first; offline, what is shown stays.
+const _getLastUserBodyValue = async (run: LoadRun) => {
+  if (!(await run.online())) return undefined;
+  run.setIsLoading(true);
+  // No record keeps the one known.
+  return (await new UserBodyValueApi().getLastRecord()) ?? undefined;
+};
+
+const _getFoodValueList = async (run: LoadRun) => {
+  if (!(await run.online())) return undefined;
+  run.setIsLoading(true);
+  return new UserFoodValueApi().getUserFoodValueList();
+};
+
 /**
  * The food diary: one tab per day with entries, each day's entries by meal
- * part with the day's totals against the target calorie. Only the chosen day
- * and its neighbours are drawn, so years of entries open as fast as a week.
+ * part with the day's totals against the target calorie.
  */
 export function FoodValueListScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
-  const { isLoading, guard } = useLoading();
-  const [foodValueList, setFoodValueList] = useState<UserFoodValueDto[] | null>([]);
-  const [userBodyValue, setUserBodyValue] = useState(() => new UserBodyValueModel());
-  const [tabController, setTabController] = useState<TabController | null>(null);
+  const loading = useLoading();
+  const { isLoading, guard } = loading;
+  // The body values and the entries load side by side when the diary opens.
+  const bodyLoad = usePageLoad(
+    loading,
+    '_getLastUserBodyValue',
+    _getLastUserBodyValue,
+    new UserBodyValueModel(),
+  );
+  const listLoad = usePageLoad<UserFoodValueDto[] | null>(
+    loading,
+    '_getFoodValueList',
+    _getFoodValueList,
+    [],
+  );
+  const { value: foodValueList, setValue: setFoodValueList } = listLoad;
+  const { value: userBodyValue } = bodyLoad;
+  const [tabController, setTabController] = useState<TabController>({ generation: 0, index: 0 });
 
   // Days are rebuilt from whatever list is current, so an emptied diary has
   // no day tabs left over from before.
@@ -86,93 +101,121 @@ export function FoodValueListScreen() {
     [userBodyValue],
   );
 
-  const _initTabController = useCallback(() => {
-    setTabController((old) => ({ generation: (old?.generation ?? 0) + 1, index: 0 }));
-  }, []);
+  // A new list, loaded or with an entry deleted, starts again on the first day.
+  useEffect(() => {
+    setTabController((old) => ({ generation: old.generation + 1, index: 0 }));
+  }, [foodValueList]);
 
-  const _getLastUserBodyValue = useCallback(
-    () =>
-      guard('_getLastUserBodyValue', async (setIsLoading) => {
-        if (!(await checkInternetOrSay())) return;
-        setIsLoading(true);
-        const record = await new UserBodyValueApi().getLastRecord();
-        if (record) setUserBodyValue(record);
-      }),
-    [guard],
-  );
-
-  const _getFoodValueList = useCallback(
-    () =>
-      guard('_getFoodValueList', async (setIsLoading) => {
-        if (!(await checkInternetOrSay())) return;
-        setIsLoading(true);
-        setFoodValueList(await new UserFoodValueApi().getUserFoodValueList());
-        _initTabController();
-      }),
-    [guard, _initTabController],
-  );
+  const { reload: _getFoodValueListAgain } = listLoad;
+  const reloadList = useCallback(() => _getFoodValueListAgain(), [_getFoodValueListAgain]);
 
   const _delete = useCallback(
     (entry: UserFoodValueDto) =>
-      void guard('_delete', async (setIsLoading) => {
+      void guard('_delete', async (setIsLoading, { say }) => {
         setIsLoading(true);
         const result = await new UserFoodValueApi().deleteById(entry.id);
         setIsLoading(false);
+        if (result === null) {
+          // No word from the service: the diary as it now stands tells.
+          say(t('unconfirmedResult'));
+          void reloadList();
+          return;
+        }
         if (!result) return;
         // That very entry, from whichever list is current when the answer arrives.
         setFoodValueList((list) => list && list.filter((e) => e !== entry));
-        _initTabController();
-        showToast(result);
+        say(result);
       }),
-    [guard, _initTabController],
+    [guard, reloadList, setFoodValueList],
   );
 
-  // A failed body-values step is told by the guard and does not keep the entries from loading.
-  useEffect(() => {
-    const _initForm = async () => {
-      await _getLastUserBodyValue();
-      await _getFoodValueList();
-    };
-    void _initForm();
-  }, [_getLastUserBodyValue, _getFoodValueList]);
-
   const add = () =>
-    void new NavigatorHelper().pushThenReload(navigation, _getFoodValueList, 'FoodValueAddScreen');
+    void new NavigatorHelper().pushThenReload(navigation, reloadList, 'FoodValueAddScreen');
+
+  const openBodyValues = () =>
+    void new NavigatorHelper().pushThenReload(
+      navigation,
+      bodyLoad.reload,
+      'UserBodyValueAddScreen',
+    );
+
+  const retry = () => {
+    void reloadList();
+    if (bodyLoad.failed) void bodyLoad.reload();
+  };
 
   const selectDay = useCallback((index: number) => {
-    setTabController((c) => c && { ...c, index });
+    setTabController((c) => ({ ...c, index }));
   }, []);
 
   const actions = (
     <>
-      <BarButton
-        glyph={glyphs.refresh}
-        label={t('refresh')}
-        onPress={() => void _getFoodValueList()}
-      />
+      <BarButton glyph={glyphs.refresh} label={t('refresh')} onPress={() => void reloadList()} />
       <BarButton glyph={glyphs.add} label={t('addFoodValue')} onPress={add} />
     </>
   );
 
+  const tabs = useMemo(
+    () => transDates.map((day) => ({ key: day ?? '\u0000undated', label: dayLabel(day) })),
+    [transDates],
+  );
+
+  const _buildListView = (i: number) => (
+    <DayPage
+      entries={days.get(transDates[i] ?? null) ?? []}
+      targetCalorie={targetCalorie}
+      onDelete={_delete}
+    />
+  );
+
+  const overlay = (body: React.ReactNode) => (
+    <ProgressOverlay isLoading={isLoading}>{body}</ProgressOverlay>
+  );
+
+  // A new day selector (a fresh tab row on the first day) after every load and
+  // deletion; with no days, the page says why and what to do.
+  const _buildTabBarView = () =>
+    tabs.length > 0 ? (
+      <TabPager
+        key={tabController.generation}
+        tabs={tabs}
+        index={tabController.index}
+        onIndexChange={selectDay}
+        renderPage={_buildListView}
+        tabWidth={TAB_WIDTH}
+        framePages={overlay}
+        testID="diary-day"
+      />
+    ) : (
+      overlay(
+        <ListState
+          loaded={listLoad.loaded}
+          failed={listLoad.failed}
+          empty
+          onRetry={retry}
+          emptyView={
+            <EmptyState
+              text={t('emptyFoodValues')}
+              actions={[{ label: t('addEntry'), onPress: add, testID: 'diary-empty-add' }]}
+              // Without body values there is no target to count down from.
+              hint={
+                targetCalorie > 0 || !bodyLoad.loaded
+                  ? null
+                  : {
+                      text: t('bodyValuesHint'),
+                      action: { label: t('myUserBodyValues'), onPress: openBodyValues },
+                    }
+              }
+              testID="diary-empty"
+            />
+          }
+        />,
+      )
+    );
+
   return (
-    <Page title={t('foodValues')} onBack={back} actions={actions}>
-      {tabController && transDates.length > 0 ? (
-        <TabBarHeader transDates={transDates} controller={tabController} onSelect={selectDay} />
-      ) : null}
-      <ProgressOverlay isLoading={isLoading}>
-        {tabController && transDates.length > 0 ? (
-          <TabBarView
-            days={days}
-            transDates={transDates}
-            controller={tabController}
-            targetCalorie={targetCalorie}
-            onSelect={selectDay}
-            onDelete={_delete}
-          />
-        ) : (
-          <EmptyPage loaded={tabController !== null} />
-        )}
-      </ProgressOverlay>
+    <Page onBack={back} actions={actions}>
+      {_buildTabBarView()}
     </Page>
   );
 }
@@ -209,154 +252,10 @@ function BarButton({
   );
 }
 
-/** Before the first load there is nothing; after it, an empty diary points to the add action. */
-function EmptyPage({ loaded }: { loaded: boolean }) {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>{loaded ? t('emptyFoodValues') : ''}</Text>
-    </View>
-  );
-}
-
-function TabBarHeader({
-  transDates,
-  controller,
-  onSelect,
-}: {
-  transDates: DayKey[];
-  controller: TabController;
-  onSelect: (index: number) => void;
-}) {
-  const list = useRef<FlatList<DayKey>>(null);
-  const { generation, index } = controller;
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [generation]);
-  useEffect(() => {
-    if (index > 0) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
-  }, [index]);
-  return (
-    <View style={styles.tabBar}>
-      <FlatList
-        ref={list}
-        horizontal
-        data={transDates}
-        keyExtractor={(day) => day ?? '\u0000undated'}
-        extraData={index}
-        getItemLayout={(_, i) => ({ length: TAB_WIDTH, offset: TAB_WIDTH * i, index: i })}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        renderItem={({ item, index: i }) => (
-          <DayTab label={dayLabel(item)} index={i} selected={i === index} onSelect={onSelect} />
-        )}
-      />
-    </View>
-  );
-}
-
-const DayTab = memo(function DayTab({
-  label,
-  index,
-  selected,
-  onSelect,
-}: {
-  label: string;
-  index: number;
-  selected: boolean;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onSelect(index)}
-      accessibilityRole="tab"
-      aria-selected={selected}
-      style={({ pressed }) => [styles.tab, pressed && styles.barPressed]}
-    >
-      <Text style={[styles.tabText, !selected && styles.tabTextIdle]}>{label}</Text>
-      <View style={[styles.indicator, selected && styles.indicatorShown]} />
-    </Pressable>
-  );
-});
-
 type DayProps = {
   targetCalorie: number;
   onDelete: (entry: UserFoodValueDto) => void;
 };
-
-/** The day pages side by side; only the chosen one and its neighbours are mounted. */
-function TabBarView({
-  days,
-  transDates,
-  controller,
-  onSelect,
-  ...dayProps
-}: DayProps & {
-  days: Map<DayKey, UserFoodValueDto[]>;
-  transDates: DayKey[];
-  controller: TabController;
-  onSelect: (index: number) => void;
-}) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const { index, generation } = controller;
-  const count = transDates.length;
-  const onSwipe = useCallback(
-    (direction: -1 | 1) => {
-      const next = index + direction;
-      if (next >= 0 && next < count) onSelect(next);
-    },
-    [index, count, onSelect],
-  );
-  const mounted = useMountedPages(index, count, generation);
-  return (
-    <View style={styles.fill} onLayout={onLayout}>
-      <PageSlider
-        page={index}
-        pageCount={count}
-        width={width}
-        durationMs={PAGE_MS}
-        onSwipe={onSwipe}
-      >
-        {mounted.map((i) => {
-          const day = transDates[i] ?? null;
-          return (
-            <View
-              key={`${generation}:${day ?? ''}`}
-              style={[styles.pageSlot, { left: i * width, width }]}
-              testID={`diary-day-${i}`}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-              accessibilityElementsHidden={i !== index}
-              aria-hidden={i !== index}
-            >
-              <DayPage entries={days.get(day) ?? []} {...dayProps} />
-            </View>
-          );
-        })}
-      </PageSlider>
-    </View>
-  );
-}
-
-/**
- * The pages to keep drawn: the chosen one at once, its neighbours once the
- * slide to it is over. A tap or swipe then only moves to a page that is
- * already there, and the next neighbour is built while the user reads.
- */
-function useMountedPages(index: number, count: number, generation: number): number[] {
-  const [around, setAround] = useState<{ index: number; generation: number } | null>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => setAround({ index, generation }), PAGE_MS);
-    return () => clearTimeout(timer);
-  }, [index, generation]);
-  const centre = around?.generation === generation ? around.index : null;
-  const pages = new Set([index]);
-  if (centre !== null) for (const i of [centre - 1, centre, centre + 1]) pages.add(i);
-  return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
-}
 
 type PageItem = { kind: 'section'; section: MealSection } | { kind: 'totals' };
 
@@ -520,25 +419,9 @@ function TotalsCard({
 const cardShadow = { elevation: 1, ...raisedShadow };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   barButton: { padding: 8, borderRadius: 20 },
   barPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  tabBar: { backgroundColor: colors.accent, height: 46 },
-  tab: {
-    width: TAB_WIDTH,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  tabText: { color: colors.white, fontSize: 14, fontWeight: '500' },
-  tabTextIdle: { color: 'rgba(255,255,255,0.7)' },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5 },
-  indicatorShown: { backgroundColor: colors.white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
-  pageSlot: { position: 'absolute', top: 0, bottom: 0 },
   pageContent: {
     padding: 8,
     paddingBottom: 24,

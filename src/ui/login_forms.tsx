@@ -25,7 +25,6 @@ import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { LocalStorage } from '../shared/local_storage';
 import { showToast } from '../shared/message_helper';
-import { checkInternetOrSay } from '../shared/online_check';
 import { colors } from '../shared/theme';
 import { withTimeLimit } from '../shared/time_limit';
 import { Icon, type IconName } from '../widget/icon';
@@ -92,9 +91,9 @@ export function loginOperations(s: LoginFormsState) {
   const { guard, emailInput, passwordInput, nameSurnameInput, passwordAgainInput } = s;
 
   const openMainScreen = () =>
-    guard('openMainScreen', async (setIsLoading) => {
+    guard('openMainScreen', async (setIsLoading, { online }) => {
       const auth = new AuthHelper();
-      if (!(await checkInternetOrSay())) return;
+      if (!(await online())) return;
       setIsLoading(true);
       // A token whose claims cannot be read is signed out like an expired one.
       const signOut =
@@ -110,12 +109,12 @@ export function loginOperations(s: LoginFormsState) {
     });
 
   const login = () =>
-    guard('login', async (setIsLoading) => {
+    guard('login', async (setIsLoading, { online }) => {
       if (emailInput.text === '' || passwordInput.text === '') {
         showToast(t('sureEnterInfo'));
         return;
       }
-      if (!(await checkInternetOrSay())) return;
+      if (!(await online())) return;
       setIsLoading(true);
       const token = await new UserApi().login(
         new UserForLoginDto({ emailOrUserName: emailInput.text, password: passwordInput.text }),
@@ -155,12 +154,12 @@ export function loginOperations(s: LoginFormsState) {
   };
 
   const signUp = () =>
-    guard('signUp', async (setIsLoading) => {
+    guard('signUp', async (setIsLoading, { online }) => {
       if (emailInput.text === '' || passwordInput.text === '' || passwordAgainInput.text === '') {
         showToast(t('sureEnterInfo'));
         return;
       }
-      if (!(await checkInternetOrSay())) return;
+      if (!(await online())) return;
       // The text may come over the network (the web build fetches it).
       setIsLoading(true);
       await showPrivacyPolicyDialog();
@@ -181,6 +180,8 @@ export function loginOperations(s: LoginFormsState) {
       }
       setIsLoading(true);
       const result = await new UserApi().sendResetPasswordLink(emailInput.text);
+      // Without a word from the service nobody knows whether a link went out.
+      if (result === null) showToast(t('unconfirmedResult'));
       if (result) {
         showToast(result);
         s.setResetOpen(false);

@@ -13,7 +13,7 @@ import { MaterialButton } from '../widget/material_button';
 import { PageBackdrop } from '../widget/page_backdrop';
 import { PageSlider } from '../widget/page_slider';
 import type { TextController } from '../widget/rectangle_text_field';
-import { RetryPage } from '../widget/retry_page';
+import { EmptyState } from '../widget/list_state';
 import type { LoginFormsState } from './login_forms';
 
 const p1 = require('../../assets/img/p1.png');
@@ -181,7 +181,15 @@ export function LoginScreen() {
   );
 
   // Without its code the screen can neither sign in nor check a stored token.
-  if (failed) return <RetryPage message="serverUnreachable" onRetry={retry} />;
+  if (failed) {
+    return (
+      <EmptyState
+        text={t('serverUnreachable')}
+        actions={[{ label: t('retry'), onPress: retry }]}
+        testID="forms-failed"
+      />
+    );
+  }
 
   // A tap that comes before the forms shows their page under the overlay.
   const waiting = !ops && currentPage !== HOME_PAGE;

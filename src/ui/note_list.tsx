@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import type { UserNoteModel } from '../model/user_note_model';
@@ -7,13 +7,13 @@ import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
 import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
-import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
-import { usePageLoad } from '../shared/page_load';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
-import { RetryPage } from '../widget/retry_page';
+import { EmptyState, ListState } from '../widget/list_state';
+import { ListRow, longListProps } from '../widget/long_list';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 
 const editGlyph = require('../../assets/icons/pencil.png');
@@ -25,108 +25,116 @@ const DELETE_RED = '#F44336';
 const ROW_HEIGHT = 72;
 const ROW_STRIDE = ROW_HEIGHT + 8;
 
-const getNoteList = () => new UserNoteApi().getList();
+const getNoteList = async (run: LoadRun) => {
+  run.setIsLoading(true);
+  return new UserNoteApi().getList();
+};
 
 export function UserNoteListScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
-  const { isLoading, guard } = useLoading();
-  // A load that fails without an answer keeps the notes already shown; with
-  // none shown, the page offers to try again.
-  const {
-    value: notes,
-    setValue: setNotes,
-    failed,
-    reload: _getNoteList,
-  } = usePageLoad<UserNoteModel[] | null>(guard, '_getNoteList', getNoteList, []);
+  const loading = useLoading();
+  const { isLoading, guard } = loading;
+  const notePage = usePageLoad<UserNoteModel[] | null>(loading, '_getNoteList', getNoteList, []);
+  const { value: notes, setValue: setNotes, reload: _getNoteList } = notePage;
 
   // The list reloads whenever the editor closes: saved, deleted or left.
-  const _openUpdateForm = (note?: UserNoteModel) =>
-    void new NavigatorHelper().pushThenReload(
-      navigation,
-      _getNoteList,
-      'UserNoteAddScreen',
-      note ? { note } : {},
-    );
+  // Kept across redraws, so rows already drawn are not drawn again.
+  const _openUpdateForm = useCallback(
+    (note?: UserNoteModel) =>
+      void new NavigatorHelper().pushThenReload(
+        navigation,
+        _getNoteList,
+        'UserNoteAddScreen',
+        note ? { note } : {},
+      ),
+    [navigation, _getNoteList],
+  );
 
-  const _delete = (note: UserNoteModel) =>
-    guard('_delete', async (setIsLoading) => {
-      setIsLoading(true);
-      const result = await new UserNoteApi().deleteById(note.id ?? 0);
-      setIsLoading(false);
-      if (!result) return;
-      setNotes((shown) => shown?.filter((n) => n !== note) ?? null);
-      showToast(result);
-    });
+  const _delete = useCallback(
+    (note: UserNoteModel) =>
+      guard('_delete', async (setIsLoading, { say }) => {
+        setIsLoading(true);
+        const result = await new UserNoteApi().deleteById(note.id ?? 0);
+        setIsLoading(false);
+        if (result === null) {
+          say(t('unconfirmedResult'));
+          void _getNoteList();
+          return;
+        }
+        if (!result) return;
+        setNotes((shown) => shown?.filter((n) => n !== note) ?? null);
+        say(result);
+      }),
+    [guard, setNotes, _getNoteList],
+  );
 
-  const _buildUpdateAction = (note: UserNoteModel): SwipeAction => ({
-    label: t('edit'),
-    color: EDIT_BLUE,
-    icon: editGlyph,
-    onPress: () => _openUpdateForm(note),
-  });
-
-  const _buildDeleteAction = (note: UserNoteModel): SwipeAction => ({
-    label: t('delete'),
-    color: DELETE_RED,
-    icon: deleteGlyph,
-    onPress: () => void _delete(note),
-  });
-
-  const _buildListItem = ({ item }: { item: UserNoteModel }) => {
-    const actions = [_buildUpdateAction(item), _buildDeleteAction(item)];
-    const title = noteTitle(item);
-    const date = dateLine(item);
-    return (
-      <SwipeRow
-        startActions={actions}
-        endActions={actions}
-        onPress={() => _openUpdateForm(item)}
-        accessibilityLabel={[title, date].filter(Boolean).join(', ')}
-        style={styles.card}
-        testID="note-row"
-      >
-        <View style={styles.cardContent}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          {date ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {date}
+  const _buildListItem = useCallback(
+    (item: UserNoteModel) => {
+      const actions = [
+        _buildUpdateAction(() => _openUpdateForm(item)),
+        _buildDeleteAction(() => void _delete(item)),
+      ];
+      const title = noteTitle(item);
+      const date = dateLine(item);
+      return (
+        <SwipeRow
+          startActions={actions}
+          endActions={actions}
+          onPress={() => _openUpdateForm(item)}
+          accessibilityLabel={[title, date].filter(Boolean).join(', ')}
+          style={styles.card}
+          testID="note-row"
+        >
+          <View style={styles.cardContent}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
             </Text>
-          ) : null}
-        </View>
-      </SwipeRow>
-    );
-  };
+            {date ? (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {date}
+              </Text>
+            ) : null}
+          </View>
+        </SwipeRow>
+      );
+    },
+    [_openUpdateForm, _delete],
+  );
 
   // Rows are built as they scroll into view, so thousands of notes stay smooth.
-  const _buildListView = () => {
-    if (!notes || notes.length === 0) {
-      return failed ? (
-        <RetryPage onRetry={() => void _getNoteList()} />
-      ) : (
-        <View style={styles.fill} />
-      );
-    }
-    return (
+  const _buildListView = () => (
+    <ListState
+      loaded={notePage.loaded}
+      failed={notePage.failed}
+      empty={!notes || notes.length === 0}
+      onRetry={() => void _getNoteList()}
+      emptyView={
+        <EmptyState
+          text={t('emptyNotes')}
+          actions={[{ label: t('writeNote'), onPress: () => _openUpdateForm() }]}
+          testID="notes-empty"
+        />
+      }
+    >
       <FlatList
         data={notes}
         keyExtractor={(item, i) => (item.id !== null ? `n${item.id}` : `#${i}`)}
-        renderItem={_buildListItem}
+        renderItem={({ item }) => <ListRow item={item} render={_buildListItem} />}
         getItemLayout={(_data, index) => ({
           length: ROW_STRIDE,
           offset: ROW_STRIDE * index,
           index,
         })}
         contentContainerStyle={styles.list}
+        {...longListProps}
         testID="note-list"
       />
-    );
-  };
+    </ListState>
+  );
 
   return (
-    <Page title={t('myNotes')} onBack={back}>
+    <Page onBack={back}>
       <ProgressOverlay isLoading={isLoading}>{_buildListView()}</ProgressOverlay>
       <Pressable
         onPress={() => _openUpdateForm()}
@@ -139,6 +147,14 @@ export function UserNoteListScreen() {
       </Pressable>
     </Page>
   );
+}
+
+function _buildUpdateAction(onPress: () => void): SwipeAction {
+  return { label: t('edit'), color: EDIT_BLUE, icon: editGlyph, onPress };
+}
+
+function _buildDeleteAction(onPress: () => void): SwipeAction {
+  return { label: t('delete'), color: DELETE_RED, icon: deleteGlyph, onPress };
 }
 
 /** A note without a title is known by the first line of its text. */
@@ -157,7 +173,6 @@ function dateLine(note: UserNoteModel): string | null {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // Room below the last row for the add button.
   list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingTop: 4, paddingBottom: 88 },
   card: {
