@@ -35,6 +35,7 @@ import type { TextController } from '../widget/rectangle_text_field';
 
 // The menu travels in this chunk: the start-up sequence opens it.
 export { MainMenu } from './main_menu';
+export { createSwipe } from '../widget/page_swipe';
 
 const privacyText = require('../../assets/privacy.txt');
 

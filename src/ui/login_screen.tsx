@@ -3,17 +3,17 @@
 // operations behind them arrive in their own chunk, requested as the app starts
 // and never waited for before the home page is on screen.
 import { usePageNavigation } from '../platform/page_stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ProgressOverlay } from '../platform/progress_overlay';
+import { ScrollBox } from '../platform/scroll_box';
 import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
 import { MaterialButton } from '../widget/material_button';
 import { PageBackdrop } from '../widget/page_backdrop';
-import { PageSlider } from '../widget/page_slider';
+import { PageStrip } from '../widget/page_strip';
 import type { TextController } from '../widget/rectangle_text_field';
-import { EmptyState } from '../widget/list_state';
 import type { LoginFormsState } from './login_forms';
 
 const p1 = require('../../assets/img/p1.png');
@@ -28,12 +28,16 @@ const FORM_BACKDROP = { [LOGIN_PAGE]: 0.05, [SIGNUP_PAGE]: 0.01 } as const;
 
 type Forms = typeof import('./login_forms');
 
+/** Where the forms' code comes from; replaceable in tests to hold it back or fail it. */
+export const loginFormsCode = { load: (): Promise<Forms> => import('./login_forms') };
+
 let forms: Forms | null = null;
 let loading: Promise<Forms> | null = null;
+let atStart: Promise<Forms>;
 
 /** The forms' chunk, fetched once; a failed fetch is tried again on the next call. */
 export function loadLoginForms(): Promise<Forms> {
-  loading ??= import('./login_forms').then(
+  loading ??= loginFormsCode.load().then(
     (m) => (forms = m),
     (error: unknown) => {
       loading = null;
@@ -43,10 +47,18 @@ export function loadLoginForms(): Promise<Forms> {
   return loading;
 }
 
-// Requested at once, in parallel with drawing the home page. A failure here is
-// shown by the screen, which asks again when the user says so.
-const atStart = loadLoginForms();
-atStart.catch(() => undefined);
+/**
+ * Asks for the forms as the app starts, in parallel with drawing the home
+ * page. A failure then is shown by the first screen, which asks again when the
+ * user says so.
+ */
+export function fetchLoginFormsAtStart(): void {
+  forms = null;
+  loading = null;
+  atStart = loadLoginForms();
+  atStart.catch(() => undefined);
+}
+fetchLoginFormsAtStart();
 
 /** The forms' module once it has arrived; a failed fetch until the user asks again. */
 function useLoginForms() {
@@ -129,6 +141,8 @@ export function LoginScreen() {
     setResetOpen,
   };
   const ops = loaded?.loginOperations(state);
+  // Swipes between the pages come with the forms; taps work from the first frame.
+  const swipe = useMemo(() => loaded?.createSwipe(onSwipe), [loaded, onSwipe]);
 
   // The start-up sequence runs once for every new sign-in screen, as soon as
   // its code is here.
@@ -155,7 +169,7 @@ export function LoginScreen() {
       testID="home-page"
     >
       <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.homePicture]} />
-      <ScrollView contentContainerStyle={styles.homeContent}>
+      <ScrollBox contentContainerStyle={styles.homeContent}>
         <Image
           source={logo}
           resizeMode="contain"
@@ -176,18 +190,24 @@ export function LoginScreen() {
           textStyle={styles.whiteButtonText}
           testID="home-login"
         />
-      </ScrollView>
+      </ScrollBox>
     </View>
   );
 
   // Without its code the screen can neither sign in nor check a stored token.
   if (failed) {
     return (
-      <EmptyState
-        text={t('serverUnreachable')}
-        actions={[{ label: t('retry'), onPress: retry }]}
-        testID="forms-failed"
-      />
+      <View style={styles.failed} testID="forms-failed">
+        <Text style={styles.failedText} accessibilityRole="alert">
+          {t('serverUnreachable')}
+        </Text>
+        <MaterialButton
+          label={t('retry')}
+          onPress={retry}
+          style={styles.retry}
+          textStyle={styles.retryText}
+        />
+      </View>
     );
   }
 
@@ -195,17 +215,11 @@ export function LoginScreen() {
   const waiting = !ops && currentPage !== HOME_PAGE;
   return (
     <ProgressOverlay isLoading={isLoading || waiting}>
-      <PageSlider
-        page={currentPage}
-        pageCount={3}
-        width={width}
-        durationMs={duration}
-        onSwipe={onSwipe}
-      >
+      <PageStrip page={currentPage} pageCount={3} width={width} durationMs={duration} swipe={swipe}>
         {buildFormPage(LOGIN_PAGE)}
         {buildHomePage()}
         {buildFormPage(SIGNUP_PAGE)}
-      </PageSlider>
+      </PageStrip>
       {loaded && ops ? (
         <loaded.LoginDialogs
           s={state}
@@ -240,4 +254,8 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   whiteButtonText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
+  retry: { borderWidth: 1, borderColor: colors.accent, borderRadius: 22, marginTop: 8 },
+  retryText: { color: colors.accent },
 });
