@@ -12,6 +12,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 import { UserApi } from '../api/user_api';
 import { UserForLoginDto } from '../model/user_for_login_dto';
@@ -208,12 +209,19 @@ export function LoginPage({ s, ops, width, hidden }: PageProps) {
   return (
     <FormFrame width={width} background={0.05} hidden={hidden} testID="login-page">
       <PageIcon name="account" />
-      <Field label={t('email')} controller={s.emailInput} testID="login-email" />
+      <Field
+        label={t('email')}
+        controller={s.emailInput}
+        fill="username"
+        keyboardType="email-address"
+        testID="login-email"
+      />
       <View style={styles.gap} />
       <Field
         label={t('password')}
         controller={s.passwordInput}
         obscure
+        fill="current-password"
         testID="login-password"
         onSubmit={() => void ops.login()}
       />
@@ -239,13 +247,31 @@ export function SignupPage({ s, ops, width, hidden }: PageProps) {
   return (
     <FormFrame width={width} background={0.01} hidden={hidden} testID="signup-page">
       <PageIcon name="account-plus" />
-      <Field label={t('email')} controller={s.emailInput} testID="signup-email" />
-      <Field label={t('nameSurname')} controller={s.nameSurnameInput} testID="signup-name" />
-      <Field label={t('password')} controller={s.passwordInput} obscure testID="signup-password" />
+      <Field
+        label={t('email')}
+        controller={s.emailInput}
+        fill="email"
+        keyboardType="email-address"
+        testID="signup-email"
+      />
+      <Field
+        label={t('nameSurname')}
+        controller={s.nameSurnameInput}
+        fill="name"
+        testID="signup-name"
+      />
+      <Field
+        label={t('password')}
+        controller={s.passwordInput}
+        obscure
+        fill="new-password"
+        testID="signup-password"
+      />
       <Field
         label={t('passwordAgain')}
         controller={s.passwordAgainInput}
         obscure
+        fill="new-password"
         testID="signup-password-again"
       />
       <MaterialButton
@@ -308,7 +334,8 @@ export function LoginDialogs({
           <UnderlinedInput
             controller={s.emailInput}
             keyboardType="email-address"
-            color={colors.lightAccent}
+            fill="username"
+            color={colors.lightAccentText}
             testID="reset-email"
             label={t('email')}
             onSubmit={() => void ops.sendPasswordResetEmail()}
@@ -375,10 +402,23 @@ function Field({
   );
 }
 
+/** What a field holds, as password managers and phone keyboards know it. */
+type FillHint = 'username' | 'email' | 'name' | 'current-password' | 'new-password';
+
+// iOS names the same kinds its own way.
+const IOS_CONTENT = {
+  username: 'username',
+  email: 'emailAddress',
+  name: 'name',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const satisfies Record<FillHint, TextInputProps['textContentType']>;
+
 function UnderlinedInput({
   controller,
   obscure = false,
   keyboardType = 'default',
+  fill,
   color = colors.accent,
   testID,
   label,
@@ -387,6 +427,7 @@ function UnderlinedInput({
   controller: TextController;
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  fill: FillHint;
   color?: string;
   testID: string;
   label: string;
@@ -399,7 +440,9 @@ function UnderlinedInput({
       secureTextEntry={obscure}
       contextMenuHidden={obscure}
       keyboardType={keyboardType}
-      autoCapitalize="none"
+      autoComplete={fill}
+      textContentType={IOS_CONTENT[fill]}
+      autoCapitalize={fill === 'name' ? 'words' : 'none'}
       autoCorrect={false}
       accessibilityLabel={label}
       onSubmitEditing={onSubmit}
@@ -447,9 +490,9 @@ const styles = StyleSheet.create({
   dialogAction: { color: colors.accent, fontWeight: '600' },
   resetContent: { height: 260 },
   resetDescription: { fontSize: 15, color: 'rgba(0,0,0,0.7)' },
-  resetLabel: { color: colors.lightAccent },
+  resetLabel: { color: colors.lightAccentText },
   sendButton: {
-    backgroundColor: colors.lightAccent,
+    backgroundColor: colors.lightAccentText,
     borderRadius: 15,
     height: 50,
     marginTop: 20,

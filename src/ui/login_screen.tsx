@@ -5,6 +5,7 @@
 import { usePageNavigation } from '../platform/page_stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { hiddenProps } from '../platform/hidden_props';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { ScrollBox } from '../platform/scroll_box';
 import { useLoading } from '../shared/busy_helper';
@@ -165,7 +166,7 @@ export function LoginScreen() {
   const buildHomePage = () => (
     <View
       style={[styles.page, styles.home, { width }]}
-      aria-hidden={currentPage !== HOME_PAGE}
+      {...hiddenProps(currentPage !== HOME_PAGE)}
       testID="home-page"
     >
       <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.homePicture]} />
@@ -215,11 +216,19 @@ export function LoginScreen() {
   const waiting = !ops && currentPage !== HOME_PAGE;
   return (
     <ProgressOverlay isLoading={isLoading || waiting}>
-      <PageStrip page={currentPage} pageCount={3} width={width} durationMs={duration} swipe={swipe}>
-        {buildFormPage(LOGIN_PAGE)}
-        {buildHomePage()}
-        {buildFormPage(SIGNUP_PAGE)}
-      </PageStrip>
+      <View style={styles.fill} role="main">
+        <PageStrip
+          page={currentPage}
+          pageCount={3}
+          width={width}
+          durationMs={duration}
+          swipe={swipe}
+        >
+          {buildFormPage(LOGIN_PAGE)}
+          {buildHomePage()}
+          {buildFormPage(SIGNUP_PAGE)}
+        </PageStrip>
+      </View>
       {loaded && ops ? (
         <loaded.LoginDialogs
           s={state}
@@ -234,6 +243,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { height: '100%', backgroundColor: colors.white, overflow: 'hidden' },
   home: { backgroundColor: colors.lightAccent },
   homePicture: { opacity: 0.65, width: '100%', height: '100%' },

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { hiddenProps } from '../platform/hidden_props';
 import { colors } from '../shared/theme';
 
 const p1 = require('../../assets/img/p1.png');
@@ -19,7 +20,7 @@ export function PageBackdrop({
   children?: React.ReactNode;
 }) {
   return (
-    <View style={[styles.page, { width }]} aria-hidden={hidden} testID={testID}>
+    <View style={[styles.page, { width }]} {...hiddenProps(hidden)} testID={testID}>
       <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, { opacity }]} />
       {children}
     </View>
