@@ -4,7 +4,8 @@
 //
 //   node bench/web-start.mjs [--max-ratio=2.0] [--loads=9] [--runs=3] [--no-export]
 //
-// app:   navigation start → the sign-in home page's login button is visible
+// app:   navigation start → the sign-in home page's login button is visible;
+//        then a tap on it → the login form usable (in view, nothing over it)
 // empty: navigation start → first contentful paint
 // Each run loads both builds --loads times, alternately; its ratio is the
 // ratio of the medians, and the figure is the median ratio of the runs. One
@@ -100,10 +101,11 @@ function serve(dir) {
 }
 
 // Runs in the page before any of its scripts: notes when the home page's login
-// button is first laid out and visible, and when the first contentful paint is.
+// button is first laid out and visible, when the first contentful paint is,
+// and, after the first touch, when the login form can be typed into.
 function probe() {
   const w = window;
-  w.__bench = { fcp: null, homeVisible: null };
+  w.__bench = { fcp: null, homeVisible: null, tap: null, formUsable: null };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime;
@@ -124,6 +126,27 @@ function probe() {
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+
+  // Usable: the e-mail field wholly in view (the slide has ended) with no
+  // busy veil over the page.
+  const checkForm = () => {
+    const el = document.querySelector('[data-testid="login-email"]');
+    if (el && !document.querySelector('[data-testid="progress-overlay"]')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.left >= -1 && box.right <= innerWidth + 1) {
+        w.__bench.formUsable = performance.now() - w.__bench.tap;
+        return;
+      }
+    }
+    requestAnimationFrame(checkForm);
+  };
+  const onTap = () => {
+    if (w.__bench.tap !== null) return;
+    w.__bench.tap = performance.now();
+    requestAnimationFrame(checkForm);
+  };
+  addEventListener('touchstart', onTap, { capture: true });
+  addEventListener('pointerdown', onTap, { capture: true });
 }
 
 /** A throttled, cold page in its own context; `measure` gets the page and its CDP session. */
@@ -148,14 +171,20 @@ async function coldPage(browser, measure) {
   }
 }
 
-function coldLoad(browser, url, metric) {
+function waitForMetric(page, metric) {
+  return page
+    .waitForFunction((m) => window.__bench?.[m] ?? null, metric, { timeout: 120_000, polling: 50 })
+    .then(async (handle) => Number(await handle.jsonValue()));
+}
+
+/** One cold load: the start-up figure, and for the app the tap-to-form time. */
+function coldLoad(browser, url, metric, tapLogin) {
   return coldPage(browser, async (page) => {
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction((m) => window.__bench?.[m] ?? null, metric, {
-      timeout: 120_000,
-      polling: 50,
-    });
-    return Number(await handle.jsonValue());
+    const start = await waitForMetric(page, metric);
+    if (!tapLogin) return { start };
+    await page.locator('[data-testid="home-login"]').tap();
+    return { start, form: await waitForMetric(page, 'formUsable') };
   });
 }
 
@@ -200,16 +229,22 @@ const medians = [];
 const fetched = {};
 try {
   for (let r = 0; r < runs; r++) {
-    const samples = { app: [], empty: [] };
+    const samples = { app: [], empty: [], form: [] };
     // Alternate the two so that any drift of the machine hits both alike.
     for (let i = 0; i < loads; i++) {
-      samples.app.push(await coldLoad(browser, servers.app.url, 'homeVisible'));
-      samples.empty.push(await coldLoad(browser, servers.empty.url, 'fcp'));
+      const app = await coldLoad(browser, servers.app.url, 'homeVisible', true);
+      samples.app.push(app.start);
+      samples.form.push(app.form);
+      samples.empty.push((await coldLoad(browser, servers.empty.url, 'fcp', false)).start);
       process.stderr.write(
-        `  run ${r + 1}/${runs}, load ${i + 1}/${loads}: app ${samples.app[i].toFixed(0)} ms, empty ${samples.empty[i].toFixed(0)} ms\n`,
+        `  run ${r + 1}/${runs}, load ${i + 1}/${loads}: app ${samples.app[i].toFixed(0)} ms (form ${app.form.toFixed(0)} ms after the tap), empty ${samples.empty[i].toFixed(0)} ms\n`,
       );
     }
-    const m = { app: median(samples.app), empty: median(samples.empty) };
+    const m = {
+      app: median(samples.app),
+      empty: median(samples.empty),
+      form: median(samples.form),
+    };
     medians.push(m);
     ratios.push(m.app / m.empty);
   }
@@ -226,13 +261,18 @@ const ratio = median(ratios);
 console.log(
   `\ncold start, ${runs} runs of ${loads} loads each (CPU ×${THROTTLE.cpuRate}, ${THROTTLE.latencyMs} ms, 1.6 Mbps down)`,
 );
-console.log('run   app: home buttons visible   empty: first contentful paint   ratio');
+console.log(
+  'run   app: home buttons visible   empty: first contentful paint   ratio   tap → login form',
+);
 medians.forEach((m, i) => {
   console.log(
-    `${String(i + 1).padStart(3)}   ${m.app.toFixed(0).padStart(12)} ms   ${m.empty.toFixed(0).padStart(18)} ms   ${ratios[i].toFixed(2).padStart(12)}`,
+    `${String(i + 1).padStart(3)}   ${m.app.toFixed(0).padStart(12)} ms   ${m.empty.toFixed(0).padStart(18)} ms   ${ratios[i].toFixed(2).padStart(12)}   ${m.form.toFixed(0).padStart(11)} ms`,
   );
 });
 console.log(`ratio  app/empty, median of the runs  ${ratio.toFixed(2)}`);
+console.log(
+  `tap on the login button → login form usable, median of the runs  ${median(medians.map((m) => m.form)).toFixed(0)} ms`,
+);
 
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`\nfetched in the first ${FETCH_WINDOW_MS / 1000} s (bytes on the wire)`);

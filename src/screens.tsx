@@ -1,9 +1,10 @@
 // Every page of the app, one entry each: how its code arrives, its title
 // (the page's title bar and its loading placeholder both show it) and, for
 // the menu's pages, the menu entry that opens it, in the menu's order. The
-// sign-in screen and the menu ship in the first bundle; every other screen's
-// code (and the libraries only it uses) is fetched when the page first opens,
-// or earlier once the menu is idle.
+// sign-in screen ships in the first bundle; the menu comes with the sign-in
+// forms, fetched as the app starts; every other screen's code (and the
+// libraries only it uses) is fetched when the page first opens, or earlier
+// once the menu is idle.
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePageParams } from './platform/page_stack';
@@ -13,8 +14,8 @@ import { t, type TranslationKey } from './shared/i18n';
 import { showToast } from './shared/message_helper';
 import { useBackPressed } from './shared/navigator_helper';
 import { colors } from './shared/theme';
-import { LoginScreen } from './ui/login_screen';
-import { MainMenu, type MenuEntry } from './ui/main_menu';
+import { LoginScreen, loadLoginForms } from './ui/login_screen';
+import type { MenuEntry } from './ui/main_menu';
 import { Page, RegisteredTitle } from './widget/app_bar';
 
 export type { RootStackParamList, ScreenName };
@@ -144,7 +145,7 @@ const icon = {
 
 export const screenRegistry = {
   LoginScreen: inBundle(null, LoginScreen),
-  MainMenu: inBundle('title', Menu),
+  MainMenu: onDemand('title', loadMenu),
   TrainingListScreen: onDemand(
     'trainings',
     () => import('./ui/training_list_screen').then((m) => m.TrainingListScreen),
@@ -193,9 +194,17 @@ const menuEntries: MenuEntry[] = Object.entries(screenRegistry).flatMap(([screen
     : [],
 );
 
-function Menu() {
-  return <MainMenu entries={menuEntries} />;
+/** The menu, built from the registry once its code (the sign-in forms' chunk) is here. */
+function loadMenu(): Promise<ComponentType> {
+  return loadLoginForms().then(({ MainMenu }) => {
+    return function Menu() {
+      return <MainMenu entries={menuEntries} />;
+    };
+  });
 }
+
+// The start-up sequence opens the menu: its code is asked for at once.
+void screenRegistry.MainMenu.prefetch();
 
 /** The page stack's screen map. */
 export const screenComponents = Object.fromEntries(

@@ -8,7 +8,8 @@ import { expiresIn, HOUR, jwt, storeToken } from '../../test/tokens';
 import { readTextAsset } from '../platform/text_asset';
 import * as json from '../model/json';
 import { t } from '../shared/i18n';
-import { checkIfTokenExpired } from './login_screen';
+import { checkIfTokenExpired } from './login_forms';
+import { fetchLoginFormsAtStart, loginFormsCode } from './login_screen';
 
 let service: FakeService;
 let toasts: () => string[];
@@ -188,6 +189,67 @@ describe('start-up sequence', () => {
     expect(Object.fromEntries(secureStore.items)).toEqual(NEW);
     expect(toasts()).toEqual([]);
     expect(screen.getByTestId('greeting')).toBeTruthy();
+  });
+});
+
+describe('the forms arriving after the home page', () => {
+  const realLoad = loginFormsCode.load;
+  afterEach(() => {
+    loginFormsCode.load = realLoad;
+    fetchLoginFormsAtStart();
+  });
+
+  /** Starts the app with the forms' code held back until `arrive` is called. */
+  function startWithFormsHeld() {
+    let arrive: () => Promise<void> = async () => undefined;
+    const held = new Promise<void>((resolve) => (arrive = async () => resolve()));
+    loginFormsCode.load = () => held.then(realLoad);
+    fetchLoginFormsAtStart();
+    renderApp();
+    return () => act(arrive);
+  }
+
+  it('keeps a tap made before they arrive: the page shows under the overlay, then the form', async () => {
+    const arrive = startWithFormsHeld();
+    expect(screen.getByTestId('home-login')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-login'));
+    await settle();
+    expect(overlayShown()).toBe(true);
+    expect(screen.queryByTestId('login-email', { includeHiddenElements: true })).toBeNull();
+    // Nothing about a stored token is decided without the forms' code.
+    expect(secureStore.deleteItemAsync).not.toHaveBeenCalled();
+
+    await arrive();
+    await untilIdle();
+    expect(screen.getByTestId('login-page').props.accessibilityElementsHidden).toBe(false);
+    expect(
+      screen.getByTestId('home-page', { includeHiddenElements: true }).props
+        .accessibilityElementsHidden,
+    ).toBe(true);
+    type('login-email', 'ali@example.com');
+    expect(screen.getByTestId('login-email').props.value).toBe('ali@example.com');
+    expect(secureStore.deleteItemAsync).toHaveBeenCalled();
+  });
+
+  it('that fail at start offer a retry, which then runs the start-up sequence once', async () => {
+    await storeToken(USER, expiresIn(HOUR));
+    service.on('GET auth/refreshtoken', { body: { data: NEW } });
+    loginFormsCode.load = jest
+      .fn<ReturnType<typeof realLoad>, []>()
+      .mockRejectedValueOnce(new TypeError('chunk failed'))
+      .mockImplementation(realLoad);
+    fetchLoginFormsAtStart();
+    renderApp();
+
+    await screen.findByText(t('serverUnreachable'));
+    expect(overlayShown()).toBe(false);
+    expect(service.requests).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await waitFor(() => expect(stack()).toEqual(['MainMenu']));
+    await settle();
+    expect(service.paths()).toEqual(['GET auth/refreshtoken']);
+    expect(loginFormsCode.load).toHaveBeenCalledTimes(2);
   });
 });
 

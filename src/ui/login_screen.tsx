@@ -1,87 +1,92 @@
+// The sign-in screen. The first script carries only what draws the home page
+// (the logo, two buttons and the pages beside it); the forms, dialogs and the
+// operations behind them arrive in their own chunk, requested as the app starts
+// and never waited for before the home page is on screen.
 import { usePageNavigation } from '../platform/page_stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
-import { UserApi } from '../api/user_api';
-import { UserForLoginDto } from '../model/user_for_login_dto';
-import { UserRegisterDto } from '../model/user_register_dto';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { hiddenProps } from '../platform/hidden_props';
 import { ProgressOverlay } from '../platform/progress_overlay';
-import { readTextAsset } from '../platform/text_asset';
-import { AuthHelper } from '../shared/auth_helper';
+import { ScrollBox } from '../platform/scroll_box';
 import { useLoading } from '../shared/busy_helper';
-import { ConvertHelper } from '../shared/convert_helper';
 import { t } from '../shared/i18n';
-import { JwtHelper } from '../shared/jwt_helper';
-import { LocalStorage } from '../shared/local_storage';
-import { showToast } from '../shared/message_helper';
-import { withTimeLimit } from '../shared/time_limit';
 import { colors } from '../shared/theme';
-import { Icon, type IconName } from '../widget/icon';
 import { MaterialButton } from '../widget/material_button';
-import { MaterialDialog } from '../widget/material_dialog';
-import { PageSlider } from '../widget/page_slider';
+import { PageBackdrop } from '../widget/page_backdrop';
+import { PageStrip } from '../widget/page_strip';
 import type { TextController } from '../widget/rectangle_text_field';
+import type { LoginFormsState } from './login_forms';
 
 const p1 = require('../../assets/img/p1.png');
 const logo = require('../../assets/img/logo_transparent.png');
-const privacyText = require('../../assets/privacy.txt');
 
 const PAGE_ANIMATION_MS = 400;
-// A privacy text that has not arrived by then is not coming; the user is told.
-const PRIVACY_TIME_LIMIT_MS = 15_000;
 const SWIPE_ANIMATION_MS = 250;
 const LOGIN_PAGE = 0;
 const HOME_PAGE = 1;
 const SIGNUP_PAGE = 2;
+const FORM_BACKDROP = { [LOGIN_PAGE]: 0.05, [SIGNUP_PAGE]: 0.01 } as const;
+
+type Forms = typeof import('./login_forms');
+
+/** Where the forms' code comes from; replaceable in tests to hold it back or fail it. */
+export const loginFormsCode = { load: (): Promise<Forms> => import('./login_forms') };
+
+let forms: Forms | null = null;
+let loading: Promise<Forms> | null = null;
+let atStart: Promise<Forms>;
+
+/** The forms' chunk, fetched once; a failed fetch is tried again on the next call. */
+export function loadLoginForms(): Promise<Forms> {
+  loading ??= loginFormsCode.load().then(
+    (m) => (forms = m),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Asks for the forms as the app starts, in parallel with drawing the home
+ * page. A failure then is shown by the first screen, which asks again when the
+ * user says so.
+ */
+export function fetchLoginFormsAtStart(): void {
+  forms = null;
+  loading = null;
+  atStart = loadLoginForms();
+  atStart.catch(() => undefined);
+}
+fetchLoginFormsAtStart();
+
+/** The forms' module once it has arrived; a failed fetch until the user asks again. */
+function useLoginForms() {
+  const [module, setModule] = useState<Forms | null>(() => forms);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (module) return;
+    let alive = true;
+    (attempt === 0 ? atStart : loadLoginForms()).then(
+      (m) => alive && setModule(m),
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [module, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { forms: module, failed, retry };
+}
 
 function useText(): TextController {
   const [text, setText] = useState('');
   return { text, setText };
-}
-
-/** Whole minutes left before the stored token expires; under one counts as expired. */
-export async function checkIfTokenExpired(now: Date = new Date()): Promise<boolean> {
-  const storage = new LocalStorage();
-  const token = await storage.getString('token');
-  const expiration = await storage.getString('expiration');
-  if (token === '' || expiration === '') return true;
-  let expiry: Date;
-  try {
-    expiry = ConvertHelper.stringToDateTime(expiration);
-  } catch {
-    // An expiry we cannot read is not one we can trust.
-    return true;
-  }
-  const minutesLeft = Math.trunc((expiry.getTime() - now.getTime()) / 60_000);
-  return minutesLeft <= 0;
-}
-
-/** Keeps a new token and its expiry, the expiry right after the token. */
-async function storeToken(token: string, expiration: string | null): Promise<void> {
-  const storage = new LocalStorage();
-  await storage.setString('token', token);
-  await storage.setString('expiration', expiration ?? '');
-}
-
-/** Administrator and company accounts are told they cannot use this app. */
-export async function checkIfUserTypeWrong(): Promise<boolean> {
-  if ((await new JwtHelper().isAdmin()) || (await new JwtHelper().isCompany())) {
-    showToast(t('wrongUserType'));
-    return true;
-  }
-  return false;
 }
 
 export function LoginScreen() {
@@ -94,6 +99,7 @@ export function LoginScreen() {
   const [currentPage, setCurrentPage] = useState(HOME_PAGE);
   const [privacy, setPrivacy] = useState<string | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
+  const { forms: loaded, failed, retry } = useLoginForms();
 
   const { width } = useWindowDimensions();
   const [duration, setDuration] = useState(PAGE_ANIMATION_MS);
@@ -125,155 +131,37 @@ export function LoginScreen() {
     setCurrentPage((page) => Math.min(SIGNUP_PAGE, Math.max(LOGIN_PAGE, page + direction)));
   }, []);
 
-  const openMainScreen = useCallback(
-    () =>
-      guard('openMainScreen', async (setIsLoading, { online }) => {
-        const auth = new AuthHelper();
-        if (!(await online())) return;
-        setIsLoading(true);
-        // A token whose claims cannot be read is signed out like an expired one.
-        const signOut =
-          (await checkIfTokenExpired()) || (await checkIfUserTypeWrong().catch(() => true));
-        if (signOut) {
-          await auth.logout();
-          return;
-        }
-        const refreshed = await new UserApi().refreshToken();
-        if (!refreshed?.token) return;
-        await storeToken(refreshed.token, refreshed.expiration);
-        navigation.replace('MainMenu');
-      }),
-    [guard, navigation],
-  );
+  const state: LoginFormsState = {
+    emailInput,
+    passwordInput,
+    nameSurnameInput,
+    passwordAgainInput,
+    guard,
+    navigation,
+    setPrivacy,
+    setResetOpen,
+  };
+  const ops = loaded?.loginOperations(state);
+  // Swipes between the pages come with the forms; taps work from the first frame.
+  const swipe = useMemo(() => loaded?.createSwipe(onSwipe), [loaded, onSwipe]);
 
-  // The start-up sequence runs once for every new sign-in screen.
+  // The start-up sequence runs once for every new sign-in screen, as soon as
+  // its code is here.
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (!ops || started.current) return;
     started.current = true;
-    void openMainScreen();
-  }, [openMainScreen]);
+    void ops.openMainScreen();
+  }, [ops]);
 
-  const login = () =>
-    guard('login', async (setIsLoading, { online }) => {
-      if (emailInput.text === '' || passwordInput.text === '') {
-        showToast(t('sureEnterInfo'));
-        return;
-      }
-      if (!(await online())) return;
-      setIsLoading(true);
-      const token = await new UserApi().login(
-        new UserForLoginDto({ emailOrUserName: emailInput.text, password: passwordInput.text }),
-      );
-      if (!token?.token) return;
-      await storeToken(token.token, token.expiration);
-      // Awaited: a second tap must not log in again while the refresh runs.
-      await openMainScreen();
-    });
-
-  const register = () =>
-    guard('register', async (setIsLoading) => {
-      setIsLoading(true);
-      const token = await new UserApi().registerUser(
-        new UserRegisterDto({
-          firstName: nameSurnameInput.text,
-          lastName: '',
-          userName: emailInput.text,
-          email: emailInput.text,
-          password: passwordInput.text,
-          passwordConfirm: passwordAgainInput.text,
-        }),
-      );
-      if (!token?.token) return;
-      showToast(t('registerSuccess'));
-      // Unawaited on purpose: the store makes both values visible at once.
-      const storage = new LocalStorage();
-      void storage.setString('token', token.token);
-      void storage.setString('expiration', token.expiration ?? '');
-      await openMainScreen();
-    });
-
-  const showPrivacyPolicyDialog = async () => {
-    setPrivacy(
-      await withTimeLimit(readTextAsset(privacyText), PRIVACY_TIME_LIMIT_MS, 'The privacy text'),
-    );
+  const buildFormPage = (page: typeof LOGIN_PAGE | typeof SIGNUP_PAGE) => {
+    const hidden = currentPage !== page;
+    if (!loaded || !ops || !formsDrawn) {
+      return <PageBackdrop width={width} opacity={FORM_BACKDROP[page]} hidden={hidden} />;
+    }
+    const Form = page === LOGIN_PAGE ? loaded.LoginPage : loaded.SignupPage;
+    return <Form s={state} ops={ops} width={width} hidden={hidden} />;
   };
-
-  const signUp = () =>
-    guard('signUp', async (setIsLoading, { online }) => {
-      if (emailInput.text === '' || passwordInput.text === '' || passwordAgainInput.text === '') {
-        showToast(t('sureEnterInfo'));
-        return;
-      }
-      if (!(await online())) return;
-      // The text may come over the network (the web build fetches it).
-      setIsLoading(true);
-      await showPrivacyPolicyDialog();
-    });
-
-  const acceptPrivacy = () => {
-    setPrivacy(null);
-    void register();
-  };
-
-  const showForgetPasswordDialog = () => setResetOpen(true);
-
-  const sendPasswordResetEmail = () =>
-    guard('sendPasswordResetEmail', async (setIsLoading) => {
-      if (emailInput.text === '') {
-        showToast(t('missingInfo'));
-        return;
-      }
-      setIsLoading(true);
-      const result = await new UserApi().sendResetPasswordLink(emailInput.text);
-      // Without a word from the service nobody knows whether a link went out.
-      if (result === null) showToast(t('unconfirmedResult'));
-      if (result) {
-        showToast(result);
-        setResetOpen(false);
-      }
-    });
-
-  const buildLoginPage = () => (
-    <PageFrame
-      width={width}
-      background={0.05}
-      hidden={currentPage !== LOGIN_PAGE}
-      testID="login-page"
-    >
-      <PageIcon name="account" />
-      <Field
-        label={t('email')}
-        controller={emailInput}
-        fill="username"
-        keyboardType="email-address"
-        testID="login-email"
-      />
-      <View style={styles.gap} />
-      <Field
-        label={t('password')}
-        controller={passwordInput}
-        obscure
-        fill="current-password"
-        testID="login-password"
-        onSubmit={() => void login()}
-      />
-      <MaterialButton
-        label={t('forgotPassword')}
-        onPress={showForgetPasswordDialog}
-        style={styles.forgot}
-        textStyle={styles.forgotText}
-        testID="login-forgot"
-      />
-      <MaterialButton
-        label={t('login')}
-        onPress={() => void login()}
-        style={styles.filledButton}
-        textStyle={styles.filledText}
-        testID="login-submit"
-      />
-    </PageFrame>
-  );
 
   const buildHomePage = () => (
     <View
@@ -282,7 +170,7 @@ export function LoginScreen() {
       testID="home-page"
     >
       <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.homePicture]} />
-      <ScrollView contentContainerStyle={styles.homeContent}>
+      <ScrollBox contentContainerStyle={styles.homeContent}>
         <Image
           source={logo}
           resizeMode="contain"
@@ -303,222 +191,54 @@ export function LoginScreen() {
           textStyle={styles.whiteButtonText}
           testID="home-login"
         />
-      </ScrollView>
+      </ScrollBox>
     </View>
   );
 
-  const buildSignupPage = () => (
-    <PageFrame
-      width={width}
-      background={0.01}
-      hidden={currentPage !== SIGNUP_PAGE}
-      testID="signup-page"
-    >
-      <PageIcon name="account-plus" />
-      <Field
-        label={t('email')}
-        controller={emailInput}
-        fill="email"
-        keyboardType="email-address"
-        testID="signup-email"
-      />
-      <Field
-        label={t('nameSurname')}
-        controller={nameSurnameInput}
-        fill="name"
-        testID="signup-name"
-      />
-      <Field
-        label={t('password')}
-        controller={passwordInput}
-        obscure
-        fill="new-password"
-        testID="signup-password"
-      />
-      <Field
-        label={t('passwordAgain')}
-        controller={passwordAgainInput}
-        obscure
-        fill="new-password"
-        testID="signup-password-again"
-      />
-      <MaterialButton
-        label={t('signUp')}
-        onPress={() => void signUp()}
-        style={[styles.filledButton, styles.signupButton]}
-        textStyle={styles.filledText}
-        testID="signup-submit"
-      />
-      <View style={styles.bottomSpace} />
-    </PageFrame>
-  );
+  // Without its code the screen can neither sign in nor check a stored token.
+  if (failed) {
+    return (
+      <View style={styles.failed} testID="forms-failed">
+        <Text style={styles.failedText} accessibilityRole="alert">
+          {t('serverUnreachable')}
+        </Text>
+        <MaterialButton
+          label={t('retry')}
+          onPress={retry}
+          style={styles.retry}
+          textStyle={styles.retryText}
+        />
+      </View>
+    );
+  }
 
+  // A tap that comes before the forms shows their page under the overlay.
+  const waiting = !ops && currentPage !== HOME_PAGE;
   return (
-    <ProgressOverlay isLoading={isLoading}>
-      {/* Fields stay above the on-screen keyboard on iOS; Android resizes the window. */}
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.fill}
-        role="main"
-      >
-        <PageSlider
+    <ProgressOverlay isLoading={isLoading || waiting}>
+      <View style={styles.fill} role="main">
+        <PageStrip
           page={currentPage}
           pageCount={3}
           width={width}
           durationMs={duration}
-          onSwipe={onSwipe}
+          swipe={swipe}
         >
-          {formsDrawn ? buildLoginPage() : <View style={[styles.page, { width }]} />}
+          {buildFormPage(LOGIN_PAGE)}
           {buildHomePage()}
-          {formsDrawn ? buildSignupPage() : <View style={[styles.page, { width }]} />}
-        </PageSlider>
-      </KeyboardAvoidingView>
-      <MaterialDialog
-        visible={privacy !== null}
-        title={t('privacyTitle')}
-        onDismiss={() => setPrivacy(null)}
-        scrollable
-        contentStyle={styles.privacyContent}
-        testID="privacy-dialog"
-        actions={
-          <MaterialButton
-            label={t('acceptPrivacy')}
-            onPress={acceptPrivacy}
-            textStyle={styles.dialogAction}
-            testID="privacy-accept"
-          />
-        }
-      >
-        <Text style={styles.privacyText}>{privacy}</Text>
-      </MaterialDialog>
-      <MaterialDialog
-        visible={resetOpen}
-        title={t('forgotPassword')}
-        onDismiss={() => setResetOpen(false)}
-        busy={isLoading}
-        testID="reset-dialog"
-      >
-        <View style={styles.resetContent}>
-          <Text style={styles.resetDescription}>{t('forgotPasswordDescription')}</Text>
-          <View style={styles.gap} />
-          <Text style={[styles.label, styles.resetLabel]}>{t('email')}</Text>
-          <UnderlinedInput
-            controller={emailInput}
-            keyboardType="email-address"
-            fill="username"
-            color={colors.lightAccent}
-            testID="reset-email"
-            label={t('email')}
-            onSubmit={() => void sendPasswordResetEmail()}
-          />
-          <MaterialButton
-            label={t('send')}
-            onPress={() => void sendPasswordResetEmail()}
-            style={styles.sendButton}
-            textStyle={styles.filledText}
-            testID="reset-send"
-          />
-        </View>
-      </MaterialDialog>
+          {buildFormPage(SIGNUP_PAGE)}
+        </PageStrip>
+      </View>
+      {loaded && ops ? (
+        <loaded.LoginDialogs
+          s={state}
+          ops={ops}
+          privacy={privacy}
+          resetOpen={resetOpen}
+          isLoading={isLoading}
+        />
+      ) : null}
     </ProgressOverlay>
-  );
-}
-
-function PageFrame({
-  width,
-  background,
-  hidden,
-  testID,
-  children,
-}: {
-  width: number;
-  background: number;
-  hidden: boolean;
-  testID: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={[styles.page, { width }]} {...hiddenProps(hidden)} testID={testID}>
-      <Image
-        source={p1}
-        resizeMode="cover"
-        style={[StyleSheet.absoluteFill, { opacity: background }]}
-      />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-    </View>
-  );
-}
-
-function PageIcon({ name }: { name: IconName }) {
-  return (
-    <View style={styles.pageIcon}>
-      <Icon name={name} size={60} color={colors.accent} />
-    </View>
-  );
-}
-
-/** A bold label over its underlined input; the label also names the input. */
-function Field({
-  label,
-  ...input
-}: { label: string } & Omit<React.ComponentProps<typeof UnderlinedInput>, 'label'>) {
-  return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <UnderlinedInput label={label} {...input} />
-    </>
-  );
-}
-
-/** What a field holds, as password managers and phone keyboards know it. */
-type FillHint = 'username' | 'email' | 'name' | 'current-password' | 'new-password';
-
-// iOS names the same kinds its own way.
-const IOS_CONTENT = {
-  username: 'username',
-  email: 'emailAddress',
-  name: 'name',
-  'current-password': 'password',
-  'new-password': 'newPassword',
-} as const satisfies Record<FillHint, TextInputProps['textContentType']>;
-
-function UnderlinedInput({
-  controller,
-  obscure = false,
-  keyboardType = 'default',
-  fill,
-  color = colors.accent,
-  testID,
-  label,
-  onSubmit,
-}: {
-  controller: TextController;
-  obscure?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  fill: FillHint;
-  color?: string;
-  testID: string;
-  label: string;
-  onSubmit?: () => void;
-}) {
-  return (
-    <TextInput
-      value={controller.text}
-      onChangeText={controller.setText}
-      secureTextEntry={obscure}
-      contextMenuHidden={obscure}
-      keyboardType={keyboardType}
-      autoComplete={fill}
-      textContentType={IOS_CONTENT[fill]}
-      autoCapitalize={fill === 'name' ? 'words' : 'none'}
-      autoCorrect={false}
-      accessibilityLabel={label}
-      onSubmitEditing={onSubmit}
-      testID={testID}
-      style={[styles.input, { borderBottomColor: color }]}
-    />
   );
 }
 
@@ -544,47 +264,8 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   whiteButtonText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
-  // Phone-width forms, centred on a wide window.
-  form: {
-    flexGrow: 1,
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 520,
-    paddingHorizontal: 32,
-    paddingTop: 48,
-    paddingBottom: 24,
-  },
-  pageIcon: { alignItems: 'center', marginBottom: 24 },
-  label: { color: colors.accent, fontWeight: 'bold', fontSize: 15, marginTop: 8 },
-  input: {
-    borderBottomWidth: 0.6,
-    fontSize: 16,
-    paddingVertical: 8,
-    marginBottom: 8,
-    color: 'rgba(0,0,0,0.87)',
-  },
-  gap: { height: 20 },
-  forgot: { alignSelf: 'flex-end', paddingHorizontal: 0 },
-  forgotText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-  filledButton: {
-    backgroundColor: colors.accent,
-    borderRadius: 30,
-    paddingVertical: 14,
-    marginTop: 16,
-  },
-  filledText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  signupButton: { marginTop: 50 },
-  bottomSpace: { height: 100 },
-  privacyContent: { paddingBottom: 0 },
-  privacyText: { fontSize: 15, lineHeight: 22, color: 'rgba(0,0,0,0.87)' },
-  dialogAction: { color: colors.accent, fontWeight: '600' },
-  resetContent: { height: 260 },
-  resetDescription: { fontSize: 15, color: 'rgba(0,0,0,0.7)' },
-  resetLabel: { color: colors.lightAccentText },
-  sendButton: {
-    backgroundColor: colors.lightAccentText,
-    borderRadius: 15,
-    height: 50,
-    marginTop: 20,
-  },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
+  retry: { borderWidth: 1, borderColor: colors.accent, borderRadius: 22, marginTop: 8 },
+  retryText: { color: colors.accent },
 });

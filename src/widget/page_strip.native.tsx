@@ -1,16 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import { sliderStyles as styles, useSwipe, type PageSliderProps } from './page_swipe';
+import { stripStyles as styles, type PageStripProps } from './page_strip_parts';
 
-export function PageSlider({
-  page,
-  pageCount,
-  width,
-  durationMs,
-  onSwipe,
-  children,
-}: PageSliderProps) {
-  const swipe = useSwipe(onSwipe);
+export function PageStrip({ page, pageCount, width, durationMs, swipe, children }: PageStripProps) {
   const [offset] = useState(() => new Animated.Value(-page * width));
   useEffect(() => {
     Animated.timing(offset, {
@@ -21,7 +13,7 @@ export function PageSlider({
     }).start();
   }, [offset, page, width, durationMs]);
   return (
-    <View style={styles.viewport} {...swipe.panHandlers}>
+    <View style={styles.viewport} {...swipe?.panHandlers}>
       <Animated.View
         style={[styles.strip, { width: width * pageCount, transform: [{ translateX: offset }] }]}
       >

@@ -1,0 +1,21 @@
+// Web: a page that scrolls when taller than the window, with the browser's
+// own overflow; the first page drawn does without the scroll view's code.
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type ScrollBoxProps = {
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+};
+
+export function ScrollBox({ contentContainerStyle, children }: ScrollBoxProps) {
+  return (
+    <View style={styles.scroll}>
+      <View style={contentContainerStyle}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+});
