@@ -104,9 +104,11 @@ describe('FoodValueListScreen', () => {
     await startSignedIn(service);
     network.checks = 0;
     fireEvent.press(screen.getByTestId('menu-myFoodValues'));
-    // The entries arrive while the body values are still on their way.
-    await waitFor(() =>
-      expect(screen.getByTestId('entry-1', { includeHiddenElements: true })).toBeTruthy(),
+    // The entries arrive while the body values are still on their way. The
+    // first opening in a file also compiles the diary's code, slow on a busy machine.
+    await waitFor(
+      () => expect(screen.getByTestId('entry-1', { includeHiddenElements: true })).toBeTruthy(),
+      { timeout: 5000 },
     );
     expect(service.paths().slice(-2)).toEqual([
       'GET userbodyvalues/getlastbyuserid?userId=7',

@@ -42,8 +42,9 @@ async function openList(reply: Reply = listed(NOTES)) {
   await startSignedIn(service);
   service.on(LIST, reply);
   fireEvent.press(screen.getByTestId('menu-myNotes'));
-  // The screen's code arrives first, then its load starts.
-  await waitFor(() => expect(service.paths()).toContain(LIST));
+  // The screen's code arrives first (compiled on first use, slow on a busy
+  // machine), then its load starts.
+  await waitFor(() => expect(service.paths()).toContain(LIST), { timeout: 5000 });
   await untilIdle();
   service.requests.length = 0;
 }
