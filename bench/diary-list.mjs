@@ -18,6 +18,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerBenchUser, startBenchServer } from './bench_service.mjs';
 import { HEADERS, appEntry, auth, fillNotes, latencyAtRate, request } from './paced.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,41 +50,17 @@ async function serveService() {
   const entries = Number(option('entries', 1000));
   const days = Number(option('days', 100));
   const fill = option('fill', 'seed');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-bench-'));
-  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  const { startServer } = await import(path.join(root, 'server', 'app.ts'));
-  const svc = await startServer({
-    dbPath: path.join(dir, 'bench.db'),
+  const svc = await startBenchServer('bench', undefined, {
     databaseUrl: option('database-url', undefined),
     mediaDir: path.join(os.tmpdir(), 'zorvela-test-media'),
-    jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
     timeZone: 'Europe/Istanbul',
-    seedDemo: false,
     // The bench measures the lists; its own fill and timed adds must not meet the
     // per-account write limits.
     writeLimit: { burst: 1e9, perMinute: 1e9 },
-    port: 0,
   });
   const api = (p, init = {}) =>
     fetch(`${svc.url}/api/${p}`, { ...init, headers: { ...HEADERS, ...init.headers } });
-  const password = 'bench-password-1';
-  const reg = await api('users/registeruser', {
-    method: 'POST',
-    body: JSON.stringify({
-      firstName: 'Bench',
-      lastName: 'User',
-      userName: 'bench@bench.example',
-      email: 'bench@bench.example',
-      password,
-      passwordConfirm: password,
-    }),
-  });
-  const token = (await reg.json()).data.token;
-  const userId = Number(
-    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))[
-      'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier'
-    ],
-  );
+  const { token, userId } = await registerBenchUser(svc, 'list');
   if (list === 'notes') {
     await fillNotes(svc.app.zorvela.repos, userId, Number(option('notes', 300)));
     ready({ url: svc.url, path: '/api/usernotes/getlistasuser', token });
