@@ -8,8 +8,11 @@ import { root } from './expo_export.mjs';
 
 const NAME_ID = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
 
-/** In the child: a fresh service without demo content; its files go when the process ends. */
-export async function startBenchServer(name, webDir) {
+/**
+ * In the child: a fresh service without demo content; its files go when the process ends.
+ * `extra` overrides or adds service options.
+ */
+export async function startBenchServer(name, webDir, extra = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), `zorvela-${name}-`));
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
   const { startServer } = await import(path.join(root, 'server', 'app.ts'));
@@ -22,6 +25,7 @@ export async function startBenchServer(name, webDir) {
     logger: false,
     port: 0,
     host: '127.0.0.1',
+    ...extra,
   });
 }
 

@@ -18,6 +18,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerBenchUser, startBenchServer } from './bench_service.mjs';
+import { HEADERS, appEntry, auth, fillNotes, latencyAtRate, request } from './paced.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -31,13 +33,6 @@ if (list !== 'diary' && list !== 'notes') {
   console.error(`--list is diary or notes, not ${list}`);
   process.exit(2);
 }
-
-const HEADERS = {
-  accept: 'application/json; charset=UTF-8',
-  'accept-encoding': 'gzip, deflate, br, zstd',
-  'accept-language': 'tr-TR',
-  'content-type': 'application/json; charset=UTF-8',
-};
 
 // ---------------------------------------------------------------- children
 
@@ -55,41 +50,17 @@ async function serveService() {
   const entries = Number(option('entries', 1000));
   const days = Number(option('days', 100));
   const fill = option('fill', 'seed');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-bench-'));
-  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  const { startServer } = await import(path.join(root, 'server', 'app.ts'));
-  const svc = await startServer({
-    dbPath: path.join(dir, 'bench.db'),
+  const svc = await startBenchServer('bench', undefined, {
     databaseUrl: option('database-url', undefined),
     mediaDir: path.join(os.tmpdir(), 'zorvela-test-media'),
-    jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
     timeZone: 'Europe/Istanbul',
-    seedDemo: false,
     // The bench measures the lists; its own fill and timed adds must not meet the
     // per-account write limits.
     writeLimit: { burst: 1e9, perMinute: 1e9 },
-    port: 0,
   });
   const api = (p, init = {}) =>
     fetch(`${svc.url}/api/${p}`, { ...init, headers: { ...HEADERS, ...init.headers } });
-  const password = 'bench-password-1';
-  const reg = await api('users/registeruser', {
-    method: 'POST',
-    body: JSON.stringify({
-      firstName: 'Bench',
-      lastName: 'User',
-      userName: 'bench@bench.example',
-      email: 'bench@bench.example',
-      password,
-      passwordConfirm: password,
-    }),
-  });
-  const token = (await reg.json()).data.token;
-  const userId = Number(
-    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))[
-      'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier'
-    ],
-  );
+  const { token, userId } = await registerBenchUser(svc, 'list');
   if (list === 'notes') {
     await fillNotes(svc.app.zorvela.repos, userId, Number(option('notes', 300)));
     ready({ url: svc.url, path: '/api/usernotes/getlistasuser', token });
@@ -114,41 +85,6 @@ async function serveService() {
     }
   }
   ready({ url: svc.url, path: `/api/userfoodvalues/getlistbyuserid?userId=${userId}`, token });
-}
-
-/** Notes of a few dozen words to a few hundred, the same every run. */
-async function fillNotes(repos, userId, count) {
-  const words = (
-    'bugün sabah kahvaltı yulaf süt elma yürüyüş koşu esneme şınav mekik antrenman öğle ' +
-    'yemeği mercimek çorbası salata akşam tavuk pilav su bardak uyku saat kilo hedef hafta ' +
-    'dinlenme ağrı diz omuz ısınma soğuma nabız tempo adım protein lif şeker çay kahve'
-  ).split(' ');
-  let seed = userId * 7919 + count;
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
-  const now = Date.now();
-  await repos.transaction(async (tx) => {
-    for (let i = 0; i < count; i++) {
-      const length = 20 + Math.floor(next() * 300);
-      const body = Array.from({ length }, () => words[Math.floor(next() * words.length)]);
-      const title = `Not ${i + 1}: ${body.slice(0, 3).join(' ')}`;
-      await tx.notes.add({ userId, title, body: body.join(' '), createDate: now - i * 3_600_000 });
-    }
-  });
-}
-
-/** The body the food entry screen sends: all fourteen keys, per-unit values. */
-function appEntry(unit, userId, mealPartEntityId) {
-  const { foodId, unitId, calorie, oil, protein, carbohydrate, gram } = unit;
-  const nutrition = { calorie, oil, protein, carbohydrate, gram };
-  const entry = { id: null, userId, foodId, unitId, mealPartEntityId, amount: 1.5 };
-  return { ...entry, transDate: null, ...nutrition, foodName: null, unitName: null };
-}
-
-function auth(token) {
-  return { headers: { authorization: `bearer ${token}` } };
 }
 
 // Sends what the service sent, as kept bytes: no compression per request on either side.
@@ -177,27 +113,6 @@ function start(childRole, extra) {
   return new Promise((resolve, reject) => {
     child.once('message', (m) => resolve({ child, ...m }));
     child.once('exit', (code) => reject(new Error(`${childRole} exited with ${code}`)));
-  });
-}
-
-const REQUEST_TIMEOUT_MS = 30_000;
-
-function request(agent, target, extraHeaders = {}) {
-  const url = new URL(target.path, target.url);
-  const headers = { ...HEADERS, ...extraHeaders };
-  if (target.token) headers.authorization = `bearer ${target.token}`;
-  return new Promise((resolve, reject) => {
-    const req = http.get(url, { agent, headers, timeout: REQUEST_TIMEOUT_MS }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        if (res.statusCode !== 200) reject(new Error(`status ${res.statusCode}`));
-        else resolve({ headers: res.headers, body: Buffer.concat(chunks) });
-      });
-      res.on('error', reject);
-    });
-    req.on('timeout', () => req.destroy(new Error('request timed out')));
-    req.on('error', reject);
   });
 }
 
@@ -242,26 +157,6 @@ async function throughput(target, seconds, concurrency) {
     bytesPerReply: bytes / Math.max(done, 1),
     cpuPerReply: cpu / Math.max(done, 1),
   };
-}
-
-/** Open loop: requests leave on a fixed schedule; latency counts from the scheduled time. */
-async function latencyAtRate(target, rate, seconds) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
-  const count = Math.round(rate * seconds);
-  const t0 = performance.now() + 50;
-  const latencies = [];
-  const sends = [];
-  for (let i = 0; i < count; i++) {
-    const due = t0 + (i * 1000) / rate;
-    const wait = due - performance.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    sends.push(request(agent, target).then(() => latencies.push(performance.now() - due)));
-  }
-  await Promise.all(sends);
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { p50: at(0.5), p99: at(0.99), max: latencies[latencies.length - 1] };
 }
 
 /** A list right after an add, so it cannot be answered from anything kept. */
@@ -369,7 +264,8 @@ async function runClient() {
       ['anchor', anchor],
       ['service', service],
     ]) {
-      Object.assign(results[name], await latencyAtRate(target, rate, seconds));
+      const r = await latencyAtRate((agent) => request(agent, target), rate, seconds);
+      Object.assign(results[name], { p50: r.p50, p99: r.p99, max: r.max });
       results[name].perSecond = median(results[name].perSecond);
       results[name].cpuPerReply = median(results[name].cpuPerReply);
     }
