@@ -17,6 +17,7 @@ import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
+import { calorieTrend, daySummary, mealCalorie, tabSubtitle } from '../shared/diary_glance';
 import {
   dayTotals,
   groupByDay,
@@ -35,6 +36,9 @@ import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
+import { CalorieTrendView, type TrendRange } from '../widget/calorie_trend';
+import { DayChooser } from '../widget/day_chooser';
+import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
 import { PageSlider } from '../widget/page_slider';
 import { SwipeRow } from '../widget/swipe_row';
@@ -43,6 +47,7 @@ const glyphs = {
   refresh: require('../../assets/icons/refresh.png'),
   add: require('../../assets/icons/plus-circle-outline.png'),
   delete: require('../../assets/icons/delete.png'),
+  goToDate: require('../../assets/icons/calendar.png'),
   open: require('../../assets/icons/chevron-up.png'),
   closed: require('../../assets/icons/chevron-down.png'),
 };
@@ -58,6 +63,7 @@ const DELETE_RED = '#F44336';
 // Every tab shows a dd.MM.yyyy date, so all have one width and the row can
 // place any of a thousand tabs without measuring the others.
 const TAB_WIDTH = 112;
+const TAB_HEIGHT = 54;
 const PAGE_MS = 300;
 const CONTENT_MAX_WIDTH = 720;
 
@@ -76,6 +82,8 @@ export function FoodValueListScreen() {
   const [foodValueList, setFoodValueList] = useState<UserFoodValueDto[] | null>([]);
   const [userBodyValue, setUserBodyValue] = useState(() => new UserBodyValueModel());
   const [tabController, setTabController] = useState<TabController | null>(null);
+  const [trendRange, setTrendRange] = useState<TrendRange>(7);
+  const [choosing, setChoosing] = useState(false);
 
   // Days are rebuilt from whatever list is current, so an emptied diary has
   // no day tabs left over from before.
@@ -84,6 +92,23 @@ export function FoodValueListScreen() {
   const targetCalorie = useMemo(
     () => UserBodyHelper.getTargetCalorie(userBodyValue),
     [userBodyValue],
+  );
+
+  // Once per load: the tab texts against today, and the trend of the days drawn.
+  const tabs = useMemo(() => {
+    const now = new Date();
+    return transDates.map((day) => {
+      const label = dayLabel(day);
+      return {
+        key: day ?? '\u0000undated',
+        label,
+        subtitle: day === null ? null : tabSubtitle(label, now),
+      };
+    });
+  }, [transDates]);
+  const trend = useMemo(
+    () => calorieTrend(days, trendRange, targetCalorie),
+    [days, trendRange, targetCalorie],
   );
 
   const _initTabController = useCallback(() => {
@@ -143,8 +168,28 @@ export function FoodValueListScreen() {
     setTabController((c) => c && { ...c, index });
   }, []);
 
+  // Back from the body values the target may be new, so they are read again.
+  const enterBodyValues = useCallback(
+    () =>
+      void new NavigatorHelper().pushThenReload(
+        navigation,
+        _getLastUserBodyValue,
+        'UserBodyValueAddScreen',
+      ),
+    [navigation, _getLastUserBodyValue],
+  );
+
+  const hasDays = tabController !== null && transDates.length > 0;
+
   const actions = (
     <>
+      {hasDays ? (
+        <BarButton
+          glyph={glyphs.goToDate}
+          label={t('goToDate')}
+          onPress={() => setChoosing(true)}
+        />
+      ) : null}
       <BarButton
         glyph={glyphs.refresh}
         label={t('refresh')}
@@ -156,11 +201,20 @@ export function FoodValueListScreen() {
 
   return (
     <Page title={t('foodValues')} onBack={back} actions={actions}>
-      {tabController && transDates.length > 0 ? (
-        <TabBarHeader transDates={transDates} controller={tabController} onSelect={selectDay} />
+      {hasDays && trend.bars.length > 0 ? (
+        <CalorieTrendView
+          trend={trend}
+          range={trendRange}
+          onRange={setTrendRange}
+          selectedIndex={tabController.index}
+          onSelect={selectDay}
+        />
+      ) : null}
+      {hasDays ? (
+        <TabBarHeader tabs={tabs} controller={tabController} onSelect={selectDay} />
       ) : null}
       <ProgressOverlay isLoading={isLoading}>
-        {tabController && transDates.length > 0 ? (
+        {hasDays ? (
           <TabBarView
             days={days}
             transDates={transDates}
@@ -168,11 +222,25 @@ export function FoodValueListScreen() {
             targetCalorie={targetCalorie}
             onSelect={selectDay}
             onDelete={_delete}
+            onEnterBodyValues={enterBodyValues}
           />
         ) : (
           <EmptyPage loaded={tabController !== null} />
         )}
       </ProgressOverlay>
+      {hasDays ? (
+        <DayChooser
+          visible={choosing}
+          tabs={tabs}
+          transDates={transDates}
+          selectedIndex={tabController.index}
+          onSelect={(index) => {
+            setChoosing(false);
+            selectDay(index);
+          }}
+          onDismiss={() => setChoosing(false)}
+        />
+      ) : null}
     </Page>
   );
 }
@@ -218,16 +286,18 @@ function EmptyPage({ loaded }: { loaded: boolean }) {
   );
 }
 
+type TabText = { key: string; label: string; subtitle: string | null };
+
 function TabBarHeader({
-  transDates,
+  tabs,
   controller,
   onSelect,
 }: {
-  transDates: DayKey[];
+  tabs: TabText[];
   controller: TabController;
   onSelect: (index: number) => void;
 }) {
-  const list = useRef<FlatList<DayKey>>(null);
+  const list = useRef<FlatList<TabText>>(null);
   const { generation, index } = controller;
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -240,8 +310,8 @@ function TabBarHeader({
       <FlatList
         ref={list}
         horizontal
-        data={transDates}
-        keyExtractor={(day) => day ?? '\u0000undated'}
+        data={tabs}
+        keyExtractor={(tab) => tab.key}
         extraData={index}
         getItemLayout={(_, i) => ({ length: TAB_WIDTH, offset: TAB_WIDTH * i, index: i })}
         initialNumToRender={8}
@@ -250,7 +320,13 @@ function TabBarHeader({
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
         renderItem={({ item, index: i }) => (
-          <DayTab label={dayLabel(item)} index={i} selected={i === index} onSelect={onSelect} />
+          <DayTab
+            label={item.label}
+            subtitle={item.subtitle}
+            index={i}
+            selected={i === index}
+            onSelect={onSelect}
+          />
         )}
       />
     </View>
@@ -259,11 +335,13 @@ function TabBarHeader({
 
 const DayTab = memo(function DayTab({
   label,
+  subtitle,
   index,
   selected,
   onSelect,
 }: {
   label: string;
+  subtitle: string | null;
   index: number;
   selected: boolean;
   onSelect: (index: number) => void;
@@ -273,9 +351,13 @@ const DayTab = memo(function DayTab({
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
       aria-selected={selected}
+      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
       style={({ pressed }) => [styles.tab, pressed && styles.barPressed]}
     >
       <Text style={[styles.tabText, !selected && styles.tabTextIdle]}>{label}</Text>
+      {subtitle ? (
+        <Text style={[styles.tabSubtitle, !selected && styles.tabTextIdle]}>{subtitle}</Text>
+      ) : null}
       <View style={[styles.indicator, selected && styles.indicatorShown]} />
     </Pressable>
   );
@@ -284,6 +366,7 @@ const DayTab = memo(function DayTab({
 type DayProps = {
   targetCalorie: number;
   onDelete: (entry: UserFoodValueDto) => void;
+  onEnterBodyValues: () => void;
 };
 
 /** The day pages side by side; only the chosen one and its neighbours are mounted. */
@@ -358,29 +441,35 @@ function useMountedPages(index: number, count: number, generation: number): numb
   return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
 }
 
-type PageItem = { kind: 'section'; section: MealSection } | { kind: 'totals' };
+type PageItem =
+  { kind: 'summary' } | { kind: 'section'; section: MealSection } | { kind: 'totals' };
 
-/** One day: its meal-part sections, then the totals card. */
+/** One day: how it stands against the target, its meal-part sections, then the totals card. */
 const DayPage = memo(function DayPage({
   entries,
   targetCalorie,
   onDelete,
+  onEnterBodyValues,
 }: DayProps & { entries: UserFoodValueDto[] }) {
   const items = useMemo<PageItem[]>(
     () => [
+      { kind: 'summary' },
       ...mealSections(entries).map((section) => ({ kind: 'section' as const, section })),
       { kind: 'totals' },
     ],
     [entries],
   );
   const totals = useMemo(() => dayTotals(entries), [entries]);
+  const summary = useMemo(() => daySummary(totals, targetCalorie), [totals, targetCalorie]);
   return (
     <FlatList
       data={items}
-      keyExtractor={(item) => (item.kind === 'totals' ? 'totals' : String(item.section.id))}
+      keyExtractor={(item) => (item.kind === 'section' ? String(item.section.id) : item.kind)}
       contentContainerStyle={styles.pageContent}
       renderItem={({ item }) =>
-        item.kind === 'totals' ? (
+        item.kind === 'summary' ? (
+          <DaySummaryCard summary={summary} onEnterBodyValues={onEnterBodyValues} />
+        ) : item.kind === 'totals' ? (
           <TotalsCard totals={totals} targetCalorie={targetCalorie} />
         ) : (
           <MealSectionCard section={item.section} onDelete={onDelete} />
@@ -401,17 +490,21 @@ function MealSectionCard({
   const [open, setOpen] = useState(true);
   const look = MEAL_LOOKS[section.id]!;
   const title = t(section.key);
+  const subtotal = `${wholeNumber(mealCalorie(section.entries))} ${t('kcal')}`;
   return (
     <View style={styles.card}>
       <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         aria-expanded={open}
-        accessibilityLabel={title}
+        accessibilityLabel={`${title}, ${subtotal}`}
         style={({ pressed }) => [styles.sectionHeader, pressed && styles.pressed]}
       >
         <Icon source={look.icon} color={look.color} />
         <Text style={styles.sectionTitle}>{title}</Text>
+        <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
+          {subtotal}
+        </Text>
         <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
       </Pressable>
       {open
@@ -524,15 +617,16 @@ const styles = StyleSheet.create({
   barButton: { padding: 8, borderRadius: 20 },
   barPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  tabBar: { backgroundColor: colors.accent, height: 46 },
+  tabBar: { backgroundColor: colors.accent, height: TAB_HEIGHT },
   tab: {
     width: TAB_WIDTH,
-    height: 46,
+    height: TAB_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   tabText: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  tabSubtitle: { color: colors.white, fontSize: 12, marginTop: 1 },
   tabTextIdle: { color: 'rgba(255,255,255,0.7)' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5 },
   indicatorShown: { backgroundColor: colors.white },
@@ -561,6 +655,12 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   sectionTitle: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  subtotal: {
+    marginHorizontal: 8,
+    fontSize: 14,
+    color: colors.textSecondary,
+    fontVariant: ['tabular-nums'],
+  },
   entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   entryInner: {
     flexDirection: 'row',
