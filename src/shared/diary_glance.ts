@@ -143,6 +143,8 @@ export type TrendBar = {
 
 export type CalorieTrend = {
   bars: TrendBar[];
+  /** The target in kcal; null without one. */
+  target: number | null;
   /** Where the target line sits, as a part of the picture's height; null without a target. */
   targetLevel: number | null;
 };
@@ -180,6 +182,7 @@ export function calorieTrend(
         over: target > 0 && calorie > target,
       };
     }),
+    target: target > 0 ? target : null,
     targetLevel: target > 0 ? target / scale : null,
   };
 }

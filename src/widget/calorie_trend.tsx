@@ -37,8 +37,11 @@ export const CalorieTrendView = memo(function CalorieTrendView({
   selectedIndex,
   onSelect,
 }: Props) {
-  const { bars, targetLevel } = trend;
+  const { bars, target, targetLevel } = trend;
   const rangeText = t(RANGES.find((r) => r.days === range)!.key);
+  const targetText =
+    target === null ? null : `${t('targetCalorie')} ${wholeNumber(target)} ${t('kcal')}`;
+  const listName = [t('calorieTrend'), rangeText, targetText].filter(Boolean).join(', ');
   const first = bars[0];
   const last = bars[bars.length - 1];
   return (
@@ -53,7 +56,7 @@ export const CalorieTrendView = memo(function CalorieTrendView({
               key={r.days}
               onPress={() => onRange(r.days)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: r.days === range }}
+              aria-checked={r.days === range}
               style={({ pressed }) => [
                 styles.range,
                 r.days === range && styles.rangeOn,
@@ -68,12 +71,16 @@ export const CalorieTrendView = memo(function CalorieTrendView({
         </View>
       </View>
       <View style={styles.chart}>
-        <View style={styles.bars} role="list" aria-label={`${t('calorieTrend')}, ${rangeText}`}>
+        <View style={styles.bars} role="list" aria-label={listName}>
           {bars.map((bar) => {
             const label = FormatHelper.formatDate(bar.day);
             const selected = bar.index === selectedIndex;
             return (
-              <View key={bar.day} style={styles.slot} role="listitem">
+              <View
+                key={bar.day}
+                style={[styles.slot, { width: `${100 / range}%` }]}
+                role="listitem"
+              >
                 <Pressable
                   onPress={() => onSelect(bar.index)}
                   accessibilityRole="button"
@@ -101,9 +108,17 @@ export const CalorieTrendView = memo(function CalorieTrendView({
             aria-hidden
           />
         ) : null}
+        {targetText !== null && targetLevel !== null ? (
+          <Text style={[styles.targetText, { bottom: targetLevel * CHART_HEIGHT + 1 }]} aria-hidden>
+            {targetText}
+          </Text>
+        ) : null}
       </View>
       {first && last ? (
-        <View style={styles.axis} aria-hidden>
+        <View
+          style={[styles.axis, { marginLeft: `${(100 * (range - bars.length)) / range}%` }]}
+          aria-hidden
+        >
           <Text style={styles.axisText}>{FormatHelper.formatDate(first.day).slice(0, 5)}</Text>
           <Text style={styles.axisText}>{FormatHelper.formatDate(last.day).slice(0, 5)}</Text>
         </View>
@@ -114,6 +129,9 @@ export const CalorieTrendView = memo(function CalorieTrendView({
 
 const styles = StyleSheet.create({
   panel: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 720,
     backgroundColor: colors.white,
     paddingHorizontal: 12,
     paddingTop: 6,
@@ -135,7 +153,7 @@ const styles = StyleSheet.create({
   rangeText: { fontSize: 12, color: colors.textSecondary },
   rangeTextOn: { color: colors.accent, fontWeight: '600' },
   pressed: { opacity: 0.6 },
-  chart: { height: CHART_HEIGHT, marginTop: 6 },
+  chart: { height: CHART_HEIGHT, marginTop: 16 },
   targetLine: {
     position: 'absolute',
     pointerEvents: 'none',
@@ -145,18 +163,34 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.error,
   },
-  bars: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
-  slot: { flex: 1 },
+  // One slot per day of the range, newest at the right, so a short diary keeps narrow bars.
+  bars: { flex: 1, flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
+  slot: { height: '100%' },
   hit: {
     flex: 1,
     justifyContent: 'flex-end',
     paddingHorizontal: 1,
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
-  bar: { backgroundColor: colors.lightAccent, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
+  bar: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 36,
+    backgroundColor: colors.lightAccent,
+    borderTopLeftRadius: 2,
+    borderTopRightRadius: 2,
+  },
   barOver: { backgroundColor: colors.error },
   barSelected: { backgroundColor: colors.accent },
   barOverSelected: { backgroundColor: '#9A0007' },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   axisText: { fontSize: 11, color: colors.textSecondary },
+  targetText: {
+    position: 'absolute',
+    left: 0,
+    fontSize: 11,
+    color: colors.error,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    pointerEvents: 'none',
+  },
 });

@@ -144,7 +144,7 @@ function DayRow({
     <Pressable
       onPress={() => onSelect(row.index)}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={row.subtitle ? `${row.label}, ${row.subtitle}` : row.label}
       testID={`chooser-day-${row.index}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
