@@ -449,6 +449,15 @@ describe('FoodValueListScreen at a glance', () => {
     await waitFor(() =>
       expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen', 'UserBodyValueAddScreen']),
     );
+    await settle();
+    await untilIdle();
+    // Saved there meanwhile: back on the diary the target is read again.
+    service.on('GET userbodyvalues/getlastbyuserid', { body: { data: WOMAN } });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Geri' }).at(-1)!);
+    await waitFor(() => expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen']));
+    await settle();
+    await untilIdle();
+    expect(summary().getByTestId('summary-target').props.children).toBe('1394 kcal');
   });
 
   it('gives each tab a second line: today, yesterday or the weekday', async () => {
