@@ -221,6 +221,15 @@ async function measure(browser, service, user) {
     const switchEnd = (await switched) ?? (await failed('the second day'));
     const switchStart = await page.evaluate(() => window.__bench.pressedAt);
 
+    // An older build without the trend and the chooser: open and switch only.
+    if ((await page.getByTestId('calorie-trend').count()) === 0) {
+      return {
+        open: openEnd - openStart,
+        switch: switchEnd - switchStart,
+        trend: NaN,
+        chooser: NaN,
+      };
+    }
     const drawn = firstFrame(page, 'trend', Math.min(30, user.days));
     await page.getByRole('radio', { name: 'Son 30 gün' }).click();
     const trendEnd = (await drawn) ?? (await failed('the 30-day trend'));
@@ -273,8 +282,10 @@ async function client() {
     console.error(missingChromiumMessage());
     process.exit(1);
   }
-  const webDir = path.join(root, 'bench', 'out', 'diary-scale');
-  if (!(args.includes('--no-export') && existsSync(path.join(webDir, 'index.html')))) {
+  // --web-dir: an export made elsewhere, e.g. of an older commit, to compare with.
+  const webDir = option('web-dir') ?? path.join(root, 'bench', 'out', 'diary-scale');
+  const reuse = args.includes('--no-export') || option('web-dir') !== undefined;
+  if (!(reuse && existsSync(path.join(webDir, 'index.html')))) {
     process.stderr.write('exporting the web app...\n');
     // A fresh transform: the shared cache may hold modules inlined with other settings.
     const error = expoExportWeb(root, webDir, ['--clear']);
@@ -349,6 +360,7 @@ async function client() {
   }
   for (const metric of ABSOLUTE) {
     const l = runs.map((r) => r[metric].large);
+    if (l.every(Number.isNaN)) continue;
     console.log(
       `  ${metric.padEnd(7)} ${median(l).toFixed(0).padStart(6)} ms vs` +
         ` ${median(runs.map((r) => r[metric].small))
