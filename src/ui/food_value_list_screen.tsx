@@ -37,7 +37,7 @@ import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { CalorieTrendView, type TrendRange } from '../widget/calorie_trend';
-import { DayChooser } from '../widget/day_chooser';
+import { DayChooser, type TabText } from '../widget/day_chooser';
 import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
 import { PageSlider } from '../widget/page_slider';
@@ -86,26 +86,28 @@ export function FoodValueListScreen() {
   const [choosing, setChoosing] = useState(false);
 
   // Days are rebuilt from whatever list is current, so an emptied diary has
-  // no day tabs left over from before.
-  const days = useMemo(() => _setTransDates(foodValueList), [foodValueList]);
+  // no day tabs left over from before; "today" for the tabs is that of the list.
+  const { days, today } = useMemo(
+    () => ({ days: _setTransDates(foodValueList), today: new Date() }),
+    [foodValueList],
+  );
   const transDates = useMemo(() => [...days.keys()], [days]);
   const targetCalorie = useMemo(
     () => UserBodyHelper.getTargetCalorie(userBodyValue),
     [userBodyValue],
   );
 
-  // Once per load: the tab texts against today, and the trend of the days drawn.
-  const tabs = useMemo(() => {
-    const now = new Date();
-    return transDates.map((day) => {
+  // A tab's texts are made as the tab is drawn, so a thousand days cost no
+  // more than the few in view.
+  const tabText = useCallback(
+    (index: number): TabText => {
+      const day = transDates[index] ?? null;
       const label = dayLabel(day);
-      return {
-        key: day ?? '\u0000undated',
-        label,
-        subtitle: day === null ? null : tabSubtitle(label, now),
-      };
-    });
-  }, [transDates]);
+      return { label, subtitle: day === null ? null : tabSubtitle(label, today) };
+    },
+    [transDates, today],
+  );
+  // Once per load or range: only the days the trend draws are added up.
   const trend = useMemo(
     () => calorieTrend(days, trendRange, targetCalorie),
     [days, trendRange, targetCalorie],
@@ -211,7 +213,12 @@ export function FoodValueListScreen() {
         />
       ) : null}
       {hasDays ? (
-        <TabBarHeader tabs={tabs} controller={tabController} onSelect={selectDay} />
+        <TabBarHeader
+          transDates={transDates}
+          tabText={tabText}
+          controller={tabController}
+          onSelect={selectDay}
+        />
       ) : null}
       <ProgressOverlay isLoading={isLoading}>
         {hasDays ? (
@@ -231,7 +238,7 @@ export function FoodValueListScreen() {
       {hasDays ? (
         <DayChooser
           visible={choosing}
-          tabs={tabs}
+          tabText={tabText}
           transDates={transDates}
           selectedIndex={tabController.index}
           onSelect={(index) => {
@@ -286,18 +293,18 @@ function EmptyPage({ loaded }: { loaded: boolean }) {
   );
 }
 
-type TabText = { key: string; label: string; subtitle: string | null };
-
 function TabBarHeader({
-  tabs,
+  transDates,
+  tabText,
   controller,
   onSelect,
 }: {
-  tabs: TabText[];
+  transDates: DayKey[];
+  tabText: (index: number) => TabText;
   controller: TabController;
   onSelect: (index: number) => void;
 }) {
-  const list = useRef<FlatList<TabText>>(null);
+  const list = useRef<FlatList<DayKey>>(null);
   const { generation, index } = controller;
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -310,8 +317,8 @@ function TabBarHeader({
       <FlatList
         ref={list}
         horizontal
-        data={tabs}
-        keyExtractor={(tab) => tab.key}
+        data={transDates}
+        keyExtractor={(day) => day ?? '\u0000undated'}
         extraData={index}
         getItemLayout={(_, i) => ({ length: TAB_WIDTH, offset: TAB_WIDTH * i, index: i })}
         initialNumToRender={8}
@@ -319,14 +326,8 @@ function TabBarHeader({
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
-        renderItem={({ item, index: i }) => (
-          <DayTab
-            label={item.label}
-            subtitle={item.subtitle}
-            index={i}
-            selected={i === index}
-            onSelect={onSelect}
-          />
+        renderItem={({ index: i }) => (
+          <DayTab {...tabText(i)} index={i} selected={i === index} onSelect={onSelect} />
         )}
       />
     </View>

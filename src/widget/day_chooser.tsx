@@ -13,14 +13,15 @@ const glyphs = {
 const HEADER_HEIGHT = 36;
 const ROW_HEIGHT = 48;
 
+export type TabText = { label: string; subtitle: string | null };
+
 type Row =
-  | { kind: 'month'; key: string; title: string }
-  | { kind: 'day'; key: string; index: number; label: string; subtitle: string | null };
+  { kind: 'month'; key: string; title: string } | { kind: 'day'; key: string; index: number };
 
 type Props = {
   visible: boolean;
-  /** Each day tab's label and second line, in tab order. */
-  tabs: readonly { label: string; subtitle: string | null }[];
+  /** A day tab's label and second line, made only for the rows drawn. */
+  tabText: (index: number) => TabText;
   /** The day keys, in tab order: they give the months. */
   transDates: readonly (string | null)[];
   selectedIndex: number;
@@ -35,7 +36,7 @@ type Props = {
  */
 export function DayChooser({
   visible,
-  tabs,
+  tabText,
   transDates,
   selectedIndex,
   onSelect,
@@ -52,20 +53,13 @@ export function DayChooser({
       offsets.push(y);
       y += HEADER_HEIGHT;
       for (const index of group.days) {
-        const tab = tabs[index];
-        rows.push({
-          kind: 'day',
-          key: `d${index}`,
-          index,
-          label: tab?.label ?? '',
-          subtitle: tab?.subtitle ?? null,
-        });
+        rows.push({ kind: 'day', key: `d${index}`, index });
         offsets.push(y);
         y += ROW_HEIGHT;
       }
     }
     return { rows, offsets };
-  }, [visible, tabs, transDates]);
+  }, [visible, transDates]);
   const selectedRow = rows.findIndex((r) => r.kind === 'day' && r.index === selectedIndex);
   return (
     <Modal
@@ -120,7 +114,12 @@ export function DayChooser({
                     {item.title}
                   </Text>
                 ) : (
-                  <DayRow row={item} selected={item.index === selectedIndex} onSelect={onSelect} />
+                  <DayRow
+                    index={item.index}
+                    {...tabText(item.index)}
+                    selected={item.index === selectedIndex}
+                    onSelect={onSelect}
+                  />
                 )
               }
             />
@@ -132,25 +131,27 @@ export function DayChooser({
 }
 
 function DayRow({
-  row,
+  index,
+  label,
+  subtitle,
   selected,
   onSelect,
-}: {
-  row: Extract<Row, { kind: 'day' }>;
+}: TabText & {
+  index: number;
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
   return (
     <Pressable
-      onPress={() => onSelect(row.index)}
+      onPress={() => onSelect(index)}
       accessibilityRole="radio"
       aria-checked={selected}
-      accessibilityLabel={row.subtitle ? `${row.label}, ${row.subtitle}` : row.label}
-      testID={`chooser-day-${row.index}`}
+      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
+      testID={`chooser-day-${index}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{row.label}</Text>
-      <Text style={styles.rowSubtitle}>{row.subtitle ?? ''}</Text>
+      <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{label}</Text>
+      <Text style={styles.rowSubtitle}>{subtitle ?? ''}</Text>
       <View style={styles.check}>
         {selected ? <Icon source={glyphs.check} size={20} color={colors.accent} /> : null}
       </View>
