@@ -17,7 +17,7 @@ import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
-import { calorieTrend, daySummary, mealCalorie, tabSubtitle } from '../shared/diary_glance';
+import { daySummary, mealCalorie, tabSubtitle } from '../shared/diary_glance';
 import {
   dayTotals,
   groupByDay,
@@ -36,7 +36,7 @@ import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
-import { CalorieTrendView, type TrendRange } from '../widget/calorie_trend';
+import { CalorieTrendView } from '../widget/calorie_trend';
 import { DayChooser, type TabText } from '../widget/day_chooser';
 import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
@@ -82,8 +82,6 @@ export function FoodValueListScreen() {
   const [foodValueList, setFoodValueList] = useState<UserFoodValueDto[] | null>([]);
   const [userBodyValue, setUserBodyValue] = useState(() => new UserBodyValueModel());
   const [tabController, setTabController] = useState<TabController | null>(null);
-  const [trendRange, setTrendRange] = useState<TrendRange>(7);
-  const [choosing, setChoosing] = useState(false);
 
   // Days are rebuilt from whatever list is current, so an emptied diary has
   // no day tabs left over from before; "today" for the tabs is that of the list.
@@ -106,11 +104,6 @@ export function FoodValueListScreen() {
       return { label, subtitle: day === null ? null : tabSubtitle(label, today) };
     },
     [transDates, today],
-  );
-  // Once per load or range: only the days the trend draws are added up.
-  const trend = useMemo(
-    () => calorieTrend(days, trendRange, targetCalorie),
-    [days, trendRange, targetCalorie],
   );
 
   const _initTabController = useCallback(() => {
@@ -186,10 +179,11 @@ export function FoodValueListScreen() {
   const actions = (
     <>
       {hasDays ? (
-        <BarButton
-          glyph={glyphs.goToDate}
-          label={t('goToDate')}
-          onPress={() => setChoosing(true)}
+        <GoToDateAction
+          transDates={transDates}
+          tabText={tabText}
+          selectedIndex={tabController.index}
+          onSelect={selectDay}
         />
       ) : null}
       <BarButton
@@ -203,11 +197,10 @@ export function FoodValueListScreen() {
 
   return (
     <Page title={t('foodValues')} onBack={back} actions={actions}>
-      {hasDays && trend.bars.length > 0 ? (
+      {hasDays ? (
         <CalorieTrendView
-          trend={trend}
-          range={trendRange}
-          onRange={setTrendRange}
+          days={days}
+          targetCalorie={targetCalorie}
           selectedIndex={tabController.index}
           onSelect={selectDay}
         />
@@ -235,19 +228,6 @@ export function FoodValueListScreen() {
           <EmptyPage loaded={tabController !== null} />
         )}
       </ProgressOverlay>
-      {hasDays ? (
-        <DayChooser
-          visible={choosing}
-          tabText={tabText}
-          transDates={transDates}
-          selectedIndex={tabController.index}
-          onSelect={(index) => {
-            setChoosing(false);
-            selectDay(index);
-          }}
-          onDismiss={() => setChoosing(false)}
-        />
-      ) : null}
     </Page>
   );
 }
@@ -281,6 +261,33 @@ function BarButton({
     >
       <Icon source={glyph} color={colors.white} />
     </Pressable>
+  );
+}
+
+/** The app bar's "go to date"; its dialog's state stays here, so opening it redraws nothing else. */
+function GoToDateAction({
+  onSelect,
+  ...chooser
+}: {
+  transDates: DayKey[];
+  tabText: (index: number) => TabText;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <BarButton glyph={glyphs.goToDate} label={t('goToDate')} onPress={() => setOpen(true)} />
+      <DayChooser
+        {...chooser}
+        visible={open}
+        onSelect={(index) => {
+          setOpen(false);
+          onSelect(index);
+        }}
+        onDismiss={() => setOpen(false)}
+      />
+    </>
   );
 }
 

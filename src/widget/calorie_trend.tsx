@@ -1,6 +1,8 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { CalorieTrend } from '../shared/diary_glance';
+import { calorieTrend } from '../shared/diary_glance';
+import type { DayKey } from '../shared/food_diary';
+import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { wholeNumber } from '../shared/food_diary';
 import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
@@ -16,9 +18,8 @@ const RANGES: { days: TrendRange; key: 'last7Days' | 'last30Days' }[] = [
 const CHART_HEIGHT = 72;
 
 type Props = {
-  trend: CalorieTrend;
-  range: TrendRange;
-  onRange: (range: TrendRange) => void;
+  days: ReadonlyMap<DayKey, readonly UserFoodValueDto[]>;
+  targetCalorie: number;
   /** The selected day's tab, drawn darker. */
   selectedIndex: number;
   /** Selects a bar's day tab. */
@@ -31,12 +32,18 @@ type Props = {
  * need no drawing library in the diary's chunk.
  */
 export const CalorieTrendView = memo(function CalorieTrendView({
-  trend,
-  range,
-  onRange,
+  days,
+  targetCalorie,
   selectedIndex,
   onSelect,
 }: Props) {
+  // The range is the picture's own: changing it redraws the picture alone.
+  const [range, onRange] = useState<TrendRange>(7);
+  // Once per load, target or range; only the days drawn are added up.
+  const trend = useMemo(
+    () => calorieTrend(days, range, targetCalorie),
+    [days, range, targetCalorie],
+  );
   const { bars, target, targetLevel } = trend;
   const rangeText = t(RANGES.find((r) => r.days === range)!.key);
   const targetText =
@@ -44,6 +51,7 @@ export const CalorieTrendView = memo(function CalorieTrendView({
   const listName = [t('calorieTrend'), rangeText, targetText].filter(Boolean).join(', ');
   const first = bars[0];
   const last = bars[bars.length - 1];
+  if (!first || !last) return null;
   return (
     <View style={styles.panel} testID="calorie-trend">
       <View style={styles.head}>
@@ -114,15 +122,13 @@ export const CalorieTrendView = memo(function CalorieTrendView({
           </Text>
         ) : null}
       </View>
-      {first && last ? (
-        <View
-          style={[styles.axis, { marginLeft: `${(100 * (range - bars.length)) / range}%` }]}
-          aria-hidden
-        >
-          <Text style={styles.axisText}>{FormatHelper.formatDate(first.day).slice(0, 5)}</Text>
-          <Text style={styles.axisText}>{FormatHelper.formatDate(last.day).slice(0, 5)}</Text>
-        </View>
-      ) : null}
+      <View
+        style={[styles.axis, { marginLeft: `${(100 * (range - bars.length)) / range}%` }]}
+        aria-hidden
+      >
+        <Text style={styles.axisText}>{FormatHelper.formatDate(first.day).slice(0, 5)}</Text>
+        <Text style={styles.axisText}>{FormatHelper.formatDate(last.day).slice(0, 5)}</Text>
+      </View>
     </View>
   );
 });
