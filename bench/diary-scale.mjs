@@ -20,13 +20,17 @@
 // users; each load is a new browser context with the CPU slowed 4×, so the
 // figures are those of a mid-range phone rather than of this machine.
 
-import { fork } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, missingChromiumMessage, resolveChromium } from '../e2e/chromium.mjs';
+import {
+  forkBenchService,
+  registerBenchUser,
+  signedIn,
+  startBenchServer,
+} from './bench_service.mjs';
 import { expoExportWeb, root } from './expo_export.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
@@ -36,48 +40,20 @@ const option = (name, fallback) => {
   return hit === undefined ? fallback : hit.slice(name.length + 3);
 };
 const role = option('role', 'client');
-const NAME_ID = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
 
 // ---------------------------------------------------------------- service child
 
 async function serveService() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvela-diary-scale-'));
-  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
-  const { startServer } = await import(path.join(root, 'server', 'app.ts'));
+  const svc = await startBenchServer('diary-scale', option('web'));
   const { seedDiaryUser } = await import(path.join(root, 'server', 'seed', 'diary_users.ts'));
-  const svc = await startServer({
-    dbPath: path.join(dir, 'bench.db'),
-    mediaDir: path.join(dir, 'media'),
-    webDir: option('web'),
-    jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
-    seedDemo: false,
-    logger: false,
-    port: 0,
-    host: '127.0.0.1',
-  });
   const users = {};
   const shapes = {
     large: { entries: Number(option('entries', 10_000)), days: Number(option('days', 1_000)) },
     small: { entries: 10, days: 2 },
   };
   for (const [name, shape] of Object.entries(shapes)) {
-    const email = `${name}@bench.zorvela.example`;
-    const password = `bench-${name}-password-1`;
-    const res = await fetch(`${svc.url}/api/users/registeruser`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        firstName: 'Bench',
-        lastName: name,
-        userName: email,
-        email,
-        password,
-        passwordConfirm: password,
-      }),
-    });
-    const { token, expiration } = (await res.json()).data;
-    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-    seedDiaryUser(svc.app.zorvela.repos, Number(claims[NAME_ID]), shape);
+    const { token, expiration, userId } = await registerBenchUser(svc, name);
+    seedDiaryUser(svc.app.zorvela.repos, userId, shape);
     users[name] = { token, expiration, ...shape };
   }
   process.send({ url: svc.url, users });
@@ -87,19 +63,11 @@ async function serveService() {
 // ---------------------------------------------------------------- client
 
 function startService(webDir) {
-  const child = fork(
-    fileURLToPath(import.meta.url),
-    ['--role=service', `--web=${webDir}`, ...args.filter((a) => /^--(entries|days)=/.test(a))],
-    {
-      cwd: root,
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve({ child, ...m }));
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
+  return forkBenchService(fileURLToPath(import.meta.url), [
+    '--role=service',
+    `--web=${webDir}`,
+    ...args.filter((a) => /^--(entries|days)=/.test(a)),
+  ]);
 }
 
 // In the page before its scripts: the time of every pointer press, and a
@@ -185,13 +153,7 @@ async function measure(browser, service, user) {
       (u) => u.hostname !== '127.0.0.1',
       (route) => route.abort('blockedbyclient'),
     );
-    await context.addInitScript(
-      ({ token, expiration }) => {
-        window.localStorage.setItem('zorvela.token', token);
-        window.localStorage.setItem('zorvela.expiration', expiration);
-      },
-      { token: user.token, expiration: user.expiration },
-    );
+    await signedIn(context, user);
     await context.addInitScript(probe);
     const page = await context.newPage();
     await page.goto(service.url);

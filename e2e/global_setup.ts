@@ -39,9 +39,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     port: 0,
     host: '127.0.0.1',
     logger: false,
-    // Every test comes from 127.0.0.1; per-account limits still apply.
+    // Every test comes from 127.0.0.1 and shares the demo accounts; per-account login
+    // limits still apply.
     loginLimit: { perAddress: 10_000 },
-    resetLimit: { perAddress: 10_000 },
+    resetLimit: { perAddress: 10_000, perAccountAddress: 10_000, gapSeconds: 0 },
+    writeLimit: { burst: 10_000, perMinute: 10_000 },
     registerLimit: { perAddress: 10_000 },
   });
 

@@ -1,5 +1,5 @@
-// `npm test`: the unit and service tests, then the browser flows, and one
-// closing line that counts them all.
+// `npm test`: the unit and service tests, the Android and iOS bundles, then
+// the browser flows, and one closing line that counts them all.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +12,7 @@ const require = createRequire(path.join(root, 'package.json'));
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'zorvela-test-'));
 const jestJson = path.join(tmp, 'jest.json');
 const e2eJson = path.join(tmp, 'e2e.json');
+const nativeJson = path.join(tmp, 'native.json');
 
 function run(file, args, env = {}) {
   const res = spawnSync(process.execPath, [file, ...args], {
@@ -31,22 +32,27 @@ function read(file) {
 }
 
 const jestStatus = run(require.resolve('jest/bin/jest'), ['--json', `--outputFile=${jestJson}`]);
+const nativeStatus = run(path.join(root, 'scripts', 'native-bundles.mjs'), ['--json', nativeJson]);
 const e2eStatus = run(path.join(root, 'e2e', 'run.mjs'), ['--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
 });
 
 const unit = read(jestJson);
 const e2e = read(e2eJson)?.stats;
+const native = read(nativeJson) ?? [];
 rmSync(tmp, { recursive: true, force: true });
 
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
-const failed = (unit?.numFailedTests ?? 0) + (e2e?.unexpected ?? 0);
+const nativePassed = native.filter((r) => r.ok).length;
+const passed =
+  (unit?.numPassedTests ?? 0) + nativePassed + (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
+const failed =
+  (unit?.numFailedTests ?? 0) + (native.length - nativePassed) + (e2e?.unexpected ?? 0);
 const skipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.skipped ?? 0);
 // A suite that could not run at all still fails the whole command.
-const broken = jestStatus !== 0 || e2eStatus !== 0;
+const broken = jestStatus !== 0 || nativeStatus !== 0 || e2eStatus !== 0;
 const failures = failed === 0 && broken ? 1 : failed;
 console.log(
-  `\nunit: ${jestStatus === 0 ? 'ok' : 'FAILED'}, e2e: ${e2eStatus === 0 ? 'ok' : 'FAILED'}`,
+  `\nunit: ${jestStatus === 0 ? 'ok' : 'FAILED'}, native: ${nativeStatus === 0 ? 'ok' : 'FAILED'}, e2e: ${e2eStatus === 0 ? 'ok' : 'FAILED'}`,
 );
 console.log(`Total: ${passed} passed, ${failures} failed, ${skipped} skipped`);
 process.exit(broken ? 1 : 0);

@@ -17,7 +17,8 @@
  *
  * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
- * resetLimit, registerLimit, hashLimit, demoPassword, seedDemo, production, logger.
+ * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo,
+ * production, logger.
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
@@ -28,9 +29,11 @@ import { authenticate, type ServiceContext } from './http/context';
 import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/web';
 import { resolveTimeZone } from './lib/dates';
 import { ApiError } from './lib/errors';
+import { MailPacer } from './lib/mail_pacer';
 import { FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
+import { countWrite, DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
 import { ensureTrainingMedia } from './media/pictures';
 import { createRepos, type Repos } from './repos';
 import type { Mail } from './repos/outbox';
@@ -53,11 +56,30 @@ export interface LoginLimitOptions extends LimitOptions {
   perAccountAllAddresses: number;
 }
 
+export interface ResetLimitOptions {
+  /** Requests per address in `windowSeconds`; past it 429. */
+  perAddress: number;
+  windowSeconds: number;
+  /** Mails one address may ask for one account in a day; past it requests send nothing. */
+  perAccountAddress: number;
+  /** Mails one account receives in a day, whoever asks. */
+  perAccountDay: number;
+  /** Least time between two mails to one account; a request inside it is sent when it ends. */
+  gapSeconds: number;
+}
+
 export interface HashLimitOptions {
   /** Password hashes running at once (each takes one of libuv's threads). */
   concurrent: number;
   /** Hashes that may wait for a slot; beyond that a login is answered 503 at once. */
   queued: number;
+}
+
+export interface WriteLimitOptions {
+  /** Writes one account may make within `burstSeconds`. */
+  burst: number;
+  burstSeconds: number;
+  perMinute: number;
 }
 
 export interface ServiceOptions {
@@ -82,10 +104,17 @@ export interface ServiceOptions {
    * one address, 50 failures per account from all addresses; 15 minutes.
    */
   loginLimit?: Partial<LoginLimitOptions>;
-  /** Reset mails per account (silently capped) and requests per address. Default 3, 10, 15 min. */
-  resetLimit?: Partial<LimitOptions>;
+  /**
+   * Reset requests and mails. Default 10 requests per address in 15 minutes; 3 mails a day
+   * per account and address, 40 a day per account, one a minute.
+   */
+  resetLimit?: Partial<ResetLimitOptions>;
   /** Registrations per address. Default 10 in 15 minutes. */
   registerLimit?: Partial<Pick<LimitOptions, 'perAddress' | 'windowSeconds'>>;
+  /** Writes per account. Default 30 in 10 seconds and 120 a minute. */
+  writeLimit?: Partial<WriteLimitOptions>;
+  /** What one account may store. Default DEFAULT_STORAGE_BUDGET. */
+  storageBudget?: Partial<StorageBudget>;
   /** Default 2 hashes at once, 32 waiting. */
   hashLimit?: Partial<HashLimitOptions>;
   /** One password for every demo account; default: drawn at first seed and kept. */
@@ -204,12 +233,22 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       perAccountAllAddresses: 50,
       windowSeconds: 900,
     });
-    const reset = limiters(options.resetLimit, {
-      perAccount: 3,
+    const resetLimit: ResetLimitOptions = {
       perAddress: 10,
       windowSeconds: 900,
-    });
+      perAccountAddress: 3,
+      perAccountDay: 40,
+      gapSeconds: 60,
+      ...options.resetLimit,
+    };
+    const dayMs = DAY_SECONDS * 1000;
+    const resetMails = new MailPacer(
+      new FailureLimiter(1, resetLimit.gapSeconds * 1000),
+      new FailureLimiter(resetLimit.perAccountDay, dayMs),
+    );
+    app.addHook('onClose', async () => resetMails.close());
     const register = limiters(options.registerLimit, { perAddress: 10, windowSeconds: 900 });
+    const writeLimit = { burst: 30, burstSeconds: 10, perMinute: 120, ...options.writeLimit };
     const hashLimit = { concurrent: 2, queued: 32, ...options.hashLimit };
     const ctx: ServiceContext = {
       repos,
@@ -221,10 +260,16 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         loginPerAccount: login.perAccount,
         loginPerAddress: login.perAddress,
         loginPerAccountAllAddresses: login.perAccountAllAddresses,
-        resetPerAccount: reset.perAccount,
-        resetPerAddress: reset.perAddress,
+        resetPerAccountAddress: new FailureLimiter(resetLimit.perAccountAddress, dayMs),
+        resetPerAddress: new FailureLimiter(resetLimit.perAddress, resetLimit.windowSeconds * 1000),
         registerPerAddress: register.perAddress,
       },
+      writes: {
+        burst: new FailureLimiter(writeLimit.burst, writeLimit.burstSeconds * 1000),
+        sustained: new FailureLimiter(writeLimit.perMinute, 60_000),
+      },
+      budget: { ...DEFAULT_STORAGE_BUDGET, ...options.storageBudget },
+      resetMails,
       hashes: new WorkGate(hashLimit.concurrent, hashLimit.queued),
       production: options.production ?? false,
       timeZone,
@@ -291,6 +336,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       });
       scope.addHook('onRequest', async (req) => {
         req.user = authenticate(ctx, req);
+        // Counted before the body is read, so a refused write costs next to nothing.
+        if (req.method === 'POST') countWrite(ctx.writes, req.user.id);
       });
       registerSessionRoutes(scope, ctx);
       registerTrainingRoutes(scope, ctx);

@@ -1,9 +1,11 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { unauthorized } from '../lib/errors';
 import { formatServiceDate } from '../lib/dates';
+import type { MailPacer } from '../lib/mail_pacer';
 import type { FailureLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
-import type { WorkGate } from '../lib/work_gate';
+import { addressPath, type WorkGate } from '../lib/work_gate';
+import type { StorageBudget, WriteLimiters } from '../lib/write_limits';
 import type { Repos } from '../repos';
 import type { User } from '../repos/users';
 
@@ -14,8 +16,8 @@ export interface Limits {
   loginPerAccount: FailureLimiter;
   /** Failed logins per account from every address; past it only clean addresses may try. */
   loginPerAccountAllAddresses: FailureLimiter;
-  /** Reset mails per account; past it requests are answered but send nothing. */
-  resetPerAccount: FailureLimiter;
+  /** Reset mails one address may ask for one account; past it requests send nothing. */
+  resetPerAccountAddress: FailureLimiter;
   resetPerAddress: FailureLimiter;
   registerPerAddress: FailureLimiter;
 }
@@ -25,6 +27,11 @@ export interface ServiceContext {
   repos: Repos;
   tokens: TokenService;
   limits: Limits;
+  /** Every POST of the authenticated scope counts here. */
+  writes: WriteLimiters;
+  budget: StorageBudget;
+  /** Paces the reset mails of each account. */
+  resetMails: MailPacer;
   /** Every password hash goes through this. */
   hashes: WorkGate;
   timeZone: string;
@@ -60,9 +67,18 @@ export function tokenReply(ctx: ServiceContext, user: User) {
   return { token, expiration: formatDate(ctx, expiresAt.getTime()) };
 }
 
-/** Runs a password hash in the gate; skipped when the client hung up while it waited. */
-export function gatedHash<T>(ctx: ServiceContext, req: FastifyRequest, job: () => Promise<T>) {
-  return ctx.hashes.run(job, () => req.raw.socket?.destroyed ?? false);
+/**
+ * Runs a password hash in the gate, queued by kind of work and the caller's address;
+ * skipped when the client hung up while it waited.
+ */
+export function gatedHash<T>(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  kind: 'login' | 'register' | 'reset',
+  job: () => Promise<T>,
+) {
+  const gone = () => req.raw.socket?.destroyed ?? false;
+  return ctx.hashes.run(job, gone, [kind, ...addressPath(req.ip)]);
 }
 
 const BEARER = /^bearer +(\S+) *$/i;

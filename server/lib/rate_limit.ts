@@ -1,18 +1,71 @@
 /**
- * Counts events (failures, or attempts of any outcome) per key inside a sliding window; a
- * key with `max` events in the window is refused until the oldest of them ages out. Kept
- * in memory: a restart forgets it, which is acceptable for one process.
+ * Where limiters keep their state: per key, the times of its recent events. One small
+ * interface so the counters can live elsewhere (a shared database) without touching the
+ * limiters.
  */
-export class FailureLimiter {
+export interface LimitStore {
+  /** The key's events newer than `since`, oldest first. */
+  recent(key: string, since: number): number[];
+  /** Records an event; only the newest `keep` of the key need be kept. */
+  add(key: string, at: number, keep: number): void;
+  clear(key: string): void;
+}
+
+/** In memory: a restart forgets it, which is acceptable for one process. */
+export class MemoryLimitStore implements LimitStore {
   private readonly hits = new Map<string, number[]>();
-  private readonly max: number;
-  private readonly windowMs: number;
   private readonly maxKeys: number;
 
-  constructor(max: number, windowMs: number, maxKeys = 10_000) {
+  constructor(maxKeys = 10_000) {
+    this.maxKeys = maxKeys;
+  }
+
+  recent(key: string, since: number): number[] {
+    const times = this.hits.get(key);
+    if (!times) return [];
+    // Times are kept in order, so the stale ones are a prefix: a key with a high limit
+    // costs no more per call than one with a low limit.
+    const first = times.findIndex((t) => t > since);
+    if (first === 0) return times;
+    if (first < 0) {
+      this.hits.delete(key);
+      return [];
+    }
+    times.splice(0, first);
+    return times;
+  }
+
+  add(key: string, at: number, keep: number): void {
+    const times = this.hits.get(key) ?? [];
+    times.push(at);
+    if (times.length > keep) times.splice(0, times.length - keep);
+    this.hits.delete(key); // re-insert so the map stays in least-recently-used order
+    this.hits.set(key, times);
+    // Beyond the bound the least recently touched keys go first.
+    for (const oldest of this.hits.keys()) {
+      if (this.hits.size <= this.maxKeys) break;
+      this.hits.delete(oldest);
+    }
+  }
+
+  clear(key: string): void {
+    this.hits.delete(key);
+  }
+}
+
+/**
+ * Counts events (failures, or attempts of any outcome) per key inside a sliding window; a
+ * key with `max` events in the window is refused until the oldest of them ages out.
+ */
+export class FailureLimiter {
+  readonly max: number;
+  readonly windowMs: number;
+  private readonly store: LimitStore;
+
+  constructor(max: number, windowMs: number, store: LimitStore = new MemoryLimitStore()) {
     this.max = max;
     this.windowMs = windowMs;
-    this.maxKeys = maxKeys;
+    this.store = store;
   }
 
   /** Milliseconds until the key may try again; 0 when it may try now. */
@@ -29,34 +82,15 @@ export class FailureLimiter {
   }
 
   fail(key: string, now = Date.now()): void {
-    const times = this.live(key, now);
-    times.push(now);
     // Only the newest `max` matter for the decision.
-    if (times.length > this.max) times.splice(0, times.length - this.max);
-    this.hits.delete(key); // re-insert so the map stays in least-recently-failed order
-    this.hits.set(key, times);
-    this.evict(now);
+    this.store.add(key, now, this.max);
   }
 
   reset(key: string): void {
-    this.hits.delete(key);
+    this.store.clear(key);
   }
 
   private live(key: string, now: number): number[] {
-    const times = this.hits.get(key);
-    if (!times) return [];
-    const fresh = times.filter((t) => now - t < this.windowMs);
-    if (fresh.length === 0) this.hits.delete(key);
-    else this.hits.set(key, fresh);
-    return fresh;
-  }
-
-  private evict(now: number): void {
-    if (this.hits.size <= this.maxKeys) return;
-    for (const [key, times] of this.hits) {
-      const newest = times[times.length - 1] ?? 0;
-      if (this.hits.size > this.maxKeys || now - newest >= this.windowMs) this.hits.delete(key);
-      else break;
-    }
+    return this.store.recent(key, now - this.windowMs);
   }
 }

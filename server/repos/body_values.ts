@@ -17,7 +17,9 @@ export function createBodyValueRepo(db: Db) {
   const insert = db.prepare(`INSERT INTO user_body_values
     (user_id, age, sex, tall_size, weight_kg, create_date)
     VALUES (@userId, @age, @sex, @tallSize, @weightKg, @createDate)`);
+  const countOf = db.prepare('SELECT COUNT(*) AS n FROM user_body_values WHERE user_id = ?');
   return {
+    countOf: (userId: number) => (countOf.get(userId) as { n: number }).n,
     lastOf: (userId: number) => last.get(userId) as BodyValue | undefined,
     add: (v: Omit<BodyValue, 'id'>) => Number(insert.run(v).lastInsertRowid),
   };

@@ -21,6 +21,9 @@ export function createNoteRepo(db: Db) {
     'UPDATE user_notes SET title = @title, body = @body, update_date = @now WHERE id = @id',
   );
   const remove = db.prepare('DELETE FROM user_notes WHERE id = ?');
+  const usage = db.prepare(`SELECT COUNT(*) AS notes,
+    COALESCE(SUM(length(title) + length(body)), 0) AS characters
+    FROM user_notes WHERE user_id = ?`);
   return {
     listOf: (userId: number) => listOf.all(userId) as Note[],
     findById: (id: number) => byId.get(id) as Note | undefined,
@@ -28,6 +31,8 @@ export function createNoteRepo(db: Db) {
     update: (id: number, title: string, body: string, now = Date.now()) =>
       void update.run({ id, title, body, now }),
     remove: (id: number) => void remove.run(id),
+    /** Notes of the user and their characters (title and body, as SQLite counts them). */
+    usageOf: (userId: number) => usage.get(userId) as { notes: number; characters: number },
   };
 }
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done, nothing } from '../lib/envelope';
 import { between, int, parseBody } from '../lib/validation';
+import { requireRoom } from '../lib/write_limits';
 import { requireOwnUserIdBody, requireOwnUserIdQuery } from './ownership';
 
 const bodyValueBody = z.object({
@@ -44,6 +45,7 @@ export function registerBodyValueRoutes(app: FastifyInstance, ctx: ServiceContex
     const me = signedIn(req);
     const body = parseBody(bodyValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
+    requireRoom(ctx.budget, 'bodyValues', repos.bodyValues.countOf(me.id) + 1);
     repos.bodyValues.add({
       userId: me.id,
       age: body.age,

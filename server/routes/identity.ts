@@ -40,7 +40,8 @@ export function passwordProblem(password: string, confirm: string): string | nul
 }
 
 const addressKey = (req: FastifyRequest) => `ip:${req.ip}`;
-export const pairKey = (account: string, req: FastifyRequest) => `${account}|${addressKey(req)}`;
+export const pairKey = (account: string, req: FastifyRequest | string) =>
+  `${account}|${typeof req === 'string' ? req : addressKey(req)}`;
 
 export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos, limits } = ctx;
@@ -63,7 +64,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     limits.loginPerAddress.fail(addressKey(req));
 
     const user = repos.users.findByLogin(body.emailOrUserName);
-    const valid = await gatedHash(ctx, req, () =>
+    const valid = await gatedHash(ctx, req, 'login', () =>
       user
         ? verifyPassword(body.password, user.passwordHash)
         : burnPasswordCheck(body.password).then(() => false),
@@ -99,7 +100,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
       throw invalid('Bu kullanıcı adı zaten kullanılıyor.');
     }
 
-    const passwordHash = await gatedHash(ctx, req, () => hashPassword(body.password));
+    const passwordHash = await gatedHash(ctx, req, 'register', () => hashPassword(body.password));
     let id: number;
     try {
       id = repos.users.create({
@@ -122,8 +123,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     return data(tokenReply(ctx, user));
   });
 
-  // Same answer whether or not the account exists, and over the per-account limit, so the
-  // endpoint reveals nothing and nobody can block another's reset.
+  // Same answer whether or not the account exists and whether or not a mail is written, so
+  // the endpoint reveals nothing; mails are paced per account and shared out per address.
   app.get('/api/auth/createandsendpasswordlink', async (req) => {
     const login = queryText(req.query, 'userNameOrEmail', 'E-posta veya kullanıcı adı', 254);
     const wait = limits.resetPerAddress.retryAfter(addressKey(req));
@@ -131,9 +132,10 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     limits.resetPerAddress.fail(addressKey(req));
     // The account's part runs once the reply is written, so its cost does not show in
     // the reply's timing.
+    const address = addressKey(req);
     setImmediate(() => {
       try {
-        sendResetMail(ctx, login);
+        askResetMail(ctx, login, address);
       } catch (err) {
         ctx.log.error({ err }, 'reset mail failed');
       }
@@ -142,11 +144,25 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 }
 
-function sendResetMail(ctx: ServiceContext, login: string): void {
+function askResetMail(ctx: ServiceContext, login: string, address: string): void {
   const { repos, limits } = ctx;
-  const account = loginKey(login);
-  if (limits.resetPerAccount.retryAfter(account) > 0) return;
-  limits.resetPerAccount.fail(account);
+  if (!repos.users.findByLogin(login)) return;
+  // Each address has its own share of an account's mails, so addresses that flood it
+  // cannot use up the share of the owner's.
+  const pair = pairKey(loginKey(login), address);
+  if (limits.resetPerAccountAddress.retryAfter(pair) > 0) return;
+  limits.resetPerAccountAddress.fail(pair);
+  ctx.resetMails.request(loginKey(login), () => {
+    try {
+      writeResetMail(ctx, login);
+    } catch (err) {
+      ctx.log.error({ err }, 'reset mail failed');
+    }
+  });
+}
+
+function writeResetMail(ctx: ServiceContext, login: string): void {
+  const { repos } = ctx;
   const user = repos.users.findByLogin(login);
   if (!user) return;
 

@@ -4,6 +4,7 @@ import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done } from '../lib/envelope';
 import { notFound } from '../lib/errors';
 import { int, parseBody, queryId, text } from '../lib/validation';
+import { requireRoom } from '../lib/write_limits';
 import { requireOwner } from './ownership';
 
 const title = text('Başlık', 200).min(1, { error: 'Başlık boş olamaz.' });
@@ -25,7 +26,8 @@ const updateBody = z.object({
 });
 
 export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { repos } = ctx;
+  const { repos, budget } = ctx;
+  const size = (n: { title: string; body: string }) => [...n.title].length + [...n.body].length;
 
   app.get('/api/usernotes/getlistasuser', async (req) => {
     const me = signedIn(req);
@@ -42,6 +44,9 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/usernotes/add', async (req) => {
     const me = signedIn(req);
     const note = parseBody(addBody, req.body);
+    const used = repos.notes.usageOf(me.id);
+    requireRoom(budget, 'notes', used.notes + 1);
+    requireRoom(budget, 'noteCharacters', used.characters + size(note));
     repos.notes.add({ userId: me.id, title: note.title, body: note.body, createDate: Date.now() });
     return done('Kaydedildi.');
   });
@@ -52,6 +57,9 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const existing = repos.notes.findById(note.id);
     if (!existing) throw notFound('Not bulunamadı.');
     requireOwner(existing.userId, me);
+    const used = repos.notes.usageOf(me.id).characters - size(existing);
+    // A note that shrinks is always let through, so a full account can make room.
+    if (size(note) > size(existing)) requireRoom(budget, 'noteCharacters', used + size(note));
     repos.notes.update(note.id, note.title, note.body);
     return done('Güncellendi.');
   });

@@ -6,6 +6,7 @@ import { dayInZone, formatServiceDay } from '../lib/dates';
 import { data, done } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
 import { int, num, parseBody, queryId } from '../lib/validation';
+import { requireRoom } from '../lib/write_limits';
 import type { FoodValueRow } from '../repos/food_values';
 import type { FoodUnit } from '../repos/foods';
 import { requireOwnUserIdBody, requireOwnUserIdQuery, requireOwner } from './ownership';
@@ -98,6 +99,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     if (!repos.foods.findById(body.foodId)) throw invalid('Besin bulunamadı.');
     const unit = repos.foods.findPairing(body.foodId, body.unitId);
     if (!unit) throw invalid('Seçilen birim bu besin için tanımlı değil.');
+    requireRoom(ctx.budget, 'diaryEntries', repos.foodValues.countOf(me.id) + 1);
     const now = Date.now();
     repos.foodValues.add({
       userId: me.id,

@@ -97,7 +97,7 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
 
     let passwordHash: string;
     try {
-      passwordHash = await gatedHash(ctx, req, () => hashPassword(password));
+      passwordHash = await gatedHash(ctx, req, 'reset', () => hashPassword(password));
     } catch (err) {
       if (!(err instanceof ApiError)) throw err;
       reply.headers(err.headers);

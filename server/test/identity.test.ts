@@ -15,7 +15,7 @@ let svc: TestService;
 beforeAll(async () => {
   svc = await startTestService({
     loginLimit: { perAccount: 3, perAddress: 1000, windowSeconds: 60 },
-    resetLimit: { perAccount: 50, perAddress: 1000, windowSeconds: 60 },
+    resetLimit: { perAccountAddress: 50, perAddress: 1000, gapSeconds: 0 },
   });
 });
 afterAll(() => svc.close());

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import { formatServiceDate } from '../lib/dates';
 import { loginKey } from '../lib/login_keys';
-import { FailureLimiter } from '../lib/rate_limit';
+import { FailureLimiter, MemoryLimitStore } from '../lib/rate_limit';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
-import { WorkGate } from '../lib/work_gate';
+import { WorkGate, addressPath } from '../lib/work_gate';
 
 describe('service dates', () => {
   it.each([
@@ -33,7 +33,7 @@ describe('failure limiter', () => {
   });
 
   it('forgets the oldest keys beyond its size bound', () => {
-    const limiter = new FailureLimiter(1, 10_000, 2);
+    const limiter = new FailureLimiter(1, 10_000, new MemoryLimitStore(2));
     limiter.fail('a', 0);
     limiter.fail('b', 1);
     limiter.fail('c', 2);
@@ -146,5 +146,55 @@ describe('work gate', () => {
     expect((results[4] as PromiseRejectedResult).reason).toMatchObject({ statusCode: 503 });
     expect(peak).toBe(2);
     expect(ran.sort()).toEqual([1, 2, 4]);
+  });
+});
+
+describe('work gate turns', () => {
+  const ip = (a: string) => addressPath(a);
+  const crowds: [string, string[][], string[]][] = [
+    [
+      'one address',
+      Array.from({ length: 12 }, () => ['login', ...ip('10.0.0.1')]),
+      ['login', ...ip('10.9.0.1')],
+    ],
+    [
+      'many addresses of one network',
+      Array.from({ length: 12 }, (_, i) => ['login', ...ip(`10.0.${i}.${i + 1}`)]),
+      ['login', ...ip('10.9.0.1')],
+    ],
+    [
+      'registrations',
+      Array.from({ length: 12 }, () => ['register', ...ip('10.0.0.1')]),
+      ['login', ...ip('10.0.0.2')],
+    ],
+  ];
+
+  it.each(crowds)(
+    'lets a newcomer in past a full queue of %s, on the next turn',
+    async (_name, crowd, newcomer) => {
+      const gate = new WorkGate(1, 4);
+      const order: string[] = [];
+      const job = (name: string) => async () => {
+        order.push(name);
+        await new Promise((r) => setTimeout(r, 2));
+      };
+      const flood = crowd.map((path, i) => gate.run(job(`crowd${i}`), undefined, path));
+      const own = gate.run(job('newcomer'), undefined, newcomer);
+      const settled = await Promise.allSettled([...flood, own]);
+      expect(settled.at(-1)!.status).toBe('fulfilled');
+      // The first crowd job took the free slot; one more of the crowd had its turn first.
+      expect(order.indexOf('newcomer')).toBe(2);
+      expect(settled.filter((r) => r.status === 'rejected')).toHaveLength(crowd.length - 4);
+    },
+  );
+
+  it.each([
+    ['203.0.113.9', ['203.0', '203.0.113', '203.0.113.9']],
+    ['::ffff:203.0.113.9', ['203.0', '203.0.113', '203.0.113.9']],
+    ['2001:db8::1', ['2001:db8', '2001:db8:0', '2001:db8:0:0']],
+    ['2001:0db8:0001:0002:0003::', ['2001:db8', '2001:db8:1', '2001:db8:1:2']],
+    ['fe80::1%eth0', ['fe80:0', 'fe80:0:0', 'fe80:0:0:0']],
+  ])('queues %s under its networks', (address, path) => {
+    expect(addressPath(address)).toEqual(path);
   });
 });

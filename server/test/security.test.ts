@@ -157,26 +157,56 @@ describe('login limits', () => {
 });
 
 describe('reset requests', () => {
-  it('answers the owner while another address floods the account, and sends no extra mail', async () => {
-    const s = await startTestService();
+  it('mails the owner asking from a clean address while ten others flood the account', async () => {
+    const s = await startTestService({ resetLimit: { gapSeconds: 1 } });
     try {
       const owner = await s.newUser();
       const before = s.outbox().length;
-      const flood = [];
-      for (let i = 0; i < 5; i++) flood.push(await askReset(s, owner.email, '127.0.0.2'));
-      expect(flood.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
-      for (const r of flood) expect(r.body).toEqual({ data: null, message: RESET_CONFIRMATION });
+      const replies = [];
+      for (let a = 2; a < 12; a++) {
+        for (let i = 0; i < 4; i++) replies.push(await askReset(s, owner.email, `127.0.0.${a}`));
+      }
+      replies.push(await askReset(s, 'yok-boyle-biri@example.com', '127.0.0.2'));
+      const asked = Date.now();
+      replies.push(await askReset(s, owner.email, '127.0.0.50'));
+      for (const r of replies)
+        expect([r.status, r.body]).toEqual([200, { data: null, message: RESET_CONFIRMATION }]);
 
-      const own = await askReset(s, owner.email, '127.0.0.3');
-      expect(own.status).toBe(200);
-      expect(own.body).toEqual({ data: null, message: RESET_CONFIRMATION });
-      expect(s.outbox().length - before).toBe(3);
+      // The flood got its one mail at once; the owner's comes when the minute-like gap ends.
+      await sleep(50);
+      expect(s.outbox().length - before).toBe(1);
+      await sleep(1200);
+      const mails = s.outbox().slice(before);
+      expect(mails).toHaveLength(2);
+      expect(mails[1]!.toAddress).toBe(owner.email);
+      expect(mails[1]!.createdAt).toBeGreaterThanOrEqual(asked);
+      expect(mails[1]!.createdAt - mails[0]!.createdAt).toBeGreaterThanOrEqual(1000);
 
-      // The flooding address itself is still limited.
+      // A flooding address itself is still refused past its request limit.
       const more = [];
       for (let i = 0; i < 6; i++)
         more.push((await askReset(s, `x${i}@yok.example`, '127.0.0.2')).status);
       expect(more).toEqual([200, 200, 200, 200, 200, 429]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('bounds the mails one address asks for and the mails of an account a day', async () => {
+    const s = await startTestService({ resetLimit: { gapSeconds: 0, perAccountDay: 5 } });
+    try {
+      const owner = await s.newUser();
+      const before = s.outbox().length;
+      const sent = async (from: string, times: number) => {
+        const at = s.outbox().length;
+        for (let i = 0; i < times; i++) await askReset(s, owner.email, from);
+        await sleep(20);
+        return s.outbox().length - at;
+      };
+      expect(await sent('127.0.0.2', 4)).toBe(3);
+      expect(await sent('127.0.0.3', 3)).toBe(2);
+      expect(await sent('127.0.0.4', 1)).toBe(0);
+      expect(s.outbox().length - before).toBe(5);
     } finally {
       await s.close();
     }

@@ -394,6 +394,17 @@ const failureTexts: [string, Reply, string][] = [
     { status: 429, body: '{"message":"Çok fazla deneme.\\nBiraz bekleyin."}' },
     'Çok fazla deneme.\nBiraz bekleyin.',
   ],
+  ...[
+    [429, 'Çok hızlı kayıt yapılıyor. Lütfen 7 saniye sonra tekrar deneyin.'],
+    [
+      422,
+      'Notlarınız için ayrılan alan doldu (en fazla 2.000.000 karakter). Eski notlarınızdan bazılarını silin ya da kısaltın.',
+    ],
+  ].map(([status, message]): [string, Reply, string] => [
+    `${status} refusing a write shows the service's words`,
+    { status: status as number, body: JSON.stringify({ data: null, message }) },
+    message as string,
+  ]),
 ];
 cases.push(
   ...failureTexts.map(([name, reply, toast]): Case => ({

@@ -1,15 +1,5 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserFoodValueApi } from '../api/food_value_api';
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { UserBodyValueModel } from '../model/user_body_value_model';
@@ -40,8 +30,8 @@ import { CalorieTrendView } from '../widget/calorie_trend';
 import { DayChooser, type TabText } from '../widget/day_chooser';
 import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
-import { PageSlider } from '../widget/page_slider';
 import { SwipeRow } from '../widget/swipe_row';
+import { TabPager } from '../widget/tab_pager';
 
 const glyphs = {
   refresh: require('../../assets/icons/refresh.png'),
@@ -60,11 +50,10 @@ const MEAL_LOOKS: Record<number, { icon: number; color: string }> = {
 };
 
 const DELETE_RED = '#F44336';
-// Every tab shows a dd.MM.yyyy date, so all have one width and the row can
-// place any of a thousand tabs without measuring the others.
+// Every tab shows a dd.MM.yyyy date, so all have one width.
 const TAB_WIDTH = 112;
+// Room for the date and the line under it ("Bugün", "Dün", the weekday).
 const TAB_HEIGHT = 54;
-const PAGE_MS = 300;
 const CONTENT_MAX_WIDTH = 720;
 
 /** Which day is shown; a new one after every load and every deletion, on the first day. */
@@ -72,8 +61,7 @@ type TabController = { generation: number; index: number };
 
 /**
  * The food diary: one tab per day with entries, each day's entries by meal
- * part with the day's totals against the target calorie. Only the chosen day
- * and its neighbours are drawn, so years of entries open as fast as a week.
+ * part with the day's totals against the target calorie.
  */
 export function FoodValueListScreen() {
   const navigation = usePageNavigation();
@@ -93,17 +81,6 @@ export function FoodValueListScreen() {
   const targetCalorie = useMemo(
     () => UserBodyHelper.getTargetCalorie(userBodyValue),
     [userBodyValue],
-  );
-
-  // A tab's texts are made as the tab is drawn, so a thousand days cost no
-  // more than the few in view.
-  const tabText = useCallback(
-    (index: number): TabText => {
-      const day = transDates[index] ?? null;
-      const label = dayLabel(day);
-      return { label, subtitle: day === null ? null : tabSubtitle(label, today) };
-    },
-    [transDates, today],
   );
 
   const _initTabController = useCallback(() => {
@@ -174,7 +151,20 @@ export function FoodValueListScreen() {
     [navigation, _getLastUserBodyValue],
   );
 
-  const hasDays = tabController !== null && transDates.length > 0;
+  const tabs = useMemo(
+    () =>
+      transDates.map((day) => {
+        const label = dayLabel(day);
+        return {
+          key: day ?? '\u0000undated',
+          label,
+          subtitle: day === null ? null : tabSubtitle(label, today),
+        };
+      }),
+    [transDates, today],
+  );
+  const tabText = useCallback((i: number): TabText => tabs[i]!, [tabs]);
+  const hasDays = tabController !== null && tabs.length > 0;
 
   const actions = (
     <>
@@ -195,6 +185,37 @@ export function FoodValueListScreen() {
     </>
   );
 
+  const _buildListView = (i: number) => (
+    <DayPage
+      entries={days.get(transDates[i] ?? null) ?? []}
+      targetCalorie={targetCalorie}
+      onDelete={_delete}
+      onEnterBodyValues={enterBodyValues}
+    />
+  );
+
+  const overlay = (body: React.ReactNode) => (
+    <ProgressOverlay isLoading={isLoading}>{body}</ProgressOverlay>
+  );
+
+  // A new day selector (a fresh tab row on the first day) after every load and deletion.
+  const _buildTabBarView = () =>
+    hasDays ? (
+      <TabPager
+        key={tabController.generation}
+        tabs={tabs}
+        index={tabController.index}
+        onIndexChange={selectDay}
+        renderPage={_buildListView}
+        tabWidth={TAB_WIDTH}
+        tabHeight={TAB_HEIGHT}
+        framePages={overlay}
+        testID="diary-day"
+      />
+    ) : (
+      overlay(<EmptyPage loaded={tabController !== null} />)
+    );
+
   return (
     <Page title={t('foodValues')} onBack={back} actions={actions}>
       {hasDays ? (
@@ -205,29 +226,7 @@ export function FoodValueListScreen() {
           onSelect={selectDay}
         />
       ) : null}
-      {hasDays ? (
-        <TabBarHeader
-          transDates={transDates}
-          tabText={tabText}
-          controller={tabController}
-          onSelect={selectDay}
-        />
-      ) : null}
-      <ProgressOverlay isLoading={isLoading}>
-        {hasDays ? (
-          <TabBarView
-            days={days}
-            transDates={transDates}
-            controller={tabController}
-            targetCalorie={targetCalorie}
-            onSelect={selectDay}
-            onDelete={_delete}
-            onEnterBodyValues={enterBodyValues}
-          />
-        ) : (
-          <EmptyPage loaded={tabController !== null} />
-        )}
-      </ProgressOverlay>
+      {_buildTabBarView()}
     </Page>
   );
 }
@@ -300,154 +299,11 @@ function EmptyPage({ loaded }: { loaded: boolean }) {
   );
 }
 
-function TabBarHeader({
-  transDates,
-  tabText,
-  controller,
-  onSelect,
-}: {
-  transDates: DayKey[];
-  tabText: (index: number) => TabText;
-  controller: TabController;
-  onSelect: (index: number) => void;
-}) {
-  const list = useRef<FlatList<DayKey>>(null);
-  const { generation, index } = controller;
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [generation]);
-  useEffect(() => {
-    if (index > 0) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
-  }, [index]);
-  return (
-    <View style={styles.tabBar}>
-      <FlatList
-        ref={list}
-        horizontal
-        data={transDates}
-        keyExtractor={(day) => day ?? '\u0000undated'}
-        extraData={index}
-        getItemLayout={(_, i) => ({ length: TAB_WIDTH, offset: TAB_WIDTH * i, index: i })}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        renderItem={({ index: i }) => (
-          <DayTab {...tabText(i)} index={i} selected={i === index} onSelect={onSelect} />
-        )}
-      />
-    </View>
-  );
-}
-
-const DayTab = memo(function DayTab({
-  label,
-  subtitle,
-  index,
-  selected,
-  onSelect,
-}: {
-  label: string;
-  subtitle: string | null;
-  index: number;
-  selected: boolean;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onSelect(index)}
-      accessibilityRole="tab"
-      aria-selected={selected}
-      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
-      style={({ pressed }) => [styles.tab, pressed && styles.barPressed]}
-    >
-      <Text style={[styles.tabText, !selected && styles.tabTextIdle]}>{label}</Text>
-      {subtitle ? (
-        <Text style={[styles.tabSubtitle, !selected && styles.tabTextIdle]}>{subtitle}</Text>
-      ) : null}
-      <View style={[styles.indicator, selected && styles.indicatorShown]} />
-    </Pressable>
-  );
-});
-
 type DayProps = {
   targetCalorie: number;
   onDelete: (entry: UserFoodValueDto) => void;
   onEnterBodyValues: () => void;
 };
-
-/** The day pages side by side; only the chosen one and its neighbours are mounted. */
-function TabBarView({
-  days,
-  transDates,
-  controller,
-  onSelect,
-  ...dayProps
-}: DayProps & {
-  days: Map<DayKey, UserFoodValueDto[]>;
-  transDates: DayKey[];
-  controller: TabController;
-  onSelect: (index: number) => void;
-}) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const { index, generation } = controller;
-  const count = transDates.length;
-  const onSwipe = useCallback(
-    (direction: -1 | 1) => {
-      const next = index + direction;
-      if (next >= 0 && next < count) onSelect(next);
-    },
-    [index, count, onSelect],
-  );
-  const mounted = useMountedPages(index, count, generation);
-  return (
-    <View style={styles.fill} onLayout={onLayout}>
-      <PageSlider
-        page={index}
-        pageCount={count}
-        width={width}
-        durationMs={PAGE_MS}
-        onSwipe={onSwipe}
-      >
-        {mounted.map((i) => {
-          const day = transDates[i] ?? null;
-          return (
-            <View
-              key={`${generation}:${day ?? ''}`}
-              style={[styles.pageSlot, { left: i * width, width }]}
-              testID={`diary-day-${i}`}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-              accessibilityElementsHidden={i !== index}
-              aria-hidden={i !== index}
-            >
-              <DayPage entries={days.get(day) ?? []} {...dayProps} />
-            </View>
-          );
-        })}
-      </PageSlider>
-    </View>
-  );
-}
-
-/**
- * The pages to keep drawn: the chosen one at once, its neighbours once the
- * slide to it is over. A tap or swipe then only moves to a page that is
- * already there, and the next neighbour is built while the user reads.
- */
-function useMountedPages(index: number, count: number, generation: number): number[] {
-  const [around, setAround] = useState<{ index: number; generation: number } | null>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => setAround({ index, generation }), PAGE_MS);
-    return () => clearTimeout(timer);
-  }, [index, generation]);
-  const centre = around?.generation === generation ? around.index : null;
-  const pages = new Set([index]);
-  if (centre !== null) for (const i of [centre - 1, centre, centre + 1]) pages.add(i);
-  return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
-}
 
 type PageItem =
   { kind: 'summary' } | { kind: 'section'; section: MealSection } | { kind: 'totals' };
@@ -621,26 +477,11 @@ function TotalsCard({
 const cardShadow = { elevation: 1, ...raisedShadow };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   barButton: { padding: 8, borderRadius: 20 },
   barPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  tabBar: { backgroundColor: colors.accent, height: TAB_HEIGHT },
-  tab: {
-    width: TAB_WIDTH,
-    height: TAB_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  tabText: { color: colors.white, fontSize: 14, fontWeight: '500' },
-  tabSubtitle: { color: colors.white, fontSize: 12, marginTop: 1 },
-  tabTextIdle: { color: 'rgba(255,255,255,0.7)' },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5 },
-  indicatorShown: { backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
-  pageSlot: { position: 'absolute', top: 0, bottom: 0 },
   pageContent: {
     padding: 8,
     paddingBottom: 24,

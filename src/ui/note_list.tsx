@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import type { UserNoteModel } from '../model/user_note_model';
@@ -13,6 +13,7 @@ import { usePageLoad } from '../shared/page_load';
 import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
+import { ListRow, longListProps } from '../widget/long_list';
 import { RetryPage } from '../widget/retry_page';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 
@@ -41,64 +42,63 @@ export function UserNoteListScreen() {
   } = usePageLoad<UserNoteModel[] | null>(guard, '_getNoteList', getNoteList, []);
 
   // The list reloads whenever the editor closes: saved, deleted or left.
-  const _openUpdateForm = (note?: UserNoteModel) =>
-    void new NavigatorHelper().pushThenReload(
-      navigation,
-      _getNoteList,
-      'UserNoteAddScreen',
-      note ? { note } : {},
-    );
+  // Kept across redraws, so rows already drawn are not drawn again.
+  const _openUpdateForm = useCallback(
+    (note?: UserNoteModel) =>
+      void new NavigatorHelper().pushThenReload(
+        navigation,
+        _getNoteList,
+        'UserNoteAddScreen',
+        note ? { note } : {},
+      ),
+    [navigation, _getNoteList],
+  );
 
-  const _delete = (note: UserNoteModel) =>
-    guard('_delete', async (setIsLoading) => {
-      setIsLoading(true);
-      const result = await new UserNoteApi().deleteById(note.id ?? 0);
-      setIsLoading(false);
-      if (!result) return;
-      setNotes((shown) => shown?.filter((n) => n !== note) ?? null);
-      showToast(result);
-    });
+  const _delete = useCallback(
+    (note: UserNoteModel) =>
+      guard('_delete', async (setIsLoading) => {
+        setIsLoading(true);
+        const result = await new UserNoteApi().deleteById(note.id ?? 0);
+        setIsLoading(false);
+        if (!result) return;
+        setNotes((shown) => shown?.filter((n) => n !== note) ?? null);
+        showToast(result);
+      }),
+    [guard, setNotes],
+  );
 
-  const _buildUpdateAction = (note: UserNoteModel): SwipeAction => ({
-    label: t('edit'),
-    color: EDIT_BLUE,
-    icon: editGlyph,
-    onPress: () => _openUpdateForm(note),
-  });
-
-  const _buildDeleteAction = (note: UserNoteModel): SwipeAction => ({
-    label: t('delete'),
-    color: DELETE_RED,
-    icon: deleteGlyph,
-    onPress: () => void _delete(note),
-  });
-
-  const _buildListItem = ({ item }: { item: UserNoteModel }) => {
-    const actions = [_buildUpdateAction(item), _buildDeleteAction(item)];
-    const title = noteTitle(item);
-    const date = dateLine(item);
-    return (
-      <SwipeRow
-        startActions={actions}
-        endActions={actions}
-        onPress={() => _openUpdateForm(item)}
-        accessibilityLabel={[title, date].filter(Boolean).join(', ')}
-        style={styles.card}
-        testID="note-row"
-      >
-        <View style={styles.cardContent}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          {date ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {date}
+  const _buildListItem = useCallback(
+    (item: UserNoteModel) => {
+      const actions = [
+        _buildUpdateAction(() => _openUpdateForm(item)),
+        _buildDeleteAction(() => void _delete(item)),
+      ];
+      const title = noteTitle(item);
+      const date = dateLine(item);
+      return (
+        <SwipeRow
+          startActions={actions}
+          endActions={actions}
+          onPress={() => _openUpdateForm(item)}
+          accessibilityLabel={[title, date].filter(Boolean).join(', ')}
+          style={styles.card}
+          testID="note-row"
+        >
+          <View style={styles.cardContent}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
             </Text>
-          ) : null}
-        </View>
-      </SwipeRow>
-    );
-  };
+            {date ? (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {date}
+              </Text>
+            ) : null}
+          </View>
+        </SwipeRow>
+      );
+    },
+    [_openUpdateForm, _delete],
+  );
 
   // Rows are built as they scroll into view, so thousands of notes stay smooth.
   const _buildListView = () => {
@@ -113,13 +113,14 @@ export function UserNoteListScreen() {
       <FlatList
         data={notes}
         keyExtractor={(item, i) => (item.id !== null ? `n${item.id}` : `#${i}`)}
-        renderItem={_buildListItem}
+        renderItem={({ item }) => <ListRow item={item} render={_buildListItem} />}
         getItemLayout={(_data, index) => ({
           length: ROW_STRIDE,
           offset: ROW_STRIDE * index,
           index,
         })}
         contentContainerStyle={styles.list}
+        {...longListProps}
         testID="note-list"
       />
     );
@@ -139,6 +140,14 @@ export function UserNoteListScreen() {
       </Pressable>
     </Page>
   );
+}
+
+function _buildUpdateAction(onPress: () => void): SwipeAction {
+  return { label: t('edit'), color: EDIT_BLUE, icon: editGlyph, onPress };
+}
+
+function _buildDeleteAction(onPress: () => void): SwipeAction {
+  return { label: t('delete'), color: DELETE_RED, icon: deleteGlyph, onPress };
 }
 
 /** A note without a title is known by the first line of its text. */

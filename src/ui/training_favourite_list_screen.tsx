@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TrainingApi } from '../api/training_api';
 import { UserFavouriteTrainingApi } from '../api/user_favourite_training_api';
@@ -32,24 +32,30 @@ export function TrainingFavouriteListScreen() {
     reload: _getTrainingFavouriteList,
   } = usePageLoad<TrainingDto[] | null>(guard, '_getTrainingFavouriteList', getFavouriteList, []);
 
-  const _deleteFavourite = (trainingId: number) =>
-    guard('_deleteFavourite', async (setIsLoading) => {
-      setIsLoading(true);
-      const result = await new UserFavouriteTrainingApi().deleteByTrainingId(trainingId);
-      setIsLoading(false);
-      if (!result) return;
-      showToast(result);
-      void _getTrainingFavouriteList();
-    });
+  const _deleteFavourite = useCallback(
+    (trainingId: number) =>
+      guard('_deleteFavourite', async (setIsLoading) => {
+        setIsLoading(true);
+        const result = await new UserFavouriteTrainingApi().deleteByTrainingId(trainingId);
+        setIsLoading(false);
+        if (!result) return;
+        showToast(result);
+        void _getTrainingFavouriteList();
+      }),
+    [guard, _getTrainingFavouriteList],
+  );
 
   // Whatever the pushed page changed shows once it closes, however it closed.
-  const openDetail = (trainingId: number) =>
-    void new NavigatorHelper().pushThenReload(
-      navigation,
-      _getTrainingFavouriteList,
-      'TrainingDetailScreen',
-      { trainingId },
-    );
+  const openDetail = useCallback(
+    (trainingId: number) =>
+      void new NavigatorHelper().pushThenReload(
+        navigation,
+        _getTrainingFavouriteList,
+        'TrainingDetailScreen',
+        { trainingId },
+      ),
+    [navigation, _getTrainingFavouriteList],
+  );
 
   const openTrainingList = () =>
     void new NavigatorHelper().pushThenReload(
@@ -58,26 +64,30 @@ export function TrainingFavouriteListScreen() {
       'TrainingListScreen',
     );
 
-  const _buildListItem = (item: TrainingDto) => {
-    const id = item.id;
-    return (
-      <TrainingRow
-        training={item}
-        onPress={() => id !== null && openDetail(id)}
-        trailing={
-          <Pressable
-            onPress={() => id !== null && void _deleteFavourite(id)}
-            accessibilityRole="button"
-            accessibilityLabel={`${t('delete')}: ${trainingTitle(item)}`}
-            hitSlop={4}
-            style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
-          >
-            <Icon source={binGlyph} size={24} color={BIN_RED} />
-          </Pressable>
-        }
-      />
-    );
-  };
+  // Kept across redraws, so rows already drawn are not drawn again.
+  const _buildListItem = useCallback(
+    (item: TrainingDto) => {
+      const id = item.id;
+      return (
+        <TrainingRow
+          training={item}
+          onPress={() => id !== null && openDetail(id)}
+          trailing={
+            <Pressable
+              onPress={() => id !== null && void _deleteFavourite(id)}
+              accessibilityRole="button"
+              accessibilityLabel={`${t('delete')}: ${trainingTitle(item)}`}
+              hitSlop={4}
+              style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
+            >
+              <Icon source={binGlyph} size={24} color={BIN_RED} />
+            </Pressable>
+          }
+        />
+      );
+    },
+    [openDetail, _deleteFavourite],
+  );
 
   const _buildListView = () => {
     if (failed) return <RetryPage onRetry={() => void _getTrainingFavouriteList()} />;

@@ -1,36 +1,21 @@
+// Web: the glyph is a CSS mask over its colour. A tinted image would cost a
+// hidden <img>, an SVG filter and a load per icon, which a list of rows with
+// icons pays on every row it draws while scrolling.
 import React from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+import { assetUri } from '../platform/asset_uri';
+import { glyphs, type IconProps } from './icon_glyphs';
 
-// Glyphs are black PNGs tinted at run time: a few hundred bytes each instead
-// of an icon font's glyph map in the first-load bundle.
-const glyphs = {
-  account: require('../../assets/icons/account.png'),
-  'account-plus': require('../../assets/icons/account-plus.png'),
-  'arrow-left': require('../../assets/icons/arrow-left.png'),
-  star: require('../../assets/icons/star.png'),
-  'star-outline': require('../../assets/icons/star-outline.png'),
-  web: require('../../assets/icons/web.png'),
-  email: require('../../assets/icons/email.png'),
-  'food-apple': require('../../assets/icons/food-apple.png'),
-} as const;
+export type { IconName } from './icon_glyphs';
 
-export type IconName = keyof typeof glyphs;
-
-type Props = {
-  /** A glyph of the first-load set, or `source`: a glyph only an on-demand page uses. */
-  name?: IconName;
-  source?: ImageSourcePropType;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ImageStyle>;
-};
-
-export function Icon({ name, source, size = 24, color = '#000', style }: Props) {
+export function Icon({ name, source, size = 24, color = '#000', style }: IconProps) {
+  const asset = source ?? (name ? glyphs[name] : undefined);
+  const mask =
+    asset === undefined ? 'none' : `url("${assetUri(asset)}") center / contain no-repeat`;
+  const glyph = { mask, WebkitMask: mask } as unknown as ViewStyle;
   return (
-    <Image
-      source={source ?? (name ? glyphs[name] : undefined)}
-      style={[{ width: size, height: size, tintColor: color }, style]}
-      accessibilityIgnoresInvertColors
+    <View
+      style={[{ width: size, height: size, backgroundColor: color }, glyph, style as ViewStyle]}
     />
   );
 }

@@ -65,6 +65,9 @@ export function SwipeRow({
   const [position] = useState(() => new Position());
   // 1: the start side is uncovered, -1: the end side, 0: shut.
   const [open, setOpen] = useState(0);
+  // The action buttons are built only once the row is dragged or focused: a
+  // long list then scrolls rows of a few views each.
+  const [engaged, setEngaged] = useState(false);
 
   const moveTo = useCallback(
     (target: number) => {
@@ -85,7 +88,10 @@ export function SwipeRow({
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         horizontal(g.dx, g.dy) &&
         (g.dx > 0 ? startWidth > 0 || position.at < 0 : endWidth > 0 || position.at > 0),
-      onPanResponderGrant: () => position.grab(),
+      onPanResponderGrant: () => {
+        setEngaged(true);
+        position.grab();
+      },
       onPanResponderMove: (_e, g) => front?.set(position.drag(g.dx, clamp)),
       onPanResponderRelease: (_e, g) => {
         const x = position.at;
@@ -119,21 +125,12 @@ export function SwipeRow({
 
   return (
     // On the whole row, so an open row can also be dragged shut by its buttons.
-    <View style={[styles.row, style]} testID={testID} {...pan.panHandlers}>
-      <Side
-        actions={startActions}
-        at="start"
-        hidden={open !== 1}
-        onRun={run}
-        onFocus={() => moveTo(startWidth)}
-      />
-      <Side
-        actions={endActions}
-        at="end"
-        hidden={open !== -1}
-        onRun={run}
-        onFocus={() => moveTo(-endWidth)}
-      />
+    <View
+      style={[styles.row, style]}
+      testID={testID}
+      onFocus={engaged ? undefined : () => setEngaged(true)}
+      {...pan.panHandlers}
+    >
       <SlidingView ref={setFront} durationMs={DURATION_MS} style={styles.front}>
         <Pressable
           onPress={onPress !== undefined || open !== 0 ? tapRow : undefined}
@@ -148,6 +145,25 @@ export function SwipeRow({
           {children}
         </Pressable>
       </SlidingView>
+      {/* After the row in reading order, so a keyboard reaches them from the row. */}
+      {engaged ? (
+        <>
+          <Side
+            actions={startActions}
+            at="start"
+            hidden={open !== 1}
+            onRun={run}
+            onFocus={() => moveTo(startWidth)}
+          />
+          <Side
+            actions={endActions}
+            at="end"
+            hidden={open !== -1}
+            onRun={run}
+            onFocus={() => moveTo(-endWidth)}
+          />
+        </>
+      ) : null}
     </View>
   );
 }
@@ -245,7 +261,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   actionText: { color: colors.white, fontSize: 13, marginTop: 4 },
+  // Above the buttons, which follow it.
   front: {
+    zIndex: 1,
     backgroundColor: colors.white,
     // The browser leaves horizontal drags to the row and keeps vertical scrolling.
     ...Platform.select({ web: { touchAction: 'pan-y', userSelect: 'none' }, default: {} }),

@@ -4,6 +4,7 @@ import type { TrainingDto } from '../model/training_dto';
 import { t } from '../shared/i18n';
 import { mediaAddress } from '../shared/media';
 import { colors, raisedShadow } from '../shared/theme';
+import { ListRow, longListProps } from './long_list';
 import { NetworkImage } from './network_image';
 
 const logo = require('../../assets/img/logo_white.png');
@@ -72,6 +73,7 @@ export function TrainingRow({ training, onPress, trailing }: Props) {
 
 type ListProps = {
   trainings: TrainingDto[];
+  /** Kept across redraws (a callback), rows already drawn are not drawn again. */
   renderRow: (training: TrainingDto) => React.ReactElement;
   testID?: string;
 };
@@ -82,9 +84,10 @@ export function TrainingList({ trainings, renderRow, testID }: ListProps) {
     <FlatList
       data={trainings}
       keyExtractor={(item, i) => `${item.id ?? `#${i}`}`}
-      renderItem={({ item }) => renderRow(item)}
+      renderItem={({ item }) => <ListRow item={item} render={renderRow} />}
       getItemLayout={(_data, index) => ({ length: ROW_STRIDE, offset: ROW_STRIDE * index, index })}
       contentContainerStyle={styles.list}
+      {...longListProps}
       testID={testID}
     />
   );
