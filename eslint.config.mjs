@@ -28,6 +28,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'server-dist/**',
       'data/**',
       'test-results/**',
       'bench/out/**',

@@ -1,13 +1,13 @@
-// The diary list of a large user against bare Fastify sending the same bytes from
-// memory, measured in the same run so the ratio does not drift with the machine.
+// A large user's diary list (or note list) against bare Fastify sending the very bytes
+// the service sent, kept in memory and already compressed, measured in the same run so
+// the ratio does not drift with the machine.
 //
-//   node bench/diary-list.mjs [--entries=1000] [--days=100] [--seconds=5]
-//                             [--concurrency=16] [--rate=100] [--fill=seed|http]
-//                             [--min-ratio=0.7] [--max-p99=50]
+//   node bench/diary-list.mjs [--list=diary|notes] [--entries=1000] [--days=100]
+//                             [--notes=300] [--seconds=5] [--concurrency=16] [--rate=100]
+//                             [--rounds=3] [--fill=seed|http] [--min-ratio=0.9] [--max-p99=50]
 //
 // Each server runs in its own child process on 127.0.0.1; this process is only the
-// client. Both negotiate compression the same way (@fastify/compress defaults), and
-// every request sends the same headers as the web app.
+// client. Every request sends the same headers as the web app.
 
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,6 +23,11 @@ const option = (name, fallback) => {
   return hit === undefined ? fallback : hit.slice(name.length + 3);
 };
 const role = option('role', 'client');
+const list = option('list', 'diary');
+if (list !== 'diary' && list !== 'notes') {
+  console.error(`--list is diary or notes, not ${list}`);
+  process.exit(2);
+}
 
 const HEADERS = {
   accept: 'application/json; charset=UTF-8',
@@ -34,6 +39,10 @@ const HEADERS = {
 // ---------------------------------------------------------------- children
 
 function ready(message) {
+  // The client reads the server's CPU time around a counted stretch.
+  process.on('message', (m) => {
+    if (m === 'cpu') process.send({ cpu: process.cpuUsage() });
+  });
   process.send(message);
   // The parent ends us by closing the channel (or dying): never outlive it.
   process.on('disconnect', () => process.exit(0));
@@ -52,6 +61,9 @@ async function serveService() {
     jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
     timeZone: 'Europe/Istanbul',
     seedDemo: false,
+    // The bench measures the lists; its own fill and timed adds must not meet the
+    // per-account write limits.
+    writeLimit: { burst: 1e9, perMinute: 1e9 },
     port: 0,
   });
   const api = (p, init = {}) =>
@@ -74,6 +86,11 @@ async function serveService() {
       'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier'
     ],
   );
+  if (list === 'notes') {
+    fillNotes(svc.app.zorvela.repos, userId, Number(option('notes', 300)));
+    ready({ url: svc.url, path: '/api/usernotes/getlistasuser', token });
+    return;
+  }
   if (fill === 'seed') {
     const { seedDiaryUser } = await import(path.join(root, 'server', 'seed', 'diary_users.ts'));
     seedDiaryUser(svc.app.zorvela.repos, userId, { entries, days });
@@ -95,6 +112,29 @@ async function serveService() {
   ready({ url: svc.url, path: `/api/userfoodvalues/getlistbyuserid?userId=${userId}`, token });
 }
 
+/** Notes of a few dozen words to a few hundred, the same every run. */
+function fillNotes(repos, userId, count) {
+  const words = (
+    'bugün sabah kahvaltı yulaf süt elma yürüyüş koşu esneme şınav mekik antrenman öğle ' +
+    'yemeği mercimek çorbası salata akşam tavuk pilav su bardak uyku saat kilo hedef hafta ' +
+    'dinlenme ağrı diz omuz ısınma soğuma nabız tempo adım protein lif şeker çay kahve'
+  ).split(' ');
+  let seed = userId * 7919 + count;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const now = Date.now();
+  repos.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const length = 20 + Math.floor(next() * 300);
+      const body = Array.from({ length }, () => words[Math.floor(next() * words.length)]);
+      const title = `Not ${i + 1}: ${body.slice(0, 3).join(' ')}`;
+      repos.notes.add({ userId, title, body: body.join(' '), createDate: now - i * 3_600_000 });
+    }
+  });
+}
+
 /** The body the food entry screen sends: all fourteen keys, per-unit values. */
 function appEntry(unit, userId, mealPartEntityId) {
   const { foodId, unitId, calorie, oil, protein, carbohydrate, gram } = unit;
@@ -107,14 +147,16 @@ function auth(token) {
   return { headers: { authorization: `bearer ${token}` } };
 }
 
+// Sends what the service sent, as kept bytes: no compression per request on either side.
 async function serveAnchor() {
   const { default: Fastify } = await import('fastify');
-  const { default: fastifyCompress } = await import('@fastify/compress');
-  const body = fs.readFileSync(option('body'), 'utf8');
+  const body = fs.readFileSync(option('body'));
+  const encoding = option('encoding', '');
   const app = Fastify({ logger: false });
-  await app.register(fastifyCompress, { global: true });
-  app.get('/list', (_req, reply) => {
-    reply.header('content-type', 'application/json; charset=utf-8').send(body);
+  app.get('/list', (req, reply) => {
+    reply.header('content-type', 'application/json; charset=utf-8');
+    if (encoding) reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
+    reply.send(body);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   ready({ url: `http://127.0.0.1:${app.server.address().port}`, path: '/list' });
@@ -156,12 +198,29 @@ function request(agent, target, extraHeaders = {}) {
 }
 
 /** Closed loop: `concurrency` requests always in flight for `seconds`. */
+/** The server's user + system CPU time so far, in microseconds. */
+function cpuOf(child) {
+  return new Promise((resolve) => {
+    const onMessage = (m) => {
+      if (!m || !m.cpu) return;
+      child.off('message', onMessage);
+      resolve(m.cpu.user + m.cpu.system);
+    };
+    child.on('message', onMessage);
+    child.send('cpu');
+  });
+}
+
 async function throughput(target, seconds, concurrency) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
   const warmEnd = performance.now() + 1000;
   const end = warmEnd + seconds * 1000;
   let done = 0;
   let bytes = 0;
+  let cpuStart;
+  const warmed = new Promise((resolve) =>
+    setTimeout(() => resolve(cpuOf(target.child).then((c) => (cpuStart = c))), 1000),
+  );
   const worker = async () => {
     while (performance.now() < end) {
       const r = await request(agent, target);
@@ -171,9 +230,14 @@ async function throughput(target, seconds, concurrency) {
       }
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, worker));
+  await Promise.all([warmed, ...Array.from({ length: concurrency }, worker)]);
+  const cpu = (await cpuOf(target.child)) - cpuStart;
   agent.destroy();
-  return { perSecond: done / seconds, bytesPerReply: bytes / Math.max(done, 1) };
+  return {
+    perSecond: done / seconds,
+    bytesPerReply: bytes / Math.max(done, 1),
+    cpuPerReply: cpu / Math.max(done, 1),
+  };
 }
 
 /** Open loop: requests leave on a fixed schedule; latency counts from the scheduled time. */
@@ -201,15 +265,23 @@ async function listAfterAdd(target, rounds) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const base = target.url + '/api/';
   const headers = { ...HEADERS, authorization: `bearer ${target.token}` };
-  const foods = (await (await fetch(base + 'foods/getlist', { headers })).json()).data;
-  const detail = await fetch(base + `foods/getwithdetailbyid?foodId=${foods[0].id}`, { headers });
-  const unit = (await detail.json()).data.foodUnitList[0];
+  let add;
+  if (list === 'notes') {
+    add = { path: 'usernotes/add', body: { id: 0, title: 'Yeni not', body: 'Bugün 8 bardak su.' } };
+  } else {
+    const foods = (await (await fetch(base + 'foods/getlist', { headers })).json()).data;
+    const detail = await fetch(base + `foods/getwithdetailbyid?foodId=${foods[0].id}`, {
+      headers,
+    });
+    const unit = (await detail.json()).data.foodUnitList[0];
+    add = { path: 'userFoodValues/add', body: appEntry(unit, null, 1) };
+  }
   const times = [];
   for (let i = 0; i < rounds; i++) {
-    const res = await fetch(base + 'userFoodValues/add', {
+    const res = await fetch(base + add.path, {
       method: 'POST',
       headers,
-      body: JSON.stringify(appEntry(unit, null, 1)),
+      body: JSON.stringify(add.body),
     });
     if (res.status !== 200) throw new Error(`add failed: ${res.status}`);
     const t = performance.now();
@@ -221,14 +293,17 @@ async function listAfterAdd(target, rounds) {
   return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
 }
 
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 async function runClient() {
   const seconds = Number(option('seconds', 5));
   const concurrency = Number(option('concurrency', 16));
   const rate = Number(option('rate', 100));
+  const rounds = Number(option('rounds', 3));
   const minRatio = option('min-ratio') === undefined ? undefined : Number(option('min-ratio'));
   const maxP99 = option('max-p99') === undefined ? undefined : Number(option('max-p99'));
-  const passOn = args.filter((a) => /^--(entries|days|fill)=/.test(a));
-  if (![seconds, concurrency, rate].every((n) => n > 0 && n <= 10_000)) {
+  const passOn = args.filter((a) => /^--(list|entries|days|notes|fill)=/.test(a));
+  if (![seconds, concurrency, rate, rounds].every((n) => n > 0 && n <= 10_000)) {
     console.error('usage: node bench/diary-list.mjs [--seconds=5] [--concurrency=16] [--rate=100]');
     process.exit(2);
   }
@@ -240,18 +315,20 @@ async function runClient() {
       children.forEach((c) => c.kill());
       process.exit(1);
     },
-    (seconds * 2 + 180) * 1000,
+    (seconds * (2 * rounds + 2) + 180) * 1000,
   );
   try {
     const service = await start('service', passOn);
     children.push(service.child);
 
-    // The anchor sends exactly the bytes the service sends, uncompressed.
+    // The anchor sends exactly the bytes the service sends, in the same encoding.
     const plain = await request(undefined, service, { 'accept-encoding': 'identity' });
     const entries = JSON.parse(plain.body.toString('utf8')).data.length;
-    const bodyFile = path.join(os.tmpdir(), `zorvela-bench-body-${process.pid}.json`);
-    fs.writeFileSync(bodyFile, plain.body);
-    const anchor = await start('anchor', [`--body=${bodyFile}`]);
+    const sent = await request(undefined, service);
+    const encoding = sent.headers['content-encoding'] ?? '';
+    const bodyFile = path.join(os.tmpdir(), `zorvela-bench-body-${process.pid}`);
+    fs.writeFileSync(bodyFile, sent.body);
+    const anchor = await start('anchor', [`--body=${bodyFile}`, `--encoding=${encoding}`]);
     children.push(anchor.child);
     fs.rmSync(bodyFile);
 
@@ -261,32 +338,64 @@ async function runClient() {
         `encodings differ: anchor ${a.headers['content-encoding']}, service ${s.headers['content-encoding']}`,
       );
     }
+    if (!a.body.equals(s.body)) console.warn('note: the service answered other bytes the 2nd time');
 
-    const results = {};
+    // Rounds alternate the two servers, so a burst of load elsewhere on the machine hits
+    // one pair rather than one server; the ratio is the median of the rounds' ratios.
+    const results = {
+      anchor: { perSecond: [], cpuPerReply: [] },
+      service: { perSecond: [], cpuPerReply: [] },
+    };
+    const ratios = [];
+    const cpuRatios = [];
+    for (let round = 0; round < rounds; round++) {
+      const a = await throughput(anchor, seconds, concurrency);
+      const s = await throughput(service, seconds, concurrency);
+      for (const [name, r] of [
+        ['anchor', a],
+        ['service', s],
+      ]) {
+        results[name].perSecond.push(r.perSecond);
+        results[name].cpuPerReply.push(r.cpuPerReply);
+      }
+      ratios.push(s.perSecond / a.perSecond);
+      cpuRatios.push(a.cpuPerReply / s.cpuPerReply);
+    }
     for (const [name, target] of [
       ['anchor', anchor],
       ['service', service],
     ]) {
-      const t = await throughput(target, seconds, concurrency);
-      const l = await latencyAtRate(target, rate, seconds);
-      results[name] = { ...t, ...l };
+      Object.assign(results[name], await latencyAtRate(target, rate, seconds));
+      results[name].perSecond = median(results[name].perSecond);
+      results[name].cpuPerReply = median(results[name].cpuPerReply);
     }
 
     const afterAdd = await listAfterAdd(service, 30);
 
-    const ratio = results.service.perSecond / results.anchor.perSecond;
+    const ratio = median(ratios);
     const fmt = (n, d = 1) => n.toFixed(d).padStart(9);
     console.log(
-      `diary list: ${entries} entries, ${plain.body.length} bytes JSON, ` +
+      `${list === 'notes' ? 'note' : 'diary'} list: ${entries} rows, ${plain.body.length} bytes JSON, ` +
         `${s.headers['content-encoding'] ?? 'identity'} ${s.body.length} bytes`,
     );
     console.log(`closed loop ${concurrency} in flight for ${seconds} s; open loop ${rate}/s`);
-    console.log('            replies/s   p50 ms   p99 ms   max ms');
+    console.log('            replies/s   p50 ms   p99 ms   max ms   CPU µs/reply');
     for (const name of ['anchor', 'service']) {
       const r = results[name];
-      console.log(`${name.padEnd(10)}${fmt(r.perSecond)}${fmt(r.p50)}${fmt(r.p99)}${fmt(r.max)}`);
+      console.log(
+        `${name.padEnd(10)}${fmt(r.perSecond)}${fmt(r.p50)}${fmt(r.p99)}${fmt(r.max)}` +
+          `${fmt(r.cpuPerReply, 0).padStart(15)}`,
+      );
     }
-    console.log(`ratio service/anchor: ${ratio.toFixed(2)}`);
+    console.log(
+      `ratio service/anchor: ${ratio.toFixed(2)} (median of ${rounds} rounds: ` +
+        `${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
+    // Server CPU per reply moves far less with the machine's load than replies/s do.
+    console.log(
+      `CPU ratio anchor/service per reply: ${median(cpuRatios).toFixed(2)} ` +
+        `(rounds: ${cpuRatios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
     console.log(
       `service list right after an add: median ${afterAdd.median.toFixed(1)} ms, ` +
         `worst of 30 ${afterAdd.worst.toFixed(1)} ms`,

@@ -35,7 +35,8 @@ type Fault =
   | 'connection reset'
   | 'offline'
   | 'slow reply'
-  | 'time-out';
+  | 'time-out'
+  | '200 no message';
 
 const faults: Fault[] = [
   '500 HTML page',
@@ -47,6 +48,7 @@ const faults: Fault[] = [
   'offline',
   'slow reply',
   'time-out',
+  '200 no message',
 ];
 
 /** The request layer's own limit, passed on the page's fake clock. */
@@ -82,6 +84,10 @@ interface Action {
   succeeded: (s: Setup) => Promise<void>;
   /** How the screen shows the action running; the busy overlay unless given. */
   busy?: (s: Setup) => Promise<void>;
+  /** A write, whose reply without a message leaves its outcome unknown. */
+  write?: boolean;
+  /** The faults this row meets, when not all that apply. */
+  only?: Fault[];
 }
 
 const fill = async (page: Page, fields: Record<string, string>) => {
@@ -148,6 +154,7 @@ const actions: Action[] = [
   },
   {
     name: 'password reset',
+    write: true,
     path: 'auth/createandsendpasswordlink',
     registered: true,
     checksConnectivity: false,
@@ -228,6 +235,7 @@ const actions: Action[] = [
   },
   {
     name: 'favourite star',
+    write: true,
     path: 'userfavouritetrainings/add',
     registered: true,
     checksConnectivity: false,
@@ -249,16 +257,40 @@ const actions: Action[] = [
     },
   },
   {
-    name: 'favourite removal',
+    name: 'favourite star removal',
+    write: true,
+    only: ['200 no message'],
     path: 'userfavouritetrainings/deletebytrainingid',
     registered: true,
     checksConnectivity: false,
     prepare: async (s) => {
-      const res = await s.page.request.post('/api/userfavouritetrainings/add', {
-        headers: { authorization: `bearer ${s.issued.token}` },
-        data: { id: null, userId: null, trainingId: 1 },
-      });
-      expect(res.status()).toBe(200);
+      await addFavouriteByApi(s, 1);
+      await openMenu(s);
+      await openTrainingList(s.page);
+      await trainingRow(s.page, 'Tempolu Yürüyüş').click();
+      await expect(s.page.getByTestId('favourite-star')).toHaveAccessibleName(
+        text('removeFavourite'),
+      );
+      await expect(s.page.getByTestId('progress-overlay')).toHaveCount(0);
+    },
+    run: ({ page }) => page.getByTestId('favourite-star').click(),
+    unchanged: async ({ page }) => {
+      await expect(page.getByTestId('favourite-star')).toHaveAccessibleName(
+        text('removeFavourite'),
+      );
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('favourite-star')).toHaveAccessibleName(text('addFavourite'));
+    },
+  },
+  {
+    name: 'favourite removal',
+    write: true,
+    path: 'userfavouritetrainings/deletebytrainingid',
+    registered: true,
+    checksConnectivity: false,
+    prepare: async (s) => {
+      await addFavouriteByApi(s, 1);
       await openMenu(s);
       await s.page.getByTestId('menu-favouriteTrainings').click();
       await expect(trainingRow(s.page, 'Tempolu Yürüyüş')).toBeVisible();
@@ -291,6 +323,7 @@ const actions: Action[] = [
   },
   {
     name: 'diary delete',
+    write: true,
     path: 'userFoodValues/delete',
     registered: true,
     checksConnectivity: false,
@@ -336,6 +369,7 @@ const actions: Action[] = [
   },
   {
     name: 'body values save',
+    write: true,
     path: 'userbodyvalues/add',
     registered: true,
     checksConnectivity: false,
@@ -402,6 +436,7 @@ const actions: Action[] = [
   },
   {
     name: 'food entry save',
+    write: true,
     path: 'userFoodValues/add',
     registered: true,
     checksConnectivity: false,
@@ -424,6 +459,14 @@ const actions: Action[] = [
   },
   ...noteActions(),
 ];
+
+async function addFavouriteByApi(s: Setup, trainingId: number): Promise<void> {
+  const res = await s.page.request.post('/api/userfavouritetrainings/add', {
+    headers: { authorization: `bearer ${s.issued.token}` },
+    data: { id: null, userId: null, trainingId },
+  });
+  expect(res.status()).toBe(200);
+}
 
 async function openMenu({ page, context, issued }: Setup): Promise<void> {
   await storeBeforeStart(context, issued.token, issued.expiration);
@@ -500,6 +543,7 @@ async function retryOrReopen(page: Page, title: TextKey, open: () => Promise<voi
 function noteActions(): Action[] {
   const note = { title: 'Arıza notu', body: 'Kalmalı 🍵' };
   const fields = { 'note-title': note.title, 'note-body': note.body };
+  const changed = { 'note-title': 'Değişen not', 'note-body': note.body };
   const withNote = async (s: Setup) => {
     await addNoteByApi(s.page.request, s.issued, note.title, note.body);
     await startSignedIn(s.page, s.context, s.account, s.issued);
@@ -537,6 +581,7 @@ function noteActions(): Action[] {
     },
     {
       name: 'note delete from the list',
+      write: true,
       path: 'usernotes/delete',
       registered: true,
       checksConnectivity: false,
@@ -551,6 +596,7 @@ function noteActions(): Action[] {
     },
     {
       name: 'note save',
+      write: true,
       path: 'usernotes/add',
       registered: true,
       checksConnectivity: true,
@@ -571,7 +617,30 @@ function noteActions(): Action[] {
       busy: disabled('note-save'),
     },
     {
+      name: 'note update',
+      write: true,
+      only: ['200 no message'],
+      path: 'usernotes/update',
+      registered: true,
+      checksConnectivity: true,
+      prepare: async (s) => {
+        await withNote(s);
+        await noteRow(s.page, note.title).click();
+        await fill(s.page, changed);
+      },
+      run: ({ page }) => page.getByTestId('note-save').click(),
+      unchanged: async ({ page }) => {
+        await expect(editorHeading(page, 'updateUserNote')).toBeVisible();
+        await keeps(page, changed);
+      },
+      succeeded: async ({ page }) => {
+        await expect(noteRow(page, changed['note-title'])).toBeVisible();
+      },
+      busy: disabled('note-save'),
+    },
+    {
       name: 'note delete in the editor',
+      write: true,
       path: 'usernotes/delete',
       registered: true,
       checksConnectivity: true,
@@ -605,6 +674,7 @@ function expectedMessage(fault: Fault, action: Action): string | null {
     offline: action.checksConnectivity ? 'networkError' : 'serverUnreachable',
     'slow reply': null,
     'time-out': 'requestTimedOut',
+    '200 no message': 'unconfirmedResult',
   };
   const k = key[fault];
   if (k === null) return null;
@@ -645,6 +715,12 @@ async function injectFault(
         return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>OK</p>' });
       case 'wrong shape':
         return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":5}' });
+      case '200 no message':
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"data":null,"message":null}',
+        });
       case 'connection reset':
         return route.abort('connectionreset');
       case 'slow reply':
@@ -690,7 +766,9 @@ async function backOnline(s: Setup, action: Action): Promise<void> {
 
 test.describe('faults of every network action', () => {
   for (const action of actions) {
-    for (const fault of faults) {
+    // Only a write has an outcome that a reply without a message leaves unknown.
+    const met = action.only ?? faults.filter((f) => f !== '200 no message' || action.write);
+    for (const fault of met) {
       test(`${action.name}: ${fault}`, async ({ page, context, register }) => {
         const account = newAccount('fault', 'Kerem Doğan');
         const issued = action.registered ? await register(account) : { token: '', expiration: '' };

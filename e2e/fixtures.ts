@@ -1,6 +1,5 @@
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   test as base,
@@ -41,8 +40,10 @@ export interface Service {
   url: string;
   /** Seeded accounts by label ("Admin", "Company", the demo user). */
   accounts: Record<string, { email: string; password: string }>;
-  /** The service's database, read for its development outbox (the reset mails). */
+  /** The service's database. */
   dbPath: string;
+  /** The service's development mail folder (the reset mails). */
+  mailDir: string;
 }
 
 function readService(): Service {
@@ -220,7 +221,7 @@ export const test = base.extend<Fixtures>({
         `/api/auth/createandsendpasswordlink?userNameOrEmail=${encodeURIComponent(email)}`,
       );
       expect(asked.status()).toBe(200);
-      const link = await lastResetLink(service.dbPath, email);
+      const link = await lastResetLink(service.mailDir, email);
       const token = new URL(link).searchParams.get('token') ?? '';
       const sent = await request.post('/reset-password', {
         form: { token, password, passwordConfirm: password },
@@ -337,24 +338,28 @@ export async function storeBeforeStart(
 }
 
 /**
- * The newest reset link mailed to an address, from the development outbox.
+ * The newest reset link mailed to an address, from the development mail folder.
  * The service writes the mail after its reply, so the link is waited for.
  */
-async function lastResetLink(dbPath: string, email: string): Promise<string> {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    const newest = db.prepare(
-      'SELECT link FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1',
-    );
-    for (let waited = 0; waited < 5_000; waited += 50) {
-      const row = newest.get(email) as { link: string | null } | undefined;
-      if (row?.link) return row.link;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    throw new Error(`no reset mail for ${email} in the outbox`);
-  } finally {
-    db.close();
+interface MailFile {
+  toAddress: string;
+  link: string | null;
+}
+
+async function lastResetLink(mailDir: string, email: string): Promise<string> {
+  const newest = () =>
+    (existsSync(mailDir) ? readdirSync(mailDir) : [])
+      .filter((f) => f.endsWith('.mail.json'))
+      .sort()
+      .reverse()
+      .map((f) => JSON.parse(readFileSync(path.join(mailDir, f), 'utf8')) as MailFile)
+      .find((m) => m.toAddress === email && m.link);
+  for (let waited = 0; waited < 5_000; waited += 50) {
+    const mail = newest();
+    if (mail?.link) return mail.link;
+    await new Promise((r) => setTimeout(r, 50));
   }
+  throw new Error(`no reset mail for ${email} in the mail folder`);
 }
 
 /** Starts the app with an account's token stored and waits for the menu to greet it. */

@@ -35,6 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const service = await startServer({
     dbPath,
     mediaDir: path.join(tmp, 'media'),
+    mailDir: path.join(tmp, 'mail'),
     webDir: outDir,
     port: 0,
     host: '127.0.0.1',
@@ -48,6 +49,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
 
   try {
+    if (!(await service.mediaReady)) throw new Error('the training pictures could not be drawn');
     const accounts: Service['accounts'] = {};
     for (const a of service.demoAccounts) {
       accounts[await kindOf(service.url, a.email, a.password)] = {
@@ -55,7 +57,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         password: a.password,
       };
     }
-    const handed: Service = { url: service.url, accounts, dbPath };
+    const handed: Service = { url: service.url, accounts, dbPath, mailDir: path.join(tmp, 'mail') };
     process.env.ZORVELA_E2E_SERVICE = JSON.stringify(handed);
   } catch (err) {
     await service.close();

@@ -11,13 +11,14 @@
  *   startServer(options & { port?, host? }): Promise<RunningService>
  *     buildServer, then listen; `port: 0` picks a free port. Resolves to
  *     { url, port, app, demoAccounts, outbox(), close() }, where `url` is the origin
- *     (e.g. "http://127.0.0.1:43121", no trailing slash), `outbox()` lists the mails the
- *     development outbox holds (reset links included) and `close()` stops the server and
+ *     (e.g. "http://127.0.0.1:43121", no trailing slash), `outbox()` lists the mails of the
+ *     development mail folder (reset links included) and `close()` stops the server and
  *     closes the database.
  *
  * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
  * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo,
+ * mailDir, mailCommand, mailFrom, mediaWorker, mediaTimeoutMs,
  * production, logger.
  */
 import crypto from 'node:crypto';
@@ -34,16 +35,16 @@ import { FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
 import { countWrite, DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
-import { ensureTrainingMedia } from './media/pictures';
+import { drawTrainingMedia } from './media/pictures';
 import { createRepos, type Repos } from './repos';
-import type { Mail } from './repos/outbox';
+import { commandMailer, folderMailer, type Mail, type Mailer } from './lib/mailer';
 import { registerBodyValueRoutes } from './routes/body_values';
 import { registerIdentityRoutes, registerSessionRoutes } from './routes/identity';
 import { registerNoteRoutes } from './routes/notes';
 import { registerNutritionRoutes } from './routes/nutrition';
 import { registerResetPage } from './routes/reset_page';
 import { registerTrainingRoutes } from './routes/trainings';
-import { seedCatalogue, seedDemo, type PrintedAccount } from './seed';
+import { seedCatalogue, seedDemo, seedTrainingMedia, type PrintedAccount } from './seed';
 
 export interface LimitOptions {
   perAccount: number;
@@ -121,6 +122,19 @@ export interface ServiceOptions {
   demoPassword?: string;
   /** Create the demo accounts and history. Default: yes, except in production. */
   seedDemo?: boolean;
+  /**
+   * Development mail delivery: each mail is written to a file here (reset links included).
+   * Default: "mail" beside the db; refused in production, where links must not rest on disk.
+   */
+  mailDir?: string;
+  /** Delivers mail through this shell command (sendmail-style, message on stdin). */
+  mailCommand?: string;
+  /** Sender address of the command's mails. Default: no-reply@ the public URL's host. */
+  mailFrom?: string;
+  /** The picture drawing script (tests give a stuck one); default the bundled renderer. */
+  mediaWorker?: string;
+  /** A picture drawing still running after this many ms is ended. Default 2 minutes. */
+  mediaTimeoutMs?: number;
   /** In production a missing jwtSecret is an error rather than a generated one. */
   production?: boolean;
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
@@ -131,6 +145,8 @@ export interface RunningService {
   port: number;
   app: FastifyInstance;
   demoAccounts: PrintedAccount[];
+  /** Settles when the pictures are drawn (true) or drawing failed (false). */
+  mediaReady: Promise<boolean>;
   outbox(): Mail[];
   close(): Promise<void>;
 }
@@ -140,6 +156,10 @@ declare module 'fastify' {
     zorvela: {
       repos: Repos;
       demoAccounts: PrintedAccount[];
+      /** See RunningService.mediaReady. */
+      mediaReady: Promise<boolean>;
+      /** Where reset mails go; null when no delivery is set up (production without one). */
+      mailer: Mailer | null;
       /** Routes behind the token check, as registered. */
       protectedRoutes: { method: string; url: string }[];
     };
@@ -200,16 +220,40 @@ function loggerOptions(logger: ServiceOptions['logger']): FastifyServerOptions['
   };
 }
 
+const resetLifetime = (options: ServiceOptions) => options.resetLinkLifetimeSeconds ?? 30 * 60;
+
+function createMailer(options: ServiceOptions, publicUrl: () => string): Mailer | null {
+  if (options.mailCommand) {
+    const from = () => options.mailFrom ?? `no-reply@${new URL(publicUrl()).hostname}`;
+    return commandMailer(options.mailCommand, from);
+  }
+  if (options.production) {
+    if (options.mailDir) {
+      throw new Error('The mail folder keeps working reset links: it is for development only.');
+    }
+    return null;
+  }
+  const dir = options.mailDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'mail');
+  return folderMailer(dir, resetLifetime(options) * 1000);
+}
+
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
   const timeZone = resolveTimeZone(options.timeZone);
   const db = openDatabase(options.dbPath, { timeZone });
   const repos = createRepos(db);
 
   let demoAccounts: PrintedAccount[] = [];
+  let drawing: ReturnType<typeof drawTrainingMedia> | undefined;
   try {
     const mediaDir =
       options.mediaDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'media');
-    seedCatalogue(repos, ensureTrainingMedia(mediaDir));
+    // The service starts while pictures are drawn; until then they are answered 503.
+    drawing = drawTrainingMedia(mediaDir, {
+      worker: options.mediaWorker,
+      timeoutMs: options.mediaTimeoutMs,
+    });
+    const media = drawing;
+    seedCatalogue(repos, media.current());
     if (options.seedDemo ?? !options.production) {
       demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
     }
@@ -223,9 +267,25 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       routerOptions: { ignoreTrailingSlash: true },
     });
     const protectedRoutes: { method: string; url: string }[] = [];
-    app.decorate('zorvela', { repos, demoAccounts, protectedRoutes });
+    const mailer = createMailer(options, () => ctx.publicUrl());
+    let closed = false;
+    const mediaReady = media.done.then(
+      (drawn) => {
+        if (!closed) seedTrainingMedia(repos, drawn);
+        return true;
+      },
+      (err: unknown) => {
+        if (!closed) app.log.error({ err }, 'training pictures not drawn; they are answered 503');
+        return false;
+      },
+    );
+    app.decorate('zorvela', { repos, demoAccounts, mailer, mediaReady, protectedRoutes });
     app.decorateRequest('user', null);
-    app.addHook('onClose', async () => db.close());
+    app.addHook('onClose', async () => {
+      closed = true;
+      media.cancel();
+      db.close();
+    });
 
     const login = limiters(options.loginLimit, {
       perAccount: 5,
@@ -273,7 +333,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       hashes: new WorkGate(hashLimit.concurrent, hashLimit.queued),
       production: options.production ?? false,
       timeZone,
-      resetLinkLifetimeSeconds: options.resetLinkLifetimeSeconds ?? 30 * 60,
+      resetLinkLifetimeSeconds: resetLifetime(options),
+      mailer,
       publicUrl: () => {
         if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
         const address = app.server.address();
@@ -345,12 +406,15 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       registerBodyValueRoutes(scope, ctx);
       registerNoteRoutes(scope, ctx);
     });
-    registerMedia(app, mediaDir);
+    registerMedia(app, mediaDir, media.pending);
     registerWebApp(app, options.webDir ?? null);
 
     await app.ready();
+    if (!mailer)
+      app.log.warn('No mail delivery set up (ZORVELA_MAIL_COMMAND): reset mails are not sent.');
     return app;
   } catch (err) {
+    drawing?.cancel();
     db.close();
     throw err;
   }
@@ -374,7 +438,11 @@ export async function startServer(
     port,
     app,
     demoAccounts: app.zorvela.demoAccounts,
-    outbox: () => app.zorvela.repos.outbox.list(),
+    mediaReady: app.zorvela.mediaReady,
+    outbox: () => {
+      const mailer = app.zorvela.mailer;
+      return mailer && 'list' in mailer ? (mailer as ReturnType<typeof folderMailer>).list() : [];
+    },
     close: () => app.close(),
   };
 }

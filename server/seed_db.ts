@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   try {
     const repos = createRepos(db);
     const mediaDir = service.mediaDir ?? path.join(path.dirname(service.dbPath), 'media');
-    seedCatalogue(repos, ensureTrainingMedia(mediaDir));
+    seedCatalogue(repos, await ensureTrainingMedia(mediaDir));
     const accounts = await seedDemo(repos, { demoPassword: service.demoPassword, timeZone });
     process.stdout.write(`Seeded ${service.dbPath}\n${demoBanner('(not running)', accounts)}\n`);
   } finally {

@@ -10,6 +10,15 @@ async function webApp(settings: ReturnType<typeof readSettings>): Promise<string
     console.log('ZORVELA_SKIP_WEB_BUILD is set: serving the API and media only.');
     return null;
   }
+  if (settings.service.production) {
+    // A production install has no bundler: it serves the web app `npm run build` exported.
+    if (fs.existsSync(path.join(settings.webDir, 'index.html'))) return settings.webDir;
+    console.error(
+      `No web app in ${settings.webDir} (run "npm run build" before deploying): ` +
+        'serving the API and media only.',
+    );
+    return null;
+  }
   try {
     const result = await ensureWebBuild({ outDir: settings.webDir });
     console.log(result.built ? `Web app built into ${result.outDir}` : 'Web app is up to date.');

@@ -262,6 +262,45 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'note list versions',
+    // Counts changes to a user's notes, as diary_versions does for the diary, so a kept
+    // note list can tell it is stale.
+    sql: `
+      CREATE TABLE note_versions (
+        user_id INTEGER PRIMARY KEY,
+        version INTEGER NOT NULL
+      );
+      CREATE TRIGGER note_insert AFTER INSERT ON user_notes BEGIN
+        INSERT INTO note_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER note_delete AFTER DELETE ON user_notes BEGIN
+        INSERT INTO note_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER note_update AFTER UPDATE ON user_notes BEGIN
+        INSERT INTO note_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        INSERT INTO note_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+    `,
+  },
+  {
+    version: 5,
+    name: 'no reset links at rest',
+    // The outbox held every reset mail with its working link. Mails now go straight to
+    // delivery and only the token's hash is stored, so the table and its links go, with
+    // their bytes overwritten rather than left in free pages of the file.
+    sql: '',
+    run(db) {
+      db.pragma('secure_delete = ON');
+      db.exec('DELETE FROM outbox; DROP TABLE outbox;');
+      db.pragma('secure_delete = OFF');
+    },
+  },
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
@@ -283,6 +322,7 @@ export function migrate(
   const record = db.prepare(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );
+  let ran = false;
   for (const m of MIGRATIONS) {
     if (applied.has(m.version)) continue;
     db.transaction(() => {
@@ -290,5 +330,8 @@ export function migrate(
       m.run?.(db, env);
       record.run(m.version, m.name, Date.now());
     })();
+    ran = true;
   }
+  // Pages a migration overwrote reach the file now, not at some later checkpoint.
+  if (ran) db.pragma('wal_checkpoint(TRUNCATE)');
 }

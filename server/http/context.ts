@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { unauthorized } from '../lib/errors';
 import { formatServiceDate } from '../lib/dates';
+import type { Mailer } from '../lib/mailer';
 import type { MailPacer } from '../lib/mail_pacer';
 import type { FailureLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
@@ -37,6 +38,8 @@ export interface ServiceContext {
   timeZone: string;
   resetLinkLifetimeSeconds: number;
   production: boolean;
+  /** Reset mails go here; null: no delivery set up, so none is sent. */
+  mailer: Mailer | null;
   /** Origin used in mailed links; never taken from the request's Host header. */
   publicUrl(): string;
   log: FastifyBaseLogger;

@@ -107,6 +107,9 @@ export class EncodedReplyCache<K> {
   }
 }
 
+/** Route options of a GET served from kept bytes: no compression or body work per request. */
+export const KEPT_REPLY = { compress: false, decompress: false } as const;
+
 /** Sends a kept reply in the encoding the request negotiates. */
 export async function sendEncoded(
   req: FastifyRequest,

@@ -28,7 +28,8 @@ const isMedia = (url: string) => /^\/media(\/|$|\?)/i.test(url);
 
 /** Headers every reply carries; the CSP only where a document is served. */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
+  // A callback hook, not an async one: it runs on every reply, and a promise per reply shows.
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     if (!reply.hasHeader('referrer-policy')) {
@@ -42,16 +43,31 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     if (isApi(req.url) && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 }
 
 const NOT_FOUND = { data: null, message: 'İstenen adres bulunamadı.' };
 
-export function registerMedia(app: FastifyInstance, mediaDir: string): void {
+const NOT_READY = { data: null, message: 'Resim henüz hazır değil.' };
+
+/** `pending` names the pictures that are due but not drawn yet: those are answered 503. */
+export function registerMedia(
+  app: FastifyInstance,
+  mediaDir: string,
+  pending: (fileName: string) => boolean = () => false,
+): void {
   const root = path.resolve(mediaDir);
   app.get('/media/*', async (req, reply) => {
-    const file = await resolveFile(root, (req.params as { '*': string })['*']);
+    const name = (req.params as { '*': string })['*'];
+    const file = await resolveFile(root, name);
+    if (!file && pending(name)) {
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .header('cache-control', 'no-store')
+        .send(NOT_READY);
+    }
     if (!file) return reply.code(404).send(NOT_FOUND);
     return sendFile(req, reply, file, 'public, max-age=86400');
   });

@@ -52,6 +52,11 @@ function parseSegment(segment: string): Record<string, unknown> | null {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
+// Tokens already checked, so that each request of a session does not pay for the HMAC and
+// two JSON parses again; only the exact text of a token that passed every check is kept,
+// and its expiry is still checked on every use.
+const KEPT_TOKENS = 10_000;
+
 /**
  * HS256 JWTs signed and checked with node:crypto on the calling thread. WebCrypto would
  * queue every check on libuv's small thread pool behind the password hashes.
@@ -59,6 +64,7 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSaf
 export function createTokenService(secret: string, lifetimeSeconds: number): TokenService {
   const key = Buffer.from(secret, 'utf8');
   const sign = (input: string) => crypto.createHmac('sha256', key).update(input).digest();
+  const kept = new Map<string, { verified: VerifiedToken; exp: number }>();
 
   return {
     issue(subject) {
@@ -85,33 +91,47 @@ export function createTokenService(secret: string, lifetimeSeconds: number): Tok
     },
 
     verify(token) {
-      const parts = token.split('.');
-      if (parts.length !== 3) return null;
-      const [head, body, signature] = parts as [string, string, string];
-      const header = parseSegment(head);
-      if (!header || header.alg !== 'HS256' || header.crit !== undefined) return null;
-      // Compared as text, so that no second spelling of the same bytes passes.
-      const given = Buffer.from(signature, 'utf8');
-      const expected = Buffer.from(sign(`${head}.${body}`).toString('base64url'), 'utf8');
-      if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-        return null;
-      }
-
-      const claims = parseSegment(body);
-      if (!claims) return null;
       const now = Math.floor(Date.now() / 1000);
-      const aud = claims.aud;
-      if (claims.iss !== ISSUER) return null;
-      if (aud !== AUDIENCE && !(Array.isArray(aud) && aud.includes(AUDIENCE))) return null;
-      if (!isInt(claims.exp) || claims.exp <= now) return null;
-      if (!isInt(claims.iat) || claims.iat > now + LEEWAY) return null;
-      if (claims.nbf !== undefined && (!isInt(claims.nbf) || claims.nbf > now + LEEWAY)) {
+      const hit = kept.get(token);
+      if (hit) {
+        if (hit.exp > now) return hit.verified;
+        kept.delete(token);
         return null;
       }
-      const id = claims[CLAIM_NAME_IDENTIFIER];
-      const version = claims[CLAIM_SESSION];
-      if (typeof id !== 'string' || !/^[0-9]{1,15}$/.test(id) || !isInt(version)) return null;
-      return { userId: Number(id), sessionVersion: version };
+      const checked = check(token, now);
+      if (!checked) return null;
+      if (kept.size >= KEPT_TOKENS) kept.delete(kept.keys().next().value!);
+      kept.set(token, checked);
+      return checked.verified;
     },
   };
+
+  function check(token: string, now: number): { verified: VerifiedToken; exp: number } | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [head, body, signature] = parts as [string, string, string];
+    const header = parseSegment(head);
+    if (!header || header.alg !== 'HS256' || header.crit !== undefined) return null;
+    // Compared as text, so that no second spelling of the same bytes passes.
+    const given = Buffer.from(signature, 'utf8');
+    const expected = Buffer.from(sign(`${head}.${body}`).toString('base64url'), 'utf8');
+    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+      return null;
+    }
+
+    const claims = parseSegment(body);
+    if (!claims) return null;
+    const aud = claims.aud;
+    if (claims.iss !== ISSUER) return null;
+    if (aud !== AUDIENCE && !(Array.isArray(aud) && aud.includes(AUDIENCE))) return null;
+    if (!isInt(claims.exp) || claims.exp <= now) return null;
+    if (!isInt(claims.iat) || claims.iat > now + LEEWAY) return null;
+    if (claims.nbf !== undefined && (!isInt(claims.nbf) || claims.nbf > now + LEEWAY)) {
+      return null;
+    }
+    const id = claims[CLAIM_NAME_IDENTIFIER];
+    const version = claims[CLAIM_SESSION];
+    if (typeof id !== 'string' || !/^[0-9]{1,15}$/.test(id) || !isInt(version)) return null;
+    return { verified: { userId: Number(id), sessionVersion: version }, exp: claims.exp };
+  }
 }

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,7 +13,8 @@ import {
 
 // Training pictures are drawn from SVG templates at first start instead of being kept in
 // the repository. Bump the version when a template changes so existing media is redrawn.
-// The drawing itself happens in a child process (render_worker.mjs).
+// The drawing itself happens in a child process (render_worker.mjs), in the background and
+// with a time limit, so a stuck renderer can hold neither the start nor the event loop.
 const TEMPLATE_VERSION = 2;
 const STAMP = '.media-stamp';
 
@@ -118,19 +119,39 @@ function pictureSvg(
 }
 
 const WORKER = path.join(__dirname, 'render_worker.mjs');
+const DRAW_TIMEOUT_MS = 120_000;
 
-function renderAll(jobs: { file: string; svg: string }[]): void {
-  if (jobs.length === 0) return;
-  const result = spawnSync(process.execPath, [WORKER], {
-    input: JSON.stringify({ fontFiles: FONT_FILES, jobs }),
-    stdio: ['pipe', 'inherit', 'inherit'],
-  });
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    throw new Error(
-      `Drawing the training pictures failed (exit ${result.status ?? result.signal})`,
+type Job = { file: string; svg: string };
+
+function renderAll(
+  jobs: Job[],
+  worker: string,
+  timeoutMs: number,
+  signal: AbortSignal,
+): Promise<void> {
+  if (jobs.length === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [worker], { stdio: ['pipe', 'inherit', 'inherit'] });
+    const stop = (why: Error) => {
+      child.kill('SIGKILL');
+      reject(why);
+    };
+    const timer = setTimeout(
+      () => stop(new Error(`Drawing the training pictures took over ${timeoutMs} ms`)),
+      timeoutMs,
     );
-  }
+    const onAbort = () => stop(new Error('Drawing the training pictures was cancelled'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    child.on('error', reject);
+    child.on('close', (code, sig) => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      if (code === 0) resolve();
+      else reject(new Error(`Drawing the training pictures failed (exit ${code ?? sig})`));
+    });
+    child.stdin.on('error', () => {}); // reported through the exit status
+    child.stdin.end(JSON.stringify({ fontFiles: FONT_FILES, jobs }));
+  });
 }
 
 function catalogueHash(): string {
@@ -148,21 +169,41 @@ function writeAtomic(file: string, content: Buffer | string): void {
 }
 
 function describe(dir: string, fileName: string): MediaFile {
-  const size = fs.statSync(path.join(dir, fileName)).size;
+  const file = path.join(dir, fileName);
+  // Not drawn yet: the record is corrected once it is.
+  const size = fs.existsSync(file) ? fs.statSync(file).size : 0;
   return { fileName, fileType: 'image/png', fileSizeKb: Math.round((size / 1024) * 100) / 100 };
 }
 
+export interface DrawOptions {
+  /** The script that draws; default render_worker.mjs beside this file. */
+  worker?: string;
+  /** A drawing still running after this is ended. Default 2 minutes. */
+  timeoutMs?: number;
+}
+
+export interface MediaDrawing {
+  /** The file records of every training as the folder holds them now. */
+  current(): Map<number, TrainingMedia>;
+  /** True while `fileName` is a picture that is due but not drawn. */
+  pending(fileName: string): boolean;
+  /** Settles once drawing is over: the records with their sizes, or why it failed. */
+  done: Promise<Map<number, TrainingMedia>>;
+  /** Ends a drawing that is still running. */
+  cancel(): void;
+}
+
 /**
- * Makes sure `dir` holds the list and detail pictures of every seeded training, drawing
- * only what is missing or out of date, and answers their file records by training id.
+ * Starts drawing, in the background, the list and detail pictures of every seeded
+ * training that `dir` lacks or holds out of date.
  */
-export function ensureTrainingMedia(dir: string): Map<number, TrainingMedia> {
+export function drawTrainingMedia(dir: string, options: DrawOptions = {}): MediaDrawing {
   fs.mkdirSync(dir, { recursive: true });
   const hash = catalogueHash();
   const stampFile = path.join(dir, STAMP);
   const current = fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash;
   const categories = new Map(CATEGORIES.map((c) => [c.id, c]));
-  const jobs: { file: string; svg: string }[] = [];
+  const jobs: Job[] = [];
   const names = new Map<number, { list: string; details: string[] }>();
 
   for (const t of TRAININGS) {
@@ -188,14 +229,38 @@ export function ensureTrainingMedia(dir: string): Map<number, TrainingMedia> {
       ),
     });
   }
-  renderAll(jobs);
-  if (!current) writeAtomic(stampFile, hash);
-  const result = new Map<number, TrainingMedia>();
-  for (const [id, n] of names) {
-    result.set(id, {
-      list: describe(dir, n.list),
-      details: n.details.map((f) => describe(dir, f)),
-    });
-  }
-  return result;
+
+  const records = () => {
+    const result = new Map<number, TrainingMedia>();
+    for (const [id, n] of names) {
+      result.set(id, {
+        list: describe(dir, n.list),
+        details: n.details.map((f) => describe(dir, f)),
+      });
+    }
+    return result;
+  };
+  const due = new Set(jobs.map((j) => path.basename(j.file)));
+  const abort = new AbortController();
+  const done = renderAll(
+    jobs,
+    options.worker ?? WORKER,
+    options.timeoutMs ?? DRAW_TIMEOUT_MS,
+    abort.signal,
+  ).then(() => {
+    if (!current) writeAtomic(stampFile, hash);
+    due.clear();
+    return records();
+  });
+  return {
+    current: records,
+    pending: (fileName) => due.has(fileName) && !fs.existsSync(path.join(dir, fileName)),
+    done,
+    cancel: () => abort.abort(),
+  };
+}
+
+/** Draws what is missing and answers the file records by training id. */
+export function ensureTrainingMedia(dir: string, options?: DrawOptions) {
+  return drawTrainingMedia(dir, options).done;
 }

@@ -6,7 +6,6 @@ import { createFavouriteRepo } from './favourites';
 import { createFoodValueRepo } from './food_values';
 import { createFoodRepo } from './foods';
 import { createNoteRepo } from './notes';
-import { createOutboxRepo } from './outbox';
 import { createPasswordResetRepo } from './password_resets';
 import { createSettingsRepo } from './settings';
 import { createTrainingRepo } from './trainings';
@@ -26,7 +25,6 @@ export function createRepos(db: Db) {
     bodyValues: createBodyValueRepo(db),
     notes: createNoteRepo(db),
     passwordResets: createPasswordResetRepo(db),
-    outbox: createOutboxRepo(db),
     /** Runs `fn` atomically across repositories. */
     transaction: <T>(fn: () => T): T => db.transaction(fn)(),
   };

@@ -21,11 +21,17 @@ export function createNoteRepo(db: Db) {
     'UPDATE user_notes SET title = @title, body = @body, update_date = @now WHERE id = @id',
   );
   const remove = db.prepare('DELETE FROM user_notes WHERE id = ?');
+  // Bumped by triggers on every change to the user's notes.
+  const versionOf = db
+    .prepare('SELECT coalesce((SELECT version FROM note_versions WHERE user_id = ?), 0)')
+    .pluck();
   const usage = db.prepare(`SELECT COUNT(*) AS notes,
     COALESCE(SUM(length(title) + length(body)), 0) AS characters
     FROM user_notes WHERE user_id = ?`);
   return {
     listOf: (userId: number) => listOf.all(userId) as Note[],
+    /** Changes whenever what `listOf` answers for the user may have changed. */
+    versionOf: (userId: number) => String(versionOf.get(userId)),
     findById: (id: number) => byId.get(id) as Note | undefined,
     add: (n: Omit<Note, 'id'>) => Number(insert.run(n).lastInsertRowid),
     update: (id: number, title: string, body: string, now = Date.now()) =>

@@ -153,18 +153,20 @@ function askResetMail(ctx: ServiceContext, login: string, address: string): void
   if (limits.resetPerAccountAddress.retryAfter(pair) > 0) return;
   limits.resetPerAccountAddress.fail(pair);
   ctx.resetMails.request(loginKey(login), () => {
-    try {
-      writeResetMail(ctx, login);
-    } catch (err) {
+    writeResetMail(ctx, login).catch((err: unknown) => {
       ctx.log.error({ err }, 'reset mail failed');
-    }
+    });
   });
 }
 
-function writeResetMail(ctx: ServiceContext, login: string): void {
+async function writeResetMail(ctx: ServiceContext, login: string): Promise<void> {
   const { repos } = ctx;
   const user = repos.users.findByLogin(login);
   if (!user) return;
+  if (!ctx.mailer) {
+    ctx.log.warn('reset mail not sent: no mail delivery is set up (ZORVELA_MAIL_COMMAND)');
+    return;
+  }
 
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
@@ -177,7 +179,8 @@ function writeResetMail(ctx: ServiceContext, login: string): void {
   );
   const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
   const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
-  repos.outbox.add({
+  // Handed to delivery only: the token is stored nowhere but as its hash above.
+  await ctx.mailer.send({
     toAddress: user.email,
     subject: 'Zorvela şifre yenileme',
     body:
@@ -188,7 +191,7 @@ function writeResetMail(ctx: ServiceContext, login: string): void {
     createdAt: now,
   });
   // Development stand-in for sending the mail; the link is a credential.
-  if (!ctx.production) ctx.log.info({ link }, 'outbox: reset mail written');
+  if (!ctx.production) ctx.log.info({ link }, 'reset mail sent');
 }
 
 /** Routes of the authenticated scope. */

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedIn, formatDate, type ServiceContext } from '../http/context';
+import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_replies';
 import { data, done } from '../lib/envelope';
 import { notFound } from '../lib/errors';
 import { int, parseBody, queryId, text } from '../lib/validation';
 import { requireRoom } from '../lib/write_limits';
 import { requireOwner } from './ownership';
+
+// Note lists kept encoded; 300 notes of a few hundred words are about 1 MB of JSON.
+const NOTE_CACHE_BYTES = 32 * 1024 * 1024;
 
 const title = text('Başlık', 200).min(1, { error: 'Başlık boş olamaz.' });
 // Counted as the user counts: an emoji or other character beyond the basic
@@ -28,17 +32,25 @@ const updateBody = z.object({
 export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos, budget } = ctx;
   const size = (n: { title: string; body: string }) => [...n.title].length + [...n.body].length;
-
-  app.get('/api/usernotes/getlistasuser', async (req) => {
-    const me = signedIn(req);
-    return data(
-      repos.notes.listOf(me.id).map((n) => ({
-        id: n.id,
-        title: n.title,
-        body: n.body,
-        createDate: formatDate(ctx, n.createDate),
-      })),
+  const lists = new EncodedReplyCache<number>(NOTE_CACHE_BYTES);
+  const listJson = (userId: number) =>
+    JSON.stringify(
+      data(
+        repos.notes.listOf(userId).map((n) => ({
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          createDate: formatDate(ctx, n.createDate),
+        })),
+      ),
     );
+
+  // Kept encoded until the user's notes change; the version is read before the rows, so
+  // a change landing in between makes the next request rebuild.
+  app.get('/api/usernotes/getlistasuser', KEPT_REPLY, async (req, reply) => {
+    const me = signedIn(req);
+    const kept = lists.get(me.id, repos.notes.versionOf(me.id), () => listJson(me.id));
+    return sendEncoded(req, reply, kept);
   });
 
   app.post('/api/usernotes/add', async (req) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedIn, type ServiceContext } from '../http/context';
-import { EncodedReplyCache, sendEncoded } from '../http/encoded_replies';
+import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_replies';
 import { dayInZone, formatServiceDay } from '../lib/dates';
 import { data, done } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
@@ -130,7 +130,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
 
   // Served from the encoded reply while the user's diary is unchanged. The version is
   // read before the rows: a change landing in between makes the next request rebuild.
-  app.get('/api/userfoodvalues/getlistbyuserid', { compress: false }, async (req, reply) => {
+  app.get('/api/userfoodvalues/getlistbyuserid', KEPT_REPLY, async (req, reply) => {
     const me = signedIn(req);
     requireOwnUserIdQuery(req.query, me);
     const version = repos.foodValues.versionOf(me.id);

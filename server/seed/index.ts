@@ -25,17 +25,24 @@ export interface PrintedAccount {
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** The trainings with their pictures' records; safe to run again, as pictures get drawn. */
+export function seedTrainingMedia(repos: Repos, media: Map<number, TrainingMedia>): void {
+  repos.transaction(() => {
+    for (const t of TRAININGS) {
+      const files = media.get(t.id);
+      repos.trainings.upsert({ ...t, fileName: files?.list.fileName ?? null });
+      files?.details.forEach((file, i) => repos.trainings.attachFile(t.id, file, i + 1));
+    }
+  });
+}
+
 /** Categories, trainings with their pictures, and the food catalogue; safe to run again. */
 export function seedCatalogue(repos: Repos, media: Map<number, TrainingMedia>): void {
   repos.transaction(() => {
     CATEGORIES.forEach((c, i) =>
       repos.categories.upsert({ id: c.id, categoryName: c.categoryName, sortOrder: i + 1 }),
     );
-    for (const t of TRAININGS) {
-      const files = media.get(t.id);
-      repos.trainings.upsert({ ...t, fileName: files?.list.fileName ?? null });
-      files?.details.forEach((file, i) => repos.trainings.attachFile(t.id, file, i + 1));
-    }
+    seedTrainingMedia(repos, media);
 
     const unitIds = new Map(UNITS.map((u) => [u, repos.foods.upsertUnit(u)]));
     for (const food of FOODS) {

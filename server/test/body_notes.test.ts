@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { SERVICE_DATE, startTestService, type TestService } from './helpers';
 
 let svc: TestService;
@@ -156,6 +158,49 @@ describe('notes', () => {
       422,
       'Not metni en fazla 10000 karakter olabilir.',
     ]);
+  });
+
+  it('shows every add, update and delete in the next list, however the list is kept', async () => {
+    const user = await svc.newUser();
+    const titles = async () =>
+      ((await notes(user.token)).data as { id: number; title: string }[]).map((n) => n.title);
+    const add = (title: string) =>
+      svc.call('POST', 'usernotes/add', {
+        token: user.token,
+        body: { id: 0, title, body: 'Bugün yürüyüş, ardından esneme. '.repeat(10) },
+      });
+    for (let i = 1; i <= 5; i++) await add(`Not ${i}`); // past the compression threshold
+    const first = await svc.call('GET', 'userNotes/getlistasuser', { token: user.token });
+    expect(first.headers.get('content-encoding')).toBeTruthy();
+    expect(await titles()).toEqual(['Not 5', 'Not 4', 'Not 3', 'Not 2', 'Not 1']);
+
+    const listed = (await notes(user.token)).data as { id: number }[];
+    await svc.call('POST', 'usernotes/update', {
+      token: user.token,
+      body: { id: listed[0]!.id, title: 'Not 5 (yeni)', body: 'kısa' },
+    });
+    expect((await titles())[0]).toBe('Not 5 (yeni)');
+    await svc.call('POST', `usernotes/delete?userNoteId=${listed[1]!.id}`, { token: user.token });
+    expect(await titles()).toEqual(['Not 5 (yeni)', 'Not 3', 'Not 2', 'Not 1']);
+
+    // Another user's note leaves this list alone.
+    const other = await svc.newUser();
+    await svc.call('POST', 'usernotes/add', {
+      token: other.token,
+      body: { id: 0, title: 'Bob’un notu', body: 'x' },
+    });
+    expect(await titles()).toHaveLength(4);
+
+    // A change made outside this process (another connection) is seen too.
+    const db = new Database(path.join(svc.dir, 'test.db'));
+    try {
+      db.prepare('UPDATE user_notes SET title = ? WHERE id = ?').run('Dışarıdan', listed[4]!.id);
+      expect((await titles()).at(-1)).toBe('Dışarıdan');
+      db.prepare('DELETE FROM user_notes WHERE id = ?').run(listed[3]!.id);
+      expect(await titles()).toEqual(['Not 5 (yeni)', 'Not 3', 'Dışarıdan']);
+    } finally {
+      db.close();
+    }
   });
 
   it('keeps notes private: others get 403, unknown ids 404', async () => {

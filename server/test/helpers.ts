@@ -76,6 +76,8 @@ export async function startTestService(
     registerLimit: { perAddress: 10_000 },
     ...overrides,
   });
+  // Tests see the pictures as a user does once the service has drawn them.
+  await service.mediaReady;
 
   // Requests look like the app's: the same four headers, GET and POST alike.
   const call: TestService['call'] = async (method, apiPath, options = {}) => {

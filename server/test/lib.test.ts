@@ -113,6 +113,18 @@ describe('token service', () => {
   ])('refuses %s', (_name, token) => {
     expect(tokens.verify(token)).toBeNull();
   });
+
+  it('refuses a token it has already accepted once its expiry has passed', () => {
+    const token = sign({ ...good(), exp: now() + 2 });
+    expect(tokens.verify(token)).toEqual({ userId: 7, sessionVersion: 3 });
+    const later = jest.spyOn(Date, 'now').mockReturnValue((now() + 3) * 1000);
+    try {
+      expect(tokens.verify(token)).toBeNull();
+      expect(tokens.verify(respell(token))).toBeNull();
+    } finally {
+      later.mockRestore();
+    }
+  });
 });
 
 describe('work gate', () => {

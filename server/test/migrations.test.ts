@@ -11,6 +11,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-migrate-'));
 const dbPath = path.join(dir, 'old.db');
 const EMAIL = 'eski@test.example';
 const PASSWORD = 'eski-parola-1';
+const OLD_LINK = 'http://localhost:8080/reset-password?token=eski-calisan-baglanti-0123456789';
 
 let svc: TestService;
 let oldIds: number[];
@@ -45,6 +46,9 @@ beforeAll(async () => {
   oldIds = ['2026-03-10T10:00:00Z', '2026-03-11T08:00:00Z', '2026-03-10T23:30:00Z'].map((at) =>
     Number(insert.run(userId, Date.parse(at)).lastInsertRowid),
   );
+  db.prepare(
+    `INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, 's', ?, ?, 0)`,
+  ).run(EMAIL, `Bağlantı: ${OLD_LINK}`, OLD_LINK);
   db.close();
   svc = await startTestService({ dbPath, timeZone: TEST_TZ });
 });
@@ -76,6 +80,20 @@ it('turns the stored moments into days of the service zone, listed newest day fi
   });
   expect(added.status).toBe(200);
   expect(await list()).toHaveLength(4);
+});
+
+it('drops the reset links an older outbox kept, bytes and all', () => {
+  const token = new URL(OLD_LINK).searchParams.get('token')!;
+  for (const file of [dbPath, `${dbPath}-wal`].filter((f) => fs.existsSync(f))) {
+    expect([file, fs.readFileSync(file).includes(token)]).toEqual([file, false]);
+  }
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const outbox = db.prepare("SELECT name FROM sqlite_master WHERE name = 'outbox'").get();
+    expect(outbox).toBeUndefined();
+  } finally {
+    db.close();
+  }
 });
 
 describe('login keys of existing accounts', () => {

@@ -1,5 +1,9 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
+import { commandMailer } from '../lib/mailer';
 import { RESET_CONFIRMATION } from '../routes/identity';
 import { TEST_SECRET, startTestService, type TestService } from './helpers';
 
@@ -214,12 +218,12 @@ describe('reset requests', () => {
 
   it('replies before doing the account’s work, so the reply cannot depend on it', async () => {
     const user = await svc.newUser();
-    const outbox = svc.app.zorvela.repos.outbox;
-    const add = outbox.add;
+    const mailer = svc.app.zorvela.mailer!;
+    const send = mailer.send;
     let attempted = 0;
-    outbox.add = () => {
+    mailer.send = () => {
       attempted += 1;
-      throw new Error('mail store down');
+      return Promise.reject(new Error('mail server down'));
     };
     try {
       const known = await askReset(svc, user.email);
@@ -229,7 +233,7 @@ describe('reset requests', () => {
       await sleep(20);
       expect(attempted).toBe(1);
     } finally {
-      outbox.add = add;
+      mailer.send = send;
     }
   });
 });
@@ -294,6 +298,15 @@ describe('e-mail addresses', () => {
   });
 });
 
+/** The newest mail a `cat`-style mail command wrote to `file`, once it is there. */
+async function mailFrom(file: string): Promise<string> {
+  for (let waited = 0; waited < 5_000; waited += 20) {
+    if (fs.existsSync(file) && fs.statSync(file).size > 0) return fs.readFileSync(file, 'utf8');
+    await sleep(20);
+  }
+  throw new Error('no mail was delivered');
+}
+
 describe('logging', () => {
   async function logsOfReset(production: boolean) {
     let out = '';
@@ -303,15 +316,22 @@ describe('logging', () => {
         cb();
       },
     });
-    const s = await startTestService({ production, logger: { level: 'info', stream } });
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-mail-'));
+    const sent = path.join(dir, 'sent.eml');
+    const s = await startTestService({
+      production,
+      logger: { level: 'info', stream },
+      ...(production ? { mailCommand: `cat > '${sent}'` } : {}),
+    });
     try {
       const user = await s.newUser();
       await askReset(s, user.email);
-      await sleep(20);
-      const link = s.outbox().at(-1)!.link!;
+      const mail = production ? await mailFrom(sent) : (await sleep(20), s.outbox().at(-1)!.body);
+      const link = /https?:\/\/\S+/.exec(mail)![0];
       return { out, link, email: user.email };
     } finally {
       await s.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   }
 
@@ -322,6 +342,62 @@ describe('logging', () => {
     const { out, link, email } = await logsOfReset(production);
     expect(out.includes(new URL(link).searchParams.get('token')!)).toBe(logged);
     expect(out).not.toContain(email);
+  });
+});
+
+describe('reset links at rest', () => {
+  /** Every byte the service's database keeps on disk. */
+  const dbBytes = (s: TestService) =>
+    ['test.db', 'test.db-wal']
+      .map((f) => path.join(s.dir, f))
+      .filter((f) => fs.existsSync(f))
+      .map((f) => fs.readFileSync(f));
+
+  it('keeps no usable token in the database, only in the mail', async () => {
+    const user = await svc.newUser();
+    await askReset(svc, user.email);
+    await sleep(20);
+    const mail = svc.outbox().at(-1)!;
+    expect(mail.toAddress).toBe(user.email);
+    const token = new URL(mail.link!).searchParams.get('token')!;
+    for (const bytes of dbBytes(svc)) expect(bytes.includes(token)).toBe(false);
+    // The link works: the hash of its token is what is stored.
+    expect((await fetch(mail.link!)).status).toBe(200);
+  });
+
+  it('in production hands the mail to the mail command and writes no mail file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-mail-'));
+    const sent = path.join(dir, 'sent.eml');
+    const s = await startTestService({ production: true, mailCommand: `cat > '${sent}'` });
+    try {
+      const user = await s.newUser();
+      await askReset(s, user.email);
+      const message = await mailFrom(sent);
+      expect(message).toMatch(/^From: no-reply@127\.0\.0\.1\r\n/);
+      expect(message).toContain(`\r\nTo: ${user.email}\r\n`);
+      const token = /token=([\w-]+)/.exec(message)![1]!;
+      for (const bytes of dbBytes(s)) expect(bytes.includes(token)).toBe(false);
+      expect(fs.existsSync(path.join(s.dir, 'mail'))).toBe(false);
+      expect(s.outbox()).toEqual([]);
+    } finally {
+      await s.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('in production refuses a mail folder, which would keep working links on disk', async () => {
+    await expect(
+      startTestService({ production: true, mailDir: path.join(os.tmpdir(), 'never') }),
+    ).rejects.toThrow(/development only/);
+  });
+
+  it('ends a mail command that hangs, and the service goes on', async () => {
+    const mailer = commandMailer('sleep 30', () => 'a@b.example', 200);
+    const started = Date.now();
+    await expect(
+      mailer.send({ toAddress: 'x@y.example', subject: 's', body: 'b', link: null, createdAt: 0 }),
+    ).rejects.toThrow(/did not finish/);
+    expect(Date.now() - started).toBeLessThan(5_000);
   });
 });
 

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startServer, type RunningService } from '../app';
-import { TRAININGS } from '../seed/trainings_data';
-import { NAME_ID, ROLE, SHARED_MEDIA, TEST_SECRET, claims } from './helpers';
+import { TRAININGS, listPictureName } from '../seed/trainings_data';
+import { NAME_ID, ROLE, SHARED_MEDIA, TEST_SECRET, claims, startTestService } from './helpers';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-seed-'));
 const dbPath = path.join(dir, 'demo.db');
@@ -138,9 +138,10 @@ describe('training pictures', () => {
     // A process of its own: jest's workers may have loaded the renderer for other tests.
     const probe = `
       const { ensureTrainingMedia } = require(${JSON.stringify(path.resolve(__dirname, '../media/pictures'))});
-      const drawn = ensureTrainingMedia(${JSON.stringify(media)});
-      const libs = process.report.getReport().sharedObjects;
-      console.log(JSON.stringify({ drawn: drawn.size, renderer: libs.some((l) => /resvg/i.test(l)) }));`;
+      ensureTrainingMedia(${JSON.stringify(media)}).then((drawn) => {
+        const libs = process.report.getReport().sharedObjects;
+        console.log(JSON.stringify({ drawn: drawn.size, renderer: libs.some((l) => /resvg/i.test(l)) }));
+      });`;
     const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', probe], { encoding: 'utf8' });
     expect(run.stderr).toBe('');
     expect(JSON.parse(run.stdout.trim().split('\n').at(-1)!)).toEqual({
@@ -151,6 +152,64 @@ describe('training pictures', () => {
     expect(pngs.length).toBeGreaterThan(TRAININGS.length);
     const head = fs.readFileSync(path.join(media, pngs[0]!)).subarray(0, 8);
     expect(head.toString('hex')).toBe('89504e470d0a1a0a');
+  });
+});
+
+describe('a picture drawing that never ends', () => {
+  it('holds neither the start nor the API, answers 503 for the pictures and is ended', async () => {
+    const media = path.join(dir, 'stuck-media');
+    const pidFile = path.join(dir, 'stuck.pid');
+    const worker = path.join(dir, 'stuck_worker.mjs');
+    // Reads its jobs, then hangs forever with its event loop alive.
+    fs.writeFileSync(
+      worker,
+      `import fs from 'node:fs';
+       fs.writeFileSync(${JSON.stringify(pidFile)}, String(process.pid));
+       setInterval(() => {}, 1000);`,
+    );
+    const began = Date.now();
+    const svc = await startTestService({
+      mediaDir: media,
+      mediaWorker: worker,
+      mediaTimeoutMs: 1500,
+    });
+    try {
+      expect(Date.now() - began).toBeGreaterThan(1400); // the helper waits for the verdict
+      expect(await svc.mediaReady).toBe(false);
+      const picture = await fetch(`${svc.url}/media/${listPictureName(TRAININGS[0]!.id)}`);
+      expect([picture.status, picture.headers.get('retry-after')]).toEqual([503, '5']);
+      expect((await fetch(`${svc.url}/media/unknown.png`)).status).toBe(404);
+      const pid = Number(fs.readFileSync(pidFile, 'utf8'));
+      expect(() => process.kill(pid, 0)).toThrow(); // the stuck drawer is gone
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('lets the service answer while the pictures are still being drawn', async () => {
+    const media = path.join(dir, 'slow-media');
+    const worker = path.join(dir, 'slow_worker.mjs');
+    fs.writeFileSync(worker, 'setTimeout(() => {}, 60_000);');
+    const svc = await startServer({
+      dbPath: path.join(dir, 'slow.db'),
+      mediaDir: media,
+      mediaWorker: worker,
+      jwtSecret: TEST_SECRET,
+      seedDemo: false,
+    });
+    try {
+      const login = await fetch(`${svc.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ emailOrUserName: 'yok@example.com', password: 'x' }),
+      });
+      expect(login.status).toBe(401);
+      const picture = await fetch(`${svc.url}/media/${listPictureName(TRAININGS[0]!.id)}`);
+      expect(picture.status).toBe(503);
+    } finally {
+      await svc.close();
+    }
+    expect(await svc.mediaReady).toBe(false); // closing ends the drawing
   });
 });
 

@@ -10,7 +10,7 @@ export class UserNoteApi extends BaseApi {
    * bad response.
    */
   async getList(): Promise<UserNoteModel[] | null> {
-    return readReply(await this.get('userNotes/getlistasuser'), userNoteModelListFromJson);
+    return readReply(await this.getData('userNotes/getlistasuser'), userNoteModelListFromJson);
   }
 
   addUserNote(note: UserNoteModel): Promise<string | null> {

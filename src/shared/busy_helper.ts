@@ -1,9 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorToText, logFailure } from './api_error';
 import { showToast } from './message_helper';
+import { checkInternetOrSay } from './online_check';
 
 /** Inside a guarded operation: shows or hides the overlay for this run. */
 export type SetIsLoading = (value: boolean) => void;
+
+/** What a guarded operation may do that must end with its page. */
+export type RunContext = {
+  /** Whether the page is still there; a gone page takes no state. */
+  alive: () => boolean;
+  /** A toast, shown only while the page is there. */
+  say: (text: string) => void;
+  /** The connectivity check that tells the user, only while the page is there. */
+  online: () => Promise<boolean>;
+};
 
 export type GuardOptions = {
   /**
@@ -26,6 +37,9 @@ export function useLoading() {
   const mounted = useRef(true);
   const running = useRef(new Set<string>());
   const wanted = useRef(new Set<string>());
+  // Failures told while operations overlap: loads of one page that fail for
+  // one reason say it once.
+  const told = useRef(new Set<string>());
   // What is drawn: a copy of `running` that changes with it, so a button
   // that shows its operation on its way redraws when it starts and ends.
   const [shownRunning, setShownRunning] = useState<ReadonlySet<string>>(() => new Set());
@@ -39,10 +53,18 @@ export function useLoading() {
     };
   }, []);
 
+  const context = useMemo<RunContext>(() => {
+    const alive = () => mounted.current;
+    const say = (text: string) => {
+      if (mounted.current) showToast(text);
+    };
+    return { alive, say, online: () => checkInternetOrSay(say) };
+  }, []);
+
   const guard = useCallback(
     async function run(
       name: string,
-      operation: (setIsLoading: SetIsLoading) => Promise<void>,
+      operation: (setIsLoading: SetIsLoading, context: RunContext) => Promise<void>,
       options: GuardOptions = {},
     ): Promise<void> {
       if (running.current.has(name)) {
@@ -58,22 +80,26 @@ export function useLoading() {
         if (mounted.current) setBusyCount((n) => n + (value ? 1 : -1));
       };
       try {
-        await operation(setIsLoading);
+        await operation(setIsLoading, context);
       } catch (e) {
+        // The log keeps the failure; the user, if gone, is not told on another page.
         logFailure(name, e);
-        showToast(errorToText(e));
+        const text = errorToText(e);
+        if (!told.current.has(text)) context.say(text);
+        told.current.add(text);
       } finally {
         setIsLoading(false);
         running.current.delete(name);
+        if (running.current.size === 0) told.current.clear();
         publish();
       }
       if (wanted.current.delete(name) && mounted.current) await run(name, operation, options);
     },
-    [publish],
+    [publish, context],
   );
 
   /** Whether the named operation is on its way (for a visibly disabled button). */
   const isRunning = useCallback((name: string) => shownRunning.has(name), [shownRunning]);
 
-  return { isLoading: busyCount > 0, guard, isRunning };
+  return { isLoading: busyCount > 0, guard, isRunning, ...context };
 }

@@ -2,9 +2,14 @@ import { AuthHelper } from './auth_helper';
 import { t } from './i18n';
 import { showToast } from './message_helper';
 
-/** The check before a load that asks for it: offline, the user is told and the load stops. */
-export async function checkInternetOrSay(): Promise<boolean> {
+/**
+ * The check before an operation that asks for it: offline, the user is told
+ * (through `say`, which a page that is gone silences) and the operation stops.
+ */
+export async function checkInternetOrSay(
+  say: (text: string) => void = showToast,
+): Promise<boolean> {
   if (await new AuthHelper().checkInternet()) return true;
-  showToast(t('networkError'));
+  say(t('networkError'));
   return false;
 }

@@ -218,6 +218,39 @@ describe('FoodValueAddScreen', () => {
     expect(reloads).toBe(0);
   });
 
+  it('a save answered without a message says so and keeps the form', async () => {
+    service.on('POST userFoodValues/add', { body: { data: null, message: null } });
+    await openScreen();
+    await fillIn('4');
+    await save();
+    expect(toasts()).toEqual([t('unconfirmedResult')]);
+    expect(stack()).toEqual(['Opener', 'FoodValueAddScreen']);
+    expect(field('food-value-amount').props.value).toBe('4');
+  });
+
+  it('shows the catalogue loading in the food field, without the overlay', async () => {
+    const catalogue = pending();
+    service.on('GET foods/getlist', catalogue.handler);
+    await openScreen();
+    expect(screen.getByTestId('list-loading')).toHaveTextContent(t('loading'));
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryByTestId('food-selector')).toBeNull();
+    await act(async () => catalogue.release({ body: { data: FOODS } }));
+    await settle();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByTestId('food-selector')).toBeTruthy();
+  });
+
+  it('a catalogue that gets no answer offers a retry in the food field', async () => {
+    service.on('GET foods/getlist', new TypeError('Network request failed'));
+    await openScreen();
+    expect(toasts()).toEqual([t('serverUnreachable')]);
+    service.on('GET foods/getlist', { body: { data: FOODS } });
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await settle();
+    expect(screen.getByTestId('food-selector')).toBeTruthy();
+  });
+
   it('a double press of save sends one entry', async () => {
     const gate = pending();
     service.on('POST userFoodValues/add', gate.handler);
@@ -261,6 +294,7 @@ describe('FoodValueAddScreen', () => {
     await openScreen();
     expect(screen.getByTestId('meal-part-selector')).toBeTruthy();
     expect(screen.queryByTestId('food-selector')).toBeNull();
+    expect(screen.getByText(t('emptyFoodCatalogue'))).toBeTruthy();
     expect(toasts()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -22,11 +22,13 @@ import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navigator_helper';
 import { parseAmount, shortestReal } from '../shared/number_helper';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { lowerNamesOf, matchPositions } from '../shared/search_helper';
 import { colors } from '../shared/theme';
 import { PAGE_ID } from '../platform/navigation';
 import { Icon } from '../widget/icon';
 import { Page } from '../widget/app_bar';
+import { ListState } from '../widget/list_state';
 import { RectangleTextField, type TextController } from '../widget/rectangle_text_field';
 import { SearchableSelector, type SelectorItem } from '../widget/searchable_selector';
 
@@ -37,53 +39,40 @@ export function FoodValueAddScreen() {
   const navigation = usePageNavigation();
   const pageId = useScreenParams('FoodValueAddScreen')[PAGE_ID];
   const back = useBackPressed();
-  const { isLoading, guard } = useLoading();
+  const loading = useLoading();
+  const { isLoading, guard } = loading;
 
   const [selectedFoodId, setSelectedFoodId] = useState<number | null>(null);
   const [selectedUnitId, setSelectedUnitId] = useState<number | null>(null);
   const [selectedMealPartId, setSelectedMealPartId] = useState<number | null>(null);
-  const [foodList, setFoodList] = useState<FoodModel[] | null>([]);
-  const [unitList, setUnitList] = useState<FoodUnitViewDto[]>([]);
+  // The catalogue loads as the screen opens, without the overlay: its field says so meanwhile.
+  const foodLoad = usePageLoad<FoodModel[] | null>(loading, 'getFoodList', getFoodList, []);
+  const foodList = foodLoad.value;
+  // Only the units of the food chosen last are kept.
+  const unitLoad = usePageLoad(loading, 'getUnitsByFoodId', loadUnits, [], {
+    onOpen: false,
+    latest: true,
+  });
+  const unitList = unitLoad.value;
   const [mealPartList] = useState<MealPartEntityDto[]>(getMealParts);
   const [amount, setAmount] = useState('1');
   const amountController: TextController = { text: amount, setText: setAmount };
   // A new unit selector (with no choice of its own) every time the units are loaded anew.
   const [unitGeneration, setUnitGeneration] = useState(0);
 
-  const getFoodList = useCallback(
-    () =>
-      guard('getFoodList', async () => {
-        setFoodList(await new FoodApi().getFoodList());
-      }),
-    [guard],
-  );
-
+  const { reload: reloadUnits, setValue: setUnitList } = unitLoad;
   const getUnitsByFoodId = useCallback(
-    (foodId: number | null) =>
-      guard('getUnitsByFoodId', async (setIsLoading) => {
-        setSelectedUnitId(null);
-        setUnitList([]);
-        setUnitGeneration((g) => g + 1);
-        if (foodId === null || foodId === 0) return;
-        setIsLoading(true);
-        const detail = await new FoodApi().getTrainingWithDetailById(foodId);
-        setIsLoading(false);
-        const units = detail?.foodUnitList;
-        if (units && units.length > 0) setUnitList(units);
-      }),
-    [guard],
+    (foodId: number | null) => {
+      setSelectedUnitId(null);
+      setUnitList([]);
+      setUnitGeneration((g) => g + 1);
+      return reloadUnits(foodId);
+    },
+    [reloadUnits, setUnitList],
   );
-
-  // The catalogue loads once, when the screen opens.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getFoodList();
-  }, [getFoodList]);
 
   const _save = () =>
-    guard('_save', async (setIsLoading) => {
+    guard('_save', async (setIsLoading, { say }) => {
       const value = parseAmount(amount);
       const unit = selectedUnitId ? unitList.find((u) => u.id === selectedUnitId) : undefined;
       if (!selectedFoodId || !unit || !selectedMealPartId || value === null) {
@@ -106,8 +95,10 @@ export function FoodValueAddScreen() {
       setIsLoading(true);
       const result = await new UserFoodValueApi().addUserFoodValue(entry);
       setIsLoading(false);
+      // Unconfirmed, the entry may be in the diary; the diary shows it once this screen is left.
+      if (result === null) say(t('unconfirmedResult'));
       if (result) {
-        showToast(t('success'));
+        say(t('success'));
         new NavigatorHelper().closePage(navigation, pageId, true);
       }
     });
@@ -129,10 +120,18 @@ export function FoodValueAddScreen() {
       />
     );
 
-  const _buildFoodName = () =>
-    !foodList || foodList.length === 0 ? null : (
-      <ListSelector kind={FOODS_KIND} records={foodList} onChanged={onFoodChanged} />
-    );
+  const _buildFoodName = () => (
+    <ListState
+      inline
+      loaded={foodLoad.loaded}
+      failed={foodLoad.failed}
+      empty={!foodList || foodList.length === 0}
+      onRetry={() => void foodLoad.reload()}
+      emptyView={<Text style={styles.note}>{t('emptyFoodCatalogue')}</Text>}
+    >
+      <ListSelector kind={FOODS_KIND} records={foodList ?? []} onChanged={onFoodChanged} />
+    </ListState>
+  );
 
   const _buildUnitName = () =>
     unitList.length === 0 ? null : (
@@ -190,6 +189,18 @@ export function FoodValueAddScreen() {
     </Page>
   );
 }
+
+const getFoodList = (_run: LoadRun) => new FoodApi().getFoodList();
+
+/** The units of a food; none for no food. */
+const loadUnits = async (run: LoadRun, foodId: number | null): Promise<FoodUnitViewDto[]> => {
+  if (foodId === null || foodId === 0) return [];
+  run.setIsLoading(true);
+  const detail = await new FoodApi().getTrainingWithDetailById(foodId);
+  run.setIsLoading(false);
+  const units = detail?.foodUnitList;
+  return units && units.length > 0 ? units : [];
+};
 
 /** The four meal parts, in their fixed order, with their translated names. */
 export function getMealParts(): MealPartEntityDto[] {
@@ -279,6 +290,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
   gap: { height: 10 },
+  note: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', paddingVertical: 8 },
   saveButton: {
     height: 50,
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import {
 } from '../../test/app';
 import { FakeService, pending, type Reply } from '../../test/fake_service';
 import { network } from '../../test/platform_state';
+import { t } from '../shared/i18n';
 
 const DAY1 = '12/31/2021 00:00:00';
 const DAY2 = '12/30/2021 00:00:00';
@@ -92,13 +93,30 @@ function totalLines(): string[][] {
 }
 
 describe('FoodValueListScreen', () => {
-  it('loads body values, then the entries, with the connectivity check before each', async () => {
-    await openDiary([{ id: 1, transDate: DAY1, mealPartEntityId: 1 }]);
+  it('loads body values and entries side by side, with the connectivity check before each', async () => {
+    const bodyValues = pending();
+    service
+      .on('GET userbodyvalues/getlastbyuserid', bodyValues.handler)
+      .on(
+        'GET userfoodvalues/getlistbyuserid',
+        list([{ id: 1, transDate: DAY1, mealPartEntityId: 1 }]),
+      );
+    await startSignedIn(service);
+    network.checks = 0;
+    fireEvent.press(screen.getByTestId('menu-myFoodValues'));
+    // The entries arrive while the body values are still on their way.
+    await waitFor(() =>
+      expect(screen.getByTestId('entry-1', { includeHiddenElements: true })).toBeTruthy(),
+    );
     expect(service.paths().slice(-2)).toEqual([
       'GET userbodyvalues/getlastbyuserid?userId=7',
       'GET userfoodvalues/getlistbyuserid?userId=7',
     ]);
-    expect(network.checks).toBeGreaterThanOrEqual(2);
+    bodyValues.release({ body: { data: WOMAN } });
+    await settle();
+    await untilIdle();
+    expect(network.checks).toBe(2);
+    expect(totalLines()[0]![0]).toBe('Kalan Kalori');
     expect(tabs().map((tab) => within(tab).getByText(/\d/).props.children)).toEqual(['31.12.2021']);
   });
 
@@ -269,13 +287,111 @@ describe('FoodValueListScreen', () => {
     await untilIdle();
     expect(tabs()).toHaveLength(0);
     expect(screen.queryByTestId('diary-totals')).toBeNull();
-    expect(screen.getByText(/\+ düğmesine dokunun/)).toBeTruthy();
+    expect(screen.getByText(t('emptyFoodValues'))).toBeTruthy();
   });
 
-  it('shows the empty state for a diary without entries', async () => {
+  it('an empty diary offers the add action, and without body values a way to enter them', async () => {
     await openDiary([]);
     expect(tabs()).toHaveLength(0);
-    expect(screen.getByText(/\+ düğmesine dokunun/)).toBeTruthy();
+    expect(screen.getByText(t('emptyFoodValues'))).toBeTruthy();
+    expect(screen.getByText(t('bodyValuesHint'))).toBeTruthy();
+    service.on('GET userbodyvalues/getlastbyuserid', { body: { data: WOMAN } });
+    fireEvent.press(screen.getByRole('button', { name: t('myUserBodyValues') }));
+    await waitFor(() =>
+      expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen', 'UserBodyValueAddScreen']),
+    );
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('Geri').at(-1)!);
+    await waitFor(() => expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen']));
+    await settle();
+    await untilIdle();
+    // Back with body values: the target is known, so the hint is gone.
+    expect(screen.queryByText(t('bodyValuesHint'))).toBeNull();
+
+    service.on('GET foods/getlist', { body: { data: [{ id: 1, foodName: 'Elma' }] } });
+    fireEvent.press(screen.getByTestId('diary-empty-add'));
+    await waitFor(() =>
+      expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen', 'FoodValueAddScreen']),
+    );
+  });
+
+  it('with body values known, the empty diary gives no body-values hint', async () => {
+    await openDiary([], WOMAN);
+    expect(screen.getByText(t('emptyFoodValues'))).toBeTruthy();
+    expect(screen.queryByText(t('bodyValuesHint'))).toBeNull();
+  });
+
+  it('a failed first load offers a retry that loads the diary', async () => {
+    service.on('GET userbodyvalues/getlastbyuserid', { body: { data: null } });
+    service.on('GET userfoodvalues/getlistbyuserid', new TypeError('reset'));
+    await startSignedIn(service);
+    fireEvent.press(screen.getByTestId('menu-myFoodValues'));
+    await screen.findByText('Tekrar Dene');
+    await untilIdle();
+    expect(screen.queryByText(t('emptyFoodValues'))).toBeNull();
+    service.on(
+      'GET userfoodvalues/getlistbyuserid',
+      list([{ id: 1, transDate: DAY1, mealPartEntityId: 1 }]),
+    );
+    fireEvent.press(screen.getByText('Tekrar Dene'));
+    await waitFor(() => expect(screen.getByTestId('entry-1')).toBeTruthy());
+    expect(screen.queryByText('Tekrar Dene')).toBeNull();
+  });
+
+  it('reloads after the entry screen closes even while a refresh is still running', async () => {
+    await openDiary([{ id: 1, transDate: DAY1, mealPartEntityId: 1 }]);
+    service.on('GET foods/getlist', { body: { data: [{ id: 1, foodName: 'Elma' }] } });
+    // A slow refresh is still on its way when the entry screen closes.
+    const refresh = pending();
+    service.on('GET userfoodvalues/getlistbyuserid', refresh.handler);
+    fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Besin Ekle' }));
+    await waitFor(() =>
+      expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen', 'FoodValueAddScreen']),
+    );
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('Geri').at(-1)!);
+    await waitFor(() => expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen']));
+    service.on(
+      'GET userfoodvalues/getlistbyuserid',
+      list([{ id: 2, transDate: DAY2, mealPartEntityId: 1 }]),
+    );
+    refresh.release(list([{ id: 1, transDate: DAY1, mealPartEntityId: 1 }]));
+    await settle();
+    await untilIdle();
+    expect(service.paths().filter((p) => p.startsWith('GET userfoodvalues'))).toHaveLength(3);
+    expect(screen.getByTestId('entry-2')).toBeTruthy();
+  });
+
+  it('left during its load, the diary says nothing on the menu', async () => {
+    const gate = pending();
+    service.on('GET userbodyvalues/getlastbyuserid', { body: { data: null } });
+    service.on('GET userfoodvalues/getlistbyuserid', gate.handler);
+    await startSignedIn(service);
+    fireEvent.press(screen.getByTestId('menu-myFoodValues'));
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    await waitFor(() =>
+      expect(service.paths()).toContain('GET userfoodvalues/getlistbyuserid?userId=7'),
+    );
+    fireEvent.press(screen.getAllByLabelText('Geri').at(-1)!);
+    await waitFor(() => expect(stack()).toEqual(['MainMenu']));
+    gate.release(new TypeError('reset'));
+    await settle();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a delete answered without a message says so and reloads the diary', async () => {
+    await openDiary([{ id: 1, transDate: DAY1, mealPartEntityId: 1 }]);
+    service.on('POST userFoodValues/delete', { body: { data: null, message: null } });
+    service.on('GET userfoodvalues/getlistbyuserid', list([]));
+    fireEvent(screen.getByTestId('entry-1-content'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'Sil' },
+    });
+    await settle();
+    await untilIdle();
+    expect(toasts()).toEqual([t('unconfirmedResult')]);
+    expect(service.paths().filter((p) => p.startsWith('GET userfoodvalues'))).toHaveLength(2);
+    expect(screen.getByText(t('emptyFoodValues'))).toBeTruthy();
   });
 
   it('refreshes the entries only, back on the first tab, without stale tabs', async () => {

@@ -20,9 +20,8 @@ import {
 } from '../shared/food_diary';
 import { FormatHelper } from '../shared/format_helper';
 import { t, type TranslationKey } from '../shared/i18n';
-import { showToast } from '../shared/message_helper';
-import { checkInternetOrSay } from '../shared/online_check';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
@@ -30,6 +29,7 @@ import { CalorieTrendView } from '../widget/calorie_trend';
 import { DayChooser, type TabText } from '../widget/day_chooser';
 import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
+import { EmptyState, ListState } from '../widget/list_state';
 import { SwipeRow } from '../widget/swipe_row';
 import { TabPager } from '../widget/tab_pager';
 
@@ -59,6 +59,20 @@ const CONTENT_MAX_WIDTH = 720;
 /** Which day is shown; a new one after every load and every deletion, on the first day. */
 type TabController = { generation: number; index: number };
 
+// Both loads check connectivity first; offline, what is shown stays.
+const _getLastUserBodyValue = async (run: LoadRun) => {
+  if (!(await run.online())) return undefined;
+  run.setIsLoading(true);
+  // No record keeps the one known.
+  return (await new UserBodyValueApi().getLastRecord()) ?? undefined;
+};
+
+const _getFoodValueList = async (run: LoadRun) => {
+  if (!(await run.online())) return undefined;
+  run.setIsLoading(true);
+  return new UserFoodValueApi().getUserFoodValueList();
+};
+
 /**
  * The food diary: one tab per day with entries, each day's entries by meal
  * part with the day's totals against the target calorie.
@@ -66,10 +80,24 @@ type TabController = { generation: number; index: number };
 export function FoodValueListScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
-  const { isLoading, guard } = useLoading();
-  const [foodValueList, setFoodValueList] = useState<UserFoodValueDto[] | null>([]);
-  const [userBodyValue, setUserBodyValue] = useState(() => new UserBodyValueModel());
-  const [tabController, setTabController] = useState<TabController | null>(null);
+  const loading = useLoading();
+  const { isLoading, guard } = loading;
+  // The body values and the entries load side by side when the diary opens.
+  const bodyLoad = usePageLoad(
+    loading,
+    '_getLastUserBodyValue',
+    _getLastUserBodyValue,
+    new UserBodyValueModel(),
+  );
+  const listLoad = usePageLoad<UserFoodValueDto[] | null>(
+    loading,
+    '_getFoodValueList',
+    _getFoodValueList,
+    [],
+  );
+  const { value: foodValueList, setValue: setFoodValueList } = listLoad;
+  const { value: userBodyValue } = bodyLoad;
+  const [tabController, setTabController] = useState<TabController>({ generation: 0, index: 0 });
 
   // Days are rebuilt from whatever list is current, so an emptied diary has
   // no day tabs left over from before; "today" for the tabs is that of the list.
@@ -83,73 +111,57 @@ export function FoodValueListScreen() {
     [userBodyValue],
   );
 
-  const _initTabController = useCallback(() => {
-    setTabController((old) => ({ generation: (old?.generation ?? 0) + 1, index: 0 }));
-  }, []);
+  // A new list, loaded or with an entry deleted, starts again on the first day.
+  useEffect(() => {
+    setTabController((old) => ({ generation: old.generation + 1, index: 0 }));
+  }, [foodValueList]);
 
-  const _getLastUserBodyValue = useCallback(
-    () =>
-      guard('_getLastUserBodyValue', async (setIsLoading) => {
-        if (!(await checkInternetOrSay())) return;
-        setIsLoading(true);
-        const record = await new UserBodyValueApi().getLastRecord();
-        if (record) setUserBodyValue(record);
-      }),
-    [guard],
-  );
-
-  const _getFoodValueList = useCallback(
-    () =>
-      guard('_getFoodValueList', async (setIsLoading) => {
-        if (!(await checkInternetOrSay())) return;
-        setIsLoading(true);
-        setFoodValueList(await new UserFoodValueApi().getUserFoodValueList());
-        _initTabController();
-      }),
-    [guard, _initTabController],
-  );
+  const { reload: _getFoodValueListAgain } = listLoad;
+  const reloadList = useCallback(() => _getFoodValueListAgain(), [_getFoodValueListAgain]);
 
   const _delete = useCallback(
     (entry: UserFoodValueDto) =>
-      void guard('_delete', async (setIsLoading) => {
+      void guard('_delete', async (setIsLoading, { say }) => {
         setIsLoading(true);
         const result = await new UserFoodValueApi().deleteById(entry.id);
         setIsLoading(false);
+        if (result === null) {
+          // No word from the service: the diary as it now stands tells.
+          say(t('unconfirmedResult'));
+          void reloadList();
+          return;
+        }
         if (!result) return;
         // That very entry, from whichever list is current when the answer arrives.
         setFoodValueList((list) => list && list.filter((e) => e !== entry));
-        _initTabController();
-        showToast(result);
+        say(result);
       }),
-    [guard, _initTabController],
+    [guard, reloadList, setFoodValueList],
   );
 
-  // A failed body-values step is told by the guard and does not keep the entries from loading.
-  useEffect(() => {
-    const _initForm = async () => {
-      await _getLastUserBodyValue();
-      await _getFoodValueList();
-    };
-    void _initForm();
-  }, [_getLastUserBodyValue, _getFoodValueList]);
-
   const add = () =>
-    void new NavigatorHelper().pushThenReload(navigation, _getFoodValueList, 'FoodValueAddScreen');
-
-  const selectDay = useCallback((index: number) => {
-    setTabController((c) => c && { ...c, index });
-  }, []);
+    void new NavigatorHelper().pushThenReload(navigation, reloadList, 'FoodValueAddScreen');
 
   // Back from the body values the target may be new, so they are read again.
-  const enterBodyValues = useCallback(
+  const { reload: reloadBodyValues } = bodyLoad;
+  const openBodyValues = useCallback(
     () =>
       void new NavigatorHelper().pushThenReload(
         navigation,
-        _getLastUserBodyValue,
+        reloadBodyValues,
         'UserBodyValueAddScreen',
       ),
-    [navigation, _getLastUserBodyValue],
+    [navigation, reloadBodyValues],
   );
+
+  const retry = () => {
+    void reloadList();
+    if (bodyLoad.failed) void bodyLoad.reload();
+  };
+
+  const selectDay = useCallback((index: number) => {
+    setTabController((c) => ({ ...c, index }));
+  }, []);
 
   const tabs = useMemo(
     () =>
@@ -164,7 +176,7 @@ export function FoodValueListScreen() {
     [transDates, today],
   );
   const tabText = useCallback((i: number): TabText => tabs[i]!, [tabs]);
-  const hasDays = tabController !== null && tabs.length > 0;
+  const hasDays = tabs.length > 0;
 
   const actions = (
     <>
@@ -176,11 +188,7 @@ export function FoodValueListScreen() {
           onSelect={selectDay}
         />
       ) : null}
-      <BarButton
-        glyph={glyphs.refresh}
-        label={t('refresh')}
-        onPress={() => void _getFoodValueList()}
-      />
+      <BarButton glyph={glyphs.refresh} label={t('refresh')} onPress={() => void reloadList()} />
       <BarButton glyph={glyphs.add} label={t('addFoodValue')} onPress={add} />
     </>
   );
@@ -190,7 +198,7 @@ export function FoodValueListScreen() {
       entries={days.get(transDates[i] ?? null) ?? []}
       targetCalorie={targetCalorie}
       onDelete={_delete}
-      onEnterBodyValues={enterBodyValues}
+      onEnterBodyValues={openBodyValues}
     />
   );
 
@@ -198,7 +206,8 @@ export function FoodValueListScreen() {
     <ProgressOverlay isLoading={isLoading}>{body}</ProgressOverlay>
   );
 
-  // A new day selector (a fresh tab row on the first day) after every load and deletion.
+  // A new day selector (a fresh tab row on the first day) after every load and
+  // deletion; with no days, the page says why and what to do.
   const _buildTabBarView = () =>
     hasDays ? (
       <TabPager
@@ -213,7 +222,30 @@ export function FoodValueListScreen() {
         testID="diary-day"
       />
     ) : (
-      overlay(<EmptyPage loaded={tabController !== null} />)
+      overlay(
+        <ListState
+          loaded={listLoad.loaded}
+          failed={listLoad.failed}
+          empty
+          onRetry={retry}
+          emptyView={
+            <EmptyState
+              text={t('emptyFoodValues')}
+              actions={[{ label: t('addEntry'), onPress: add, testID: 'diary-empty-add' }]}
+              // Without body values there is no target to count down from.
+              hint={
+                targetCalorie > 0 || !bodyLoad.loaded
+                  ? null
+                  : {
+                      text: t('bodyValuesHint'),
+                      action: { label: t('myUserBodyValues'), onPress: openBodyValues },
+                    }
+              }
+              testID="diary-empty"
+            />
+          }
+        />,
+      )
     );
 
   return (
@@ -287,15 +319,6 @@ function GoToDateAction({
         onDismiss={() => setOpen(false)}
       />
     </>
-  );
-}
-
-/** Before the first load there is nothing; after it, an empty diary points to the add action. */
-function EmptyPage({ loaded }: { loaded: boolean }) {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>{loaded ? t('emptyFoodValues') : ''}</Text>
-    </View>
   );
 }
 
@@ -480,8 +503,6 @@ const styles = StyleSheet.create({
   barButton: { padding: 8, borderRadius: 20 },
   barPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
   pageContent: {
     padding: 8,
     paddingBottom: 24,

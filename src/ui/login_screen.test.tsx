@@ -530,6 +530,15 @@ describe('password reset dialog', () => {
     expect(screen.getByTestId('reset-dialog')).toBeTruthy();
   });
 
+  it('an answer without a message says the result is unknown and stays open', async () => {
+    service.on('GET auth/createandsendpasswordlink', { body: { data: null, message: null } });
+    type('reset-email', 'ali@example.com');
+    fireEvent.press(screen.getByTestId('reset-send'));
+    await waitFor(() => expect(toasts()).toEqual([t('unconfirmedResult')]));
+    await untilIdle();
+    expect(screen.getByTestId('reset-dialog')).toBeTruthy();
+  });
+
   it('takes no second send while the first is under way', async () => {
     const reply = pending();
     service.on('GET auth/createandsendpasswordlink', reply.handler);

@@ -19,7 +19,6 @@ import { ProgressOverlay } from '../platform/progress_overlay';
 import { readTextAsset } from '../platform/text_asset';
 import { AuthHelper } from '../shared/auth_helper';
 import { useLoading } from '../shared/busy_helper';
-import { checkInternetOrSay } from '../shared/online_check';
 import { ConvertHelper } from '../shared/convert_helper';
 import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
@@ -126,9 +125,9 @@ export function LoginScreen() {
 
   const openMainScreen = useCallback(
     () =>
-      guard('openMainScreen', async (setIsLoading) => {
+      guard('openMainScreen', async (setIsLoading, { online }) => {
         const auth = new AuthHelper();
-        if (!(await checkInternetOrSay())) return;
+        if (!(await online())) return;
         setIsLoading(true);
         // A token whose claims cannot be read is signed out like an expired one.
         const signOut =
@@ -154,12 +153,12 @@ export function LoginScreen() {
   }, [openMainScreen]);
 
   const login = () =>
-    guard('login', async (setIsLoading) => {
+    guard('login', async (setIsLoading, { online }) => {
       if (emailInput.text === '' || passwordInput.text === '') {
         showToast(t('sureEnterInfo'));
         return;
       }
-      if (!(await checkInternetOrSay())) return;
+      if (!(await online())) return;
       setIsLoading(true);
       const token = await new UserApi().login(
         new UserForLoginDto({ emailOrUserName: emailInput.text, password: passwordInput.text }),
@@ -199,12 +198,12 @@ export function LoginScreen() {
   };
 
   const signUp = () =>
-    guard('signUp', async (setIsLoading) => {
+    guard('signUp', async (setIsLoading, { online }) => {
       if (emailInput.text === '' || passwordInput.text === '' || passwordAgainInput.text === '') {
         showToast(t('sureEnterInfo'));
         return;
       }
-      if (!(await checkInternetOrSay())) return;
+      if (!(await online())) return;
       // The text may come over the network (the web build fetches it).
       setIsLoading(true);
       await showPrivacyPolicyDialog();
@@ -225,6 +224,8 @@ export function LoginScreen() {
       }
       setIsLoading(true);
       const result = await new UserApi().sendResetPasswordLink(emailInput.text);
+      // Without a word from the service nobody knows whether a link went out.
+      if (result === null) showToast(t('unconfirmedResult'));
       if (result) {
         showToast(result);
         setResetOpen(false);

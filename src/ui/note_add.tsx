@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import { UserNoteModel } from '../model/user_note_model';
 import { usePageNavigation } from '../platform/page_stack';
-import { checkInternetOrSay } from '../shared/online_check';
-import { useLoading, type SetIsLoading } from '../shared/busy_helper';
+import { useLoading, type RunContext, type SetIsLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navigator_helper';
@@ -30,15 +29,27 @@ export function UserNoteAddScreen() {
   const close = () => new NavigatorHelper().closePage(navigation, params.__pageId);
 
   /** Runs first of all; from here on the button looks disabled. */
-  const online = async (setIsLoading: SetIsLoading) => {
+  const online = async (setIsLoading: SetIsLoading, run: RunContext) => {
     setIsLoading(true);
-    return checkInternetOrSay();
+    return run.online();
+  };
+
+  /**
+   * The answer to a save or delete: the service's text closes the editor. A
+   * reply without one leaves it open as typed, since the write may or may not
+   * have happened; the list shows which once the editor is left.
+   */
+  const answered = (result: string | null, run: RunContext) => {
+    if (result === null) run.say(t('unconfirmedResult'));
+    if (!result) return;
+    run.say(result);
+    close();
   };
 
   // A refused or failed call leaves the form as it was.
   const _save = () =>
-    guard('_save', async (setIsLoading) => {
-      if (!(await online(setIsLoading))) return;
+    guard('_save', async (setIsLoading, run) => {
+      if (!(await online(setIsLoading, run))) return;
       // Not trimmed: a title of blanks is a title.
       if (title === '' || body === '') {
         showToast(t('sureEnterInfo'));
@@ -46,19 +57,13 @@ export function UserNoteAddScreen() {
       }
       const note = new UserNoteModel({ id: noteId, title, body });
       const api = new UserNoteApi();
-      const result = noteId < 1 ? await api.addUserNote(note) : await api.updateUserNote(note);
-      if (!result) return;
-      showToast(result);
-      close();
+      answered(noteId < 1 ? await api.addUserNote(note) : await api.updateUserNote(note), run);
     });
 
   const _delete = () =>
-    guard('_delete', async (setIsLoading) => {
-      if (!(await online(setIsLoading))) return;
-      const result = await new UserNoteApi().deleteById(noteId);
-      if (!result) return;
-      showToast(result);
-      close();
+    guard('_delete', async (setIsLoading, run) => {
+      if (!(await online(setIsLoading, run))) return;
+      answered(await new UserNoteApi().deleteById(noteId), run);
     });
 
   return (

@@ -7,14 +7,13 @@ import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
 import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
-import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
-import { usePageLoad } from '../shared/page_load';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
+import { EmptyState, ListState } from '../widget/list_state';
 import { ListRow, longListProps } from '../widget/long_list';
-import { RetryPage } from '../widget/retry_page';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 
 const editGlyph = require('../../assets/icons/pencil.png');
@@ -26,20 +25,18 @@ const DELETE_RED = '#F44336';
 const ROW_HEIGHT = 72;
 const ROW_STRIDE = ROW_HEIGHT + 8;
 
-const getNoteList = () => new UserNoteApi().getList();
+const getNoteList = async (run: LoadRun) => {
+  run.setIsLoading(true);
+  return new UserNoteApi().getList();
+};
 
 export function UserNoteListScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
-  const { isLoading, guard } = useLoading();
-  // A load that fails without an answer keeps the notes already shown; with
-  // none shown, the page offers to try again.
-  const {
-    value: notes,
-    setValue: setNotes,
-    failed,
-    reload: _getNoteList,
-  } = usePageLoad<UserNoteModel[] | null>(guard, '_getNoteList', getNoteList, []);
+  const loading = useLoading();
+  const { isLoading, guard } = loading;
+  const notePage = usePageLoad<UserNoteModel[] | null>(loading, '_getNoteList', getNoteList, []);
+  const { value: notes, setValue: setNotes, reload: _getNoteList } = notePage;
 
   // The list reloads whenever the editor closes: saved, deleted or left.
   // Kept across redraws, so rows already drawn are not drawn again.
@@ -56,15 +53,20 @@ export function UserNoteListScreen() {
 
   const _delete = useCallback(
     (note: UserNoteModel) =>
-      guard('_delete', async (setIsLoading) => {
+      guard('_delete', async (setIsLoading, { say }) => {
         setIsLoading(true);
         const result = await new UserNoteApi().deleteById(note.id ?? 0);
         setIsLoading(false);
+        if (result === null) {
+          say(t('unconfirmedResult'));
+          void _getNoteList();
+          return;
+        }
         if (!result) return;
         setNotes((shown) => shown?.filter((n) => n !== note) ?? null);
-        showToast(result);
+        say(result);
       }),
-    [guard, setNotes],
+    [guard, setNotes, _getNoteList],
   );
 
   const _buildListItem = useCallback(
@@ -101,15 +103,20 @@ export function UserNoteListScreen() {
   );
 
   // Rows are built as they scroll into view, so thousands of notes stay smooth.
-  const _buildListView = () => {
-    if (!notes || notes.length === 0) {
-      return failed ? (
-        <RetryPage onRetry={() => void _getNoteList()} />
-      ) : (
-        <View style={styles.fill} />
-      );
-    }
-    return (
+  const _buildListView = () => (
+    <ListState
+      loaded={notePage.loaded}
+      failed={notePage.failed}
+      empty={!notes || notes.length === 0}
+      onRetry={() => void _getNoteList()}
+      emptyView={
+        <EmptyState
+          text={t('emptyNotes')}
+          actions={[{ label: t('writeNote'), onPress: () => _openUpdateForm() }]}
+          testID="notes-empty"
+        />
+      }
+    >
       <FlatList
         data={notes}
         keyExtractor={(item, i) => (item.id !== null ? `n${item.id}` : `#${i}`)}
@@ -123,8 +130,8 @@ export function UserNoteListScreen() {
         {...longListProps}
         testID="note-list"
       />
-    );
-  };
+    </ListState>
+  );
 
   return (
     <Page title={t('myNotes')} onBack={back}>
@@ -166,7 +173,6 @@ function dateLine(note: UserNoteModel): string | null {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // Room below the last row for the add button.
   list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingTop: 4, paddingBottom: 88 },
   card: {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   hardwareBack,
   overlayShown,
@@ -147,13 +147,28 @@ describe('note list', () => {
     expect(field('note-body')).toBe('Koşu 5 km\nEsneme');
   });
 
-  it('an empty answer shows no rows and no message, and the add button still works', async () => {
+  it('an empty answer says there are no notes and offers to add one', async () => {
     await openList({ body: { data: [], message: null } });
     expect(rows()).toEqual([]);
     expect(toasts()).toEqual([]);
+    expect(screen.getByText(t('emptyNotes'))).toBeTruthy();
     expect(screen.queryByText(t('operationFailed'))).toBeNull();
-    await openEditor(() => fireEvent.press(screen.getByTestId('add-note')));
+    const inEmptyPage = within(screen.getByTestId('notes-empty'));
+    await openEditor(() =>
+      fireEvent.press(inEmptyPage.getByRole('button', { name: t('writeNote') })),
+    );
     expect(heading()).toBe(t('addUserNote'));
+  });
+
+  it('a delete answered without a message says so and loads the list again', async () => {
+    await openList();
+    service.on('POST usernotes/delete', { body: { data: null, message: null } });
+    service.on(LIST, listed(NOTES.slice(0, 2)));
+    await swipeAction('Kitap', 'delete');
+    await untilIdle();
+    expect(toasts()).toEqual([t('unconfirmedResult')]);
+    expect(service.paths()).toEqual(['POST usernotes/delete?userNoteId=7', LIST]);
+    expect(rows()).toHaveLength(2);
   });
 
   it('a reload that gets no answer keeps the notes shown, with one message', async () => {
@@ -307,6 +322,28 @@ describe('note editor', () => {
       disabled: false,
     });
   });
+
+  it.each([
+    ['an add', null, 'note-save', 'POST usernotes/add'],
+    ['an update', 'Kitap', 'note-save', 'POST usernotes/update'],
+    ['a delete', 'Kitap', 'note-delete', 'POST usernotes/delete'],
+  ] as const)(
+    '%s answered without a message says so and keeps the editor as typed',
+    async (_case, note, button, route) => {
+      await openList();
+      await openEditor(() =>
+        fireEvent.press(note ? screen.getByText(note) : screen.getByTestId('add-note')),
+      );
+      fireEvent.changeText(screen.getByTestId('note-title'), 'Yeni başlık');
+      fireEvent.changeText(screen.getByTestId('note-body'), 'Yeni metin');
+      service.on(route, { body: { data: null, message: null } });
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(toasts()).toEqual([t('unconfirmedResult')]));
+      await settle();
+      expect(stack().at(-1)).toBe('UserNoteAddScreen');
+      expect([field('note-title'), field('note-body')]).toEqual(['Yeni başlık', 'Yeni metin']);
+    },
+  );
 
   it.each([
     ['save', 'note-save', 'POST usernotes/update'],

@@ -3,6 +3,7 @@ import { BaseApi } from '../api/base_api';
 import type { PageNavigation } from '../platform/navigation';
 import { overlayShown, recordToasts, stack, startSignedIn, untilIdle } from '../../test/app';
 import { FakeService, pending, type Reply } from '../../test/fake_service';
+import { t } from '../shared/i18n';
 import { NavigatorHelper } from '../shared/navigator_helper';
 
 let service: FakeService;
@@ -186,6 +187,24 @@ describe('the star', () => {
     expect(toasts()).toEqual(['arıza']);
     expect(star().props.accessibilityLabel).toBe('Favorilere ekle');
     expect(screen.getByText('Tempolu Yürüyüş')).toBeOnTheScreen();
+  });
+});
+
+describe('a star change answered without a message', () => {
+  it.each<[string, Reply, Reply, string]>([
+    ['adding', NOT_FAVOURITE, FAVOURITE, 'POST userfavouritetrainings/add'],
+    ['removing', FAVOURITE, NOT_FAVOURITE, 'POST userfavouritetrainings/deletebytrainingid'],
+  ])('%s says so and shows the star as the service now has it', async (_, before, after, route) => {
+    await openDetail(detail(TRAINING), before);
+    await untilIdle();
+    service.on(route.replace(/\?.*/, ''), { body: { data: null, message: null } });
+    service.on('GET userfavouritetrainings/getbytrainingid', after);
+    const label = star().props.accessibilityLabel as string;
+    fireEvent.press(star());
+    await waitFor(() => expect(star().props.accessibilityLabel).not.toBe(label));
+    await untilIdle();
+    expect(toasts()).toEqual([t('unconfirmedResult')]);
+    expect(service.paths().filter((p) => p.startsWith('GET userfavourite'))).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TrainingApi } from '../api/training_api';
 import { UserFavouriteTrainingApi } from '../api/user_favourite_training_api';
+import type { TrainingDto } from '../model/training_dto';
 import type { TrainingWithDetailDto } from '../model/training_with_detail_dto';
 import { UserFavouriteTrainingModel } from '../model/user_favourite_training_model';
 import { ProgressOverlay } from '../platform/progress_overlay';
@@ -9,6 +10,7 @@ import { YoutubePlayer } from '../platform/youtube_player';
 import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { mediaAddress } from '../shared/media';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { useBackPressed, useScreenParams } from '../shared/navigator_helper';
 import { StringHelper } from '../shared/string_helper';
 import { colors, raisedShadow } from '../shared/theme';
@@ -16,7 +18,7 @@ import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { NetworkImage } from '../widget/network_image';
 import { PictureCarousel } from '../widget/picture_carousel';
-import { RetryPage } from '../widget/retry_page';
+import { EmptyState, ListState } from '../widget/list_state';
 import { trainingTitle } from '../widget/training_row';
 
 const STAR_YELLOW = '#FFEB3B';
@@ -31,68 +33,61 @@ export function videoIdOf(detail: TrainingWithDetailDto | null): string | null {
   return StringHelper.convertYoutubeUrlToId(link);
 }
 
+const _getData = async (run: LoadRun, trainingId: number) => {
+  run.setIsLoading(true);
+  return new TrainingApi().getTrainingWithDetailById(trainingId);
+};
+
+const _getFavouriteStatus = async (run: LoadRun, trainingId: number) => {
+  run.setIsLoading(true);
+  return (await new UserFavouriteTrainingApi().getByTrainingId(trainingId)) !== null;
+};
+
 export function TrainingDetailScreen() {
   const { trainingId } = useScreenParams('TrainingDetailScreen');
   const back = useBackPressed();
-  const { isLoading, guard } = useLoading();
-  const [detail, setDetail] = useState<TrainingWithDetailDto | null>(null);
-  const [videoId, setVideoId] = useState<string | null>(null);
-  const [favourite, setFavourite] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const loading = useLoading();
+  const { isLoading, guard } = loading;
+  // Both start at once; the star follows its own load.
+  const dataLoad = usePageLoad(loading, '_getData', _getData, null, { onOpen: false });
+  const favouriteLoad = usePageLoad(loading, '_getFavouriteStatus', _getFavouriteStatus, false, {
+    onOpen: false,
+  });
+  const detail = dataLoad.value;
+  const favourite = favouriteLoad.value;
+  const videoId = useMemo(() => videoIdOf(detail), [detail]);
 
-  const _initYoutubeController = (loaded: TrainingWithDetailDto | null) =>
-    setVideoId(videoIdOf(loaded));
-
-  const _getData = async () => {
-    const loaded = await new TrainingApi().getTrainingWithDetailById(trainingId);
-    setDetail(loaded);
-    _initYoutubeController(loaded);
-  };
-
-  const _getFavouriteStatus = async () => {
-    const mark = await new UserFavouriteTrainingApi().getByTrainingId(trainingId);
-    setFavourite(mark !== null);
-  };
-
-  // Both loads start together; should either fail without an answer, the run
-  // ends when both are done, with one message and a retry on the page.
-  const open = useCallback(
-    () =>
-      guard('_getData', async (setIsLoading) => {
-        setFailed(false);
-        setIsLoading(true);
-        const results = await Promise.allSettled([_getData(), _getFavouriteStatus()]);
-        const failure = results.find((r) => r.status === 'rejected');
-        if (failure) {
-          setFailed(results[0].status === 'rejected');
-          throw failure.reason;
-        }
-      }),
-    // The loads only use setters, the page's param and fresh calls objects.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [guard, trainingId],
-  );
-
+  const { reload: loadData } = dataLoad;
+  const { reload: loadFavourite } = favouriteLoad;
   useEffect(() => {
-    void open();
-  }, [open]);
+    void loadData(trainingId);
+    void loadFavourite(trainingId);
+  }, [loadData, loadFavourite, trainingId]);
 
   // Named after the change it sends: a press while it is on its way is ignored.
+  // An answer without a word leaves the star as the service now has it.
   const _addFavourite = () =>
-    guard('_addFavourite', async (setIsLoading) => {
+    guard('_addFavourite', async (setIsLoading, { say }) => {
       setIsLoading(true);
       const result = await new UserFavouriteTrainingApi().addUserFavouriteTraining(
         new UserFavouriteTrainingModel({ trainingId }),
       );
-      if (result) setFavourite((f) => !f);
+      starAnswered(result, say);
     });
 
   const _deleteFavourite = () =>
-    guard('_deleteFavourite', async (setIsLoading) => {
+    guard('_deleteFavourite', async (setIsLoading, { say }) => {
       setIsLoading(true);
       const result = await new UserFavouriteTrainingApi().deleteByTrainingId(trainingId);
-      if (result) setFavourite((f) => !f);
+      starAnswered(result, say);
     });
+
+  const starAnswered = (result: string | null, say: (text: string) => void) => {
+    if (result === null) {
+      say(t('unconfirmedResult'));
+      void loadFavourite(trainingId);
+    } else if (result) favouriteLoad.setValue((f) => !f);
+  };
 
   const star = (
     <Pressable
@@ -134,26 +129,39 @@ export function TrainingDetailScreen() {
     );
 
   const _buildListView = () => {
-    if (failed) return <RetryPage onRetry={() => void open()} />;
     const training = detail?.training;
-    if (!training) return <View style={styles.fill} />;
     return (
-      <ScrollView contentContainerStyle={styles.list}>
-        {_buildCarousel()}
-        <View style={styles.card}>
-          <Text style={[styles.title, !training.title && styles.untitled]} role="heading">
-            {trainingTitle(training)}
-          </Text>
-        </View>
-        {training.description ? (
-          <View style={styles.card}>
-            <Text style={styles.description}>{training.description}</Text>
-          </View>
-        ) : null}
-        {_buildVideo()}
-      </ScrollView>
+      <ListState
+        loaded={dataLoad.loaded}
+        failed={dataLoad.failed}
+        empty={!training}
+        onRetry={() => {
+          void loadData(trainingId);
+          if (favouriteLoad.failed) void loadFavourite(trainingId);
+        }}
+        emptyView={<EmptyState text={t('trainingNotFound')} />}
+      >
+        {training ? _buildDetail(training) : null}
+      </ListState>
     );
   };
+
+  const _buildDetail = (training: TrainingDto) => (
+    <ScrollView contentContainerStyle={styles.list}>
+      {_buildCarousel()}
+      <View style={styles.card}>
+        <Text style={[styles.title, !training.title && styles.untitled]} role="heading">
+          {trainingTitle(training)}
+        </Text>
+      </View>
+      {training.description ? (
+        <View style={styles.card}>
+          <Text style={styles.description}>{training.description}</Text>
+        </View>
+      ) : null}
+      {_buildVideo()}
+    </ScrollView>
+  );
 
   return (
     <Page title={t('trainingDetail')} onBack={back} actions={star}>
@@ -173,7 +181,6 @@ const card = {
 } as const;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingBottom: 8 },
   picture: { width: '100%', height: 200 },
   card,

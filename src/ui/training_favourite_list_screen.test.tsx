@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BaseApi } from '../api/base_api';
 import { recordToasts, stack, startSignedIn, untilIdle } from '../../test/app';
 import { FakeService, type Reply } from '../../test/fake_service';
+import { t } from '../shared/i18n';
 
 let service: FakeService;
 let toasts: () => string[];
@@ -82,6 +83,27 @@ describe('list', () => {
     await untilIdle();
     await waitFor(() => expect(gotoButton()).not.toBeNull());
     expect(screen.queryByText('Tekrar Dene')).toBeNull();
+  });
+});
+
+describe('nothing to list', () => {
+  it('says there are no favourites and offers the training list', async () => {
+    await openFavourites(NONE);
+    await untilIdle();
+    expect(screen.getByText(t('emptyFavourites'))).toBeTruthy();
+    expect(gotoButton()).not.toBeNull();
+  });
+
+  it('a removal answered without a message says so and reloads the list', async () => {
+    await openFavourites(list(training(1)));
+    await screen.findByText('Antrenman 1');
+    await untilIdle();
+    service.on('POST userfavouritetrainings/deletebytrainingid', { body: { data: null } });
+    service.on('GET trainings/getfavouritelist', NONE);
+    fireEvent.press(screen.getByLabelText('Sil: Antrenman 1'));
+    await waitFor(() => expect(gotoButton()).not.toBeNull());
+    expect(toasts()).toEqual([t('unconfirmedResult')]);
+    expect(listLoads()).toBe(2);
   });
 });
 

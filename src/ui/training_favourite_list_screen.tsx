@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { TrainingApi } from '../api/training_api';
 import { UserFavouriteTrainingApi } from '../api/user_favourite_training_api';
 import type { TrainingDto } from '../model/training_dto';
@@ -7,39 +7,43 @@ import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
-import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
-import { usePageLoad } from '../shared/page_load';
-import { colors } from '../shared/theme';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
-import { MaterialButton } from '../widget/material_button';
-import { RetryPage } from '../widget/retry_page';
+import { EmptyState, ListState } from '../widget/list_state';
 import { TrainingList, TrainingRow, trainingTitle } from '../widget/training_row';
 
 const binGlyph = require('../../assets/icons/delete.png');
 const BIN_RED = '#F44336';
 
-const getFavouriteList = () => new TrainingApi().getFavouriteList();
+const getFavouriteList = async (run: LoadRun) => {
+  run.setIsLoading(true);
+  return new TrainingApi().getFavouriteList();
+};
 
 export function TrainingFavouriteListScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
-  const { isLoading, guard } = useLoading();
-  const {
-    value: favourites,
-    failed,
-    reload: _getTrainingFavouriteList,
-  } = usePageLoad<TrainingDto[] | null>(guard, '_getTrainingFavouriteList', getFavouriteList, []);
+  const loading = useLoading();
+  const { isLoading, guard } = loading;
+  const favouritePage = usePageLoad<TrainingDto[] | null>(
+    loading,
+    '_getTrainingFavouriteList',
+    getFavouriteList,
+    [],
+  );
+  const { value: favourites, reload: _getTrainingFavouriteList } = favouritePage;
 
   const _deleteFavourite = useCallback(
     (trainingId: number) =>
-      guard('_deleteFavourite', async (setIsLoading) => {
+      guard('_deleteFavourite', async (setIsLoading, { say }) => {
         setIsLoading(true);
         const result = await new UserFavouriteTrainingApi().deleteByTrainingId(trainingId);
         setIsLoading(false);
-        if (!result) return;
-        showToast(result);
+        if (result === '') return;
+        // Without a word from the service, the list as it now stands tells.
+        say(result ?? t('unconfirmedResult'));
         void _getTrainingFavouriteList();
       }),
     [guard, _getTrainingFavouriteList],
@@ -89,22 +93,23 @@ export function TrainingFavouriteListScreen() {
     [openDetail, _deleteFavourite],
   );
 
-  const _buildListView = () => {
-    if (failed) return <RetryPage onRetry={() => void _getTrainingFavouriteList()} />;
-    if (favourites && favourites.length > 0) {
-      return <TrainingList trainings={favourites} renderRow={_buildListItem} />;
-    }
-    return (
-      <View style={styles.buttonBox}>
-        <MaterialButton
-          label={t('gotoTraininglist')}
-          onPress={openTrainingList}
-          style={styles.gotoButton}
-          textStyle={styles.gotoText}
+  const _buildListView = () => (
+    <ListState
+      loaded={favouritePage.loaded}
+      failed={favouritePage.failed}
+      empty={!favourites || favourites.length === 0}
+      onRetry={() => void _getTrainingFavouriteList()}
+      emptyView={
+        <EmptyState
+          text={t('emptyFavourites')}
+          actions={[{ label: t('gotoTraininglist'), onPress: openTrainingList }]}
+          testID="favourites-empty"
         />
-      </View>
-    );
-  };
+      }
+    >
+      <TrainingList trainings={favourites ?? []} renderRow={_buildListItem} />
+    </ListState>
+  );
 
   return (
     <Page title={t('favouriteTrainings')} onBack={back}>
@@ -121,13 +126,4 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   pressed: { backgroundColor: 'rgba(244,67,54,0.12)' },
-  buttonBox: { alignSelf: 'center', width: '100%', maxWidth: 720 },
-  gotoButton: {
-    height: 50,
-    margin: 10,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: 25,
-  },
-  gotoText: { color: colors.accent },
 });

@@ -1,12 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { CategoryApi } from '../api/category_api';
 import { TrainingApi } from '../api/training_api';
@@ -17,9 +10,10 @@ import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
-import { RetryPage } from '../widget/retry_page';
+import { EmptyState, ListState } from '../widget/list_state';
 import { TrainingList, TrainingRow } from '../widget/training_row';
 
 type Route = { key: string; title: string; categoryId: number | null };
@@ -32,49 +26,36 @@ export function trainingsOfCategory(
   return (trainings ?? []).filter((training) => training.categoryId === categoryId);
 }
 
+// A list the service could not give keeps the one shown.
+const _getCategories = async (run: LoadRun) => {
+  run.setIsLoading(true);
+  return (await new CategoryApi().getCategoryList()) ?? undefined;
+};
+
+const _getTrainingList = async (run: LoadRun) => {
+  run.setIsLoading(true);
+  return new TrainingApi().getTrainingList();
+};
+
 export function TrainingListScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
-  const { isLoading, guard } = useLoading();
+  const loading = useLoading();
+  const { isLoading } = loading;
   const { width } = useWindowDimensions();
-  const [categories, setCategories] = useState<CategoryModel[]>([]);
-  const [trainings, setTrainings] = useState<TrainingDto[] | null>([]);
-  // The tab controller: absent until both loads are done, then the selected tab.
-  const [tabIndex, setTabIndex] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  const _getCategories = async () => {
-    const list = await new CategoryApi().getCategoryList();
-    if (list) setCategories(list);
-  };
-
-  const _getTrainingList = async () => {
-    setTrainings(await new TrainingApi().getTrainingList());
-  };
-
-  const initTabController = () => setTabIndex(0);
-
-  // Both loads start together; a load that fails without an answer ends the
-  // run once the other is done too, so the user sees one message and a retry.
-  const open = useCallback(
-    () =>
-      guard('_getTrainingList', async (setIsLoading) => {
-        setFailed(false);
-        setIsLoading(true);
-        const results = await Promise.allSettled([_getCategories(), _getTrainingList()]);
-        const failure = results.find((r) => r.status === 'rejected');
-        if (failure) {
-          setFailed(true);
-          throw failure.reason;
-        }
-        initTabController();
-      }),
-    [guard],
+  // Both loads start together; the tab strip shows as soon as the categories are in.
+  const categoryLoad = usePageLoad<CategoryModel[]>(loading, '_getCategories', _getCategories, []);
+  const trainingLoad = usePageLoad<TrainingDto[] | null>(
+    loading,
+    '_getTrainingList',
+    _getTrainingList,
+    [],
   );
-
-  useEffect(() => {
-    void open();
-  }, [open]);
+  const categories = categoryLoad.value;
+  const trainings = trainingLoad.value;
+  // The tab controller: the selected tab, made once both loads are done.
+  const [tabIndex, setTabIndex] = useState(0);
+  const ready = categoryLoad.loaded && trainingLoad.loaded;
 
   const openDetail = (training: TrainingDto) => {
     if (training.id === null) return;
@@ -88,19 +69,26 @@ export function TrainingListScreen() {
     title: c.categoryName ?? '',
     categoryId: c.id,
   }));
-  const selected = tabIndex ?? 0;
+  const selected = ready ? tabIndex : 0;
 
   const _buildListItem = (training: TrainingDto) => (
     <TrainingRow training={training} onPress={() => openDetail(training)} />
   );
 
-  const _buildListView = (categoryId: number | null) => (
-    <TrainingList
-      trainings={tabIndex === null ? [] : trainingsOfCategory(trainings, categoryId)}
-      renderRow={_buildListItem}
-      testID="training-page"
-    />
-  );
+  const _buildListView = (categoryId: number | null) => {
+    const shown = ready ? trainingsOfCategory(trainings, categoryId) : [];
+    return (
+      <ListState
+        loaded={ready}
+        failed={trainingLoad.failed}
+        empty={shown.length === 0}
+        onRetry={() => void trainingLoad.reload()}
+        emptyView={<EmptyState text={t('emptyCategory')} />}
+      >
+        <TrainingList trainings={shown} renderRow={_buildListItem} testID="training-page" />
+      </ListState>
+    );
+  };
 
   // Only the selected page and its neighbours are built; the others are blank.
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
@@ -133,19 +121,25 @@ export function TrainingListScreen() {
     />
   );
 
-  let content: React.ReactNode;
-  if (failed) content = <RetryPage onRetry={() => void open()} />;
-  else if (routes.length === 0)
-    content = (
-      <View style={styles.empty}>
-        <Text>{''}</Text>
-      </View>
-    );
-  else content = buildTabBarView();
+  // Without categories there is no strip; a retry then asks for both lists again.
+  const retry = () => {
+    void categoryLoad.reload();
+    if (trainingLoad.failed) void trainingLoad.reload();
+  };
 
   return (
     <Page title={t('trainings')} onBack={back}>
-      <ProgressOverlay isLoading={isLoading}>{content}</ProgressOverlay>
+      <ProgressOverlay isLoading={isLoading}>
+        <ListState
+          loaded={categoryLoad.loaded}
+          failed={categoryLoad.failed || (trainingLoad.failed && !categoryLoad.loaded)}
+          empty={routes.length === 0}
+          onRetry={retry}
+          emptyView={<EmptyState text={t('emptyTrainings')} testID="trainings-empty" />}
+        >
+          {buildTabBarView()}
+        </ListState>
+      </ProgressOverlay>
     </Page>
   );
 }
@@ -154,7 +148,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.accent },
   tab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
   indicator: { backgroundColor: colors.white, height: 2.5 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Sideways drags belong to the pages, not to the browser's back gesture.
   pager: Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
 });

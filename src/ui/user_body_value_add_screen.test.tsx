@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordToasts, settle, stack, startSignedIn, untilIdle } from '../../test/app';
 import { FakeService, type Reply } from '../../test/fake_service';
 import { network } from '../../test/platform_state';
+import { t } from '../shared/i18n';
 
 const SURE = 'Lütfen bilgileri eksiksiz girin.';
 const WOMAN = {
@@ -132,6 +133,19 @@ describe('UserBodyValueAddScreen', () => {
     fireEvent.changeText(screen.getByTestId('body-age'), '31');
     await save();
     expect(toasts()).toEqual(['Yaş geçersiz.']);
+    expect(target()).toBe('Hedef Kalori: 1393.55');
+  });
+
+  it('a save answered without a message says so, keeps the form and shows the stored target', async () => {
+    await openBodyValues({ body: { data: null } });
+    service.on('POST userbodyvalues/add', { body: { data: null, message: null } });
+    service.on('GET userbodyvalues/getlastbyuserid', { body: { data: WOMAN } });
+    chooseSex('Erkek');
+    fireEvent.changeText(screen.getByTestId('body-age'), '41');
+    await save();
+    expect(toasts()).toEqual([t('unconfirmedResult')]);
+    expect(fields()).toEqual(['41', '0', '0']);
+    expect(sexShown()).toBe('Erkek');
     expect(target()).toBe('Hedef Kalori: 1393.55');
   });
 

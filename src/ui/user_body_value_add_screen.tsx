@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -18,7 +18,7 @@ import { twoDecimals } from '../shared/food_diary';
 import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
-import { checkInternetOrSay } from '../shared/online_check';
+import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { parseDecimal, parseInteger, shortestReal } from '../shared/number_helper';
 import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
@@ -37,13 +37,21 @@ export function getSexOptions(): SexEnum[] {
   return [new SexEnum({ id: 'K', value: t('woman') }), new SexEnum({ id: 'E', value: t('man') })];
 }
 
+/** The latest record, or none yet; offline, nothing is loaded. */
+const getLastUserBodyValue = async (run: LoadRun) => {
+  if (!(await run.online())) return undefined;
+  run.setIsLoading(true);
+  return { record: await new UserBodyValueApi().getLastRecord() };
+};
+
 /**
  * Sex, age, weight and height: filled from the latest record, saved as a new
  * one, with the daily target that follows from them. Saving keeps the page open.
  */
 export function UserBodyValueAddScreen() {
   const navigation = usePageNavigation();
-  const { isLoading, guard } = useLoading();
+  const loading = useLoading();
+  const { isLoading, guard } = loading;
   const [sexOptions] = useState(getSexOptions);
   const [selectedSex, setSelectedSex] = useState<string | null>(null);
   const [age, setAge] = useState('');
@@ -54,33 +62,28 @@ export function UserBodyValueAddScreen() {
   const weightKgController: TextController = { text: weightKg, setText: setWeightKg };
   const tallSizeController: TextController = { text: tallSize, setText: setTallSize };
 
-  const getLastUserBodyValue = useCallback(
-    () =>
-      guard('getLastUserBodyValue', async (setIsLoading) => {
-        if (!(await checkInternetOrSay())) return;
-        setIsLoading(true);
-        const record = await new UserBodyValueApi().getLastRecord();
-        if (!record) {
-          setAge('0');
-          setWeightKg('0');
-          setTallSize('0');
-          return;
-        }
-        setSelectedSex(record.sex);
-        setAge(record.age === null ? '' : String(record.age));
-        setWeightKg(record.weightKg === null ? '' : shortestReal(record.weightKg));
-        setTallSize(record.tallSize === null ? '' : shortestReal(record.tallSize));
-        setTargetCalorie(UserBodyHelper.getTargetCalorie(record));
-      }),
-    [guard],
-  );
+  const bodyLoad = usePageLoad(loading, 'getLastUserBodyValue', getLastUserBodyValue, null);
+  const latest = bodyLoad.value;
 
+  // Each answer fills the form anew: zeros without a record.
   useEffect(() => {
-    void getLastUserBodyValue();
-  }, [getLastUserBodyValue]);
+    if (!latest) return;
+    const { record } = latest;
+    if (!record) {
+      setAge('0');
+      setWeightKg('0');
+      setTallSize('0');
+      return;
+    }
+    setSelectedSex(record.sex);
+    setAge(record.age === null ? '' : String(record.age));
+    setWeightKg(record.weightKg === null ? '' : shortestReal(record.weightKg));
+    setTallSize(record.tallSize === null ? '' : shortestReal(record.tallSize));
+    setTargetCalorie(UserBodyHelper.getTargetCalorie(record));
+  }, [latest]);
 
   const save = () =>
-    guard('save', async (setIsLoading) => {
+    guard('save', async (setIsLoading, { say }) => {
       // The same refusal for a missing value and for one that is not a number
       // in the form read (a decimal comma, letters): nothing is sent either way.
       const ageValue = age === '' ? null : parseInteger(age);
@@ -100,8 +103,17 @@ export function UserBodyValueAddScreen() {
       });
       const result = await new UserBodyValueApi().addUserBodyValue(record);
       setIsLoading(false);
+      if (result === null) {
+        // No word from the service: the target is the one of the record it
+        // now holds, and the form keeps what was typed for another try.
+        say(t('unconfirmedResult'));
+        setIsLoading(true);
+        const stored = await new UserBodyValueApi().getLastRecord();
+        setTargetCalorie(stored ? UserBodyHelper.getTargetCalorie(stored) : 0);
+        return;
+      }
       if (!result) return;
-      showToast(result);
+      say(result);
       setTargetCalorie(UserBodyHelper.getTargetCalorie(record));
     });
 

@@ -47,7 +47,7 @@ export function DaySummaryCard({ summary, onEnterBodyValues }: Props) {
       </View>
       {target === null ? (
         <View style={styles.hint}>
-          <Text style={styles.hintText}>{t('enterBodyValuesHint')}</Text>
+          <Text style={styles.hintText}>{t('bodyValuesHint')}</Text>
           <Pressable
             onPress={onEnterBodyValues}
             accessibilityRole="button"
