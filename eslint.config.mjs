@@ -11,9 +11,10 @@ const noSecretLogs = {
   message: 'Do not log tokens, passwords or authorization headers.',
 };
 
-// Layers: platform modules know only the settings and the theme; the request
-// layer and the helpers never reach up into screens or views (the screen
-// registry's types excepted). Tests may import what they need.
+// Layers: platform modules know only the settings and the theme; records
+// know only each other; the request layer and the helpers never reach up into
+// screens, views or the screen registry (page params have a file of their
+// own). Tests may import what they need.
 const upward = (dir) => ({
   regex: `^\\.\\./(${dir})(/|$)`,
   message: 'api/ and shared/ do not import screens or views.',
@@ -73,20 +74,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    ...layerFiles('model'),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'model/ imports only model/.' }] },
+      ],
+    },
+  },
   ...['api', 'shared'].map((dir) => ({
     ...layerFiles(dir),
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            upward('ui|widget'),
-            {
-              regex: '^\\.\\./screens$',
-              allowTypeImports: true,
-              message: 'Only the types of the screen registry.',
-            },
-          ],
+          patterns: [upward('ui|widget|screens')],
         },
       ],
     },

@@ -24,7 +24,7 @@ if (
 const require = createRequire(import.meta.url);
 require('tsx/cjs/api').register();
 const { decodeBytes, unwrapEnvelope, replyText } = require('../src/api/base_api.ts');
-const { loadLosslessReader, parseJson, readReal, stringifyJson } = require('../src/shared/json.ts');
+const { loadLosslessReader, parseJson, readReal, stringifyJson } = require('../src/model/json.ts');
 await loadLosslessReader();
 
 // Diary entries as the service writes them: reals always with a decimal point.

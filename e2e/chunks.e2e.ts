@@ -34,7 +34,7 @@ test.describe('on-demand code', () => {
     expect(scripts().sort()).toEqual([...firstLoad].sort());
   });
 
-  test("the about screen's chunk is fetched when the screen opens, not before", async ({
+  test("the menu fetches its pages' chunks once idle; opening one fetches nothing more", async ({
     page,
     context,
     register,
@@ -44,8 +44,19 @@ test.describe('on-demand code', () => {
     const scripts = scriptLog(page);
     await page.goto('/');
     await expect(page.getByTestId('menu-about')).toBeVisible();
+    // Only the menu's own pages; pages opened from them come when they open.
+    for (const name of [
+      'about',
+      'training_list_screen',
+      'training_favourite_list_screen',
+      'food_value_list_screen',
+      'note_list',
+      'user_body_value_add_screen',
+    ]) {
+      await expect.poll(() => chunkOf(scripts(), name)).toHaveLength(1);
+    }
     await page.waitForLoadState('networkidle');
-    expect(chunkOf(scripts(), 'about')).toEqual([]);
+    expect(chunkOf(scripts(), 'note_add')).toEqual([]);
 
     // The menu's face arrives through the browser's own font loading.
     await expect

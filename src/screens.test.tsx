@@ -6,6 +6,7 @@ import { PageStackHost, usePageNavigation } from './platform/page_stack';
 import { onDemand } from './screens';
 import { t } from './shared/i18n';
 import { NavigatorHelper } from './shared/navigator_helper';
+import { Page } from './widget/app_bar';
 
 function Root() {
   const navigation = usePageNavigation();
@@ -17,10 +18,15 @@ function renderWith(load: () => Promise<React.ComponentType>) {
   render(<PageStackHost screens={{ Root, Late: late.component }} initialRouteName="Root" />);
 }
 
-const Loaded = () => <Text>Yüklendi</Text>;
+// A page that names no title of its own gets the registry's.
+const Loaded = () => (
+  <Page>
+    <Text>Yüklendi</Text>
+  </Page>
+);
 
 describe('a page whose code loads on demand', () => {
-  it('shows its title and the overlay until the code arrives', async () => {
+  it('shows its title and the overlay until the code arrives, then the page under the same title', async () => {
     let arrive: (c: React.ComponentType) => void = () => undefined;
     renderWith(() => new Promise((resolve) => (arrive = resolve)));
     fireEvent.press(screen.getByText('Aç'));
@@ -29,6 +35,7 @@ describe('a page whose code loads on demand', () => {
     expect(overlayShown()).toBe(true);
     await act(async () => arrive(Loaded));
     expect(screen.getByText('Yüklendi')).toBeTruthy();
+    expect(screen.getByText(t('about'))).toBeTruthy();
     expect(overlayShown()).toBe(false);
   });
 

@@ -1,33 +1,61 @@
-// Every page of the app, one entry each: its name, how its code arrives and
-// the params it takes. The sign-in screen and the menu ship in the first
-// bundle; every other screen's code (and the libraries only it uses) is
-// fetched when the page first opens.
+// Every page of the app, one entry each: how its code arrives, its title
+// (the page's title bar and its loading placeholder both show it) and, for
+// the menu's pages, the menu entry that opens it, in the menu's order. The
+// sign-in screen and the menu ship in the first bundle; every other screen's
+// code (and the libraries only it uses) is fetched when the page first opens,
+// or earlier once the menu is idle.
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePageParams } from './platform/page_stack';
 import { ProgressOverlay } from './platform/progress_overlay';
+import { editsSavedNote, type RootStackParamList, type ScreenName } from './screen_params';
 import { t, type TranslationKey } from './shared/i18n';
 import { showToast } from './shared/message_helper';
 import { useBackPressed } from './shared/navigator_helper';
 import { colors } from './shared/theme';
-import type { UserNoteModel } from './model/user_note_model';
 import { LoginScreen } from './ui/login_screen';
-import { MainMenu } from './ui/main_menu';
-import { Page } from './widget/app_bar';
+import { MainMenu, type MenuEntry } from './ui/main_menu';
+import { Page, RegisteredTitle } from './widget/app_bar';
+
+export type { RootStackParamList, ScreenName };
 
 // A page's code fails to arrive when its fetch fails: the same cause, and the
 // same sentence, as a service that cannot be reached.
 const CODE_FAILED: TranslationKey = 'serverUnreachable';
 
+/** A page's title: a translation key, or one chosen by the page's params. */
+type Title<P> = TranslationKey | ((params: P) => TranslationKey);
+
 /** A registry entry; `P` is the params type its page takes (undefined: none). */
 export type ScreenEntry<P> = {
   component: ComponentType;
+  /** The menu entry that opens the page, if any. */
+  menu?: Omit<MenuEntry, 'screen' | 'prefetch'>;
+  /** Fetches the page's code ahead of its first opening; never fails. */
+  prefetch(): Promise<void>;
   /** Only carries the params type. */
   readonly params?: P;
 };
 
-function inBundle<P = undefined>(component: ComponentType): ScreenEntry<P> {
-  return { component };
+type Menu = ScreenEntry<undefined>['menu'];
+
+/** The page drawn with its registered title, which `<Page>` shows. */
+function titled<P>(title: Title<P> | null, Screen: ComponentType): ComponentType {
+  if (title === null) return Screen;
+  const keyOf = typeof title === 'function' ? title : () => title;
+  function TitledPage() {
+    const key = keyOf(usePageParams<object>() as P);
+    return (
+      <RegisteredTitle.Provider value={t(key)}>
+        <Screen />
+      </RegisteredTitle.Provider>
+    );
+  }
+  return TitledPage;
+}
+
+function inBundle<P = undefined>(title: Title<P> | null, component: ComponentType): ScreenEntry<P> {
+  return { component: titled(title, component), prefetch: () => Promise.resolve() };
 }
 
 /**
@@ -36,8 +64,9 @@ function inBundle<P = undefined>(component: ComponentType): ScreenEntry<P> {
  * back, and the next opening tries again.
  */
 export function onDemand<P = undefined>(
-  title: TranslationKey | ((params: P) => TranslationKey),
+  title: Title<P>,
   load: () => Promise<ComponentType>,
+  menu?: Menu,
 ): ScreenEntry<P> {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
@@ -71,24 +100,24 @@ export function onDemand<P = undefined>(
       };
     }, [component]);
     if (component) return React.createElement(component);
-    return <Placeholder title={title} failed={failed} />;
+    return <Placeholder failed={failed} />;
   }
   OnDemandPage.displayName = 'OnDemandPage';
-  return { component: OnDemandPage };
+  return {
+    component: titled(title, OnDemandPage),
+    menu,
+    prefetch: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined, // the opening tries again and says so
+      ),
+  };
 }
 
-function Placeholder<P>({
-  title,
-  failed,
-}: {
-  title: TranslationKey | ((params: P) => TranslationKey);
-  failed: boolean;
-}) {
+function Placeholder({ failed }: { failed: boolean }) {
   const back = useBackPressed();
-  const params = usePageParams<object>() as P;
-  const key = typeof title === 'function' ? title(params) : title;
   return (
-    <Page title={t(key)} onBack={back}>
+    <Page onBack={back}>
       <ProgressOverlay isLoading={!failed}>
         {failed ? (
           <View style={styles.failed}>
@@ -104,45 +133,69 @@ function Placeholder<P>({
   );
 }
 
+const icon = {
+  trainer: require('../assets/img/trainer.png') as number,
+  star: require('../assets/img/star.png') as number,
+  stats: require('../assets/img/stats.png') as number,
+  notes: require('../assets/img/notes.png') as number,
+  certificate: require('../assets/img/certificate.png') as number,
+  house: require('../assets/img/house.png') as number,
+};
+
 export const screenRegistry = {
-  LoginScreen: inBundle(LoginScreen),
-  MainMenu: inBundle(MainMenu),
-  AboutScreen: onDemand('about', () => import('./ui/about').then((m) => m.AboutScreen)),
-  TrainingListScreen: onDemand('trainings', () =>
-    import('./ui/training_list_screen').then((m) => m.TrainingListScreen),
+  LoginScreen: inBundle(null, LoginScreen),
+  MainMenu: inBundle('title', Menu),
+  TrainingListScreen: onDemand(
+    'trainings',
+    () => import('./ui/training_list_screen').then((m) => m.TrainingListScreen),
+    { label: 'trainings', icon: icon.trainer },
   ),
-  TrainingFavouriteListScreen: onDemand('favouriteTrainings', () =>
-    import('./ui/training_favourite_list_screen').then((m) => m.TrainingFavouriteListScreen),
+  TrainingFavouriteListScreen: onDemand(
+    'favouriteTrainings',
+    () => import('./ui/training_favourite_list_screen').then((m) => m.TrainingFavouriteListScreen),
+    { label: 'favouriteTrainings', icon: icon.star },
   ),
   TrainingDetailScreen: onDemand<{ trainingId: number }>('trainingDetail', () =>
     import('./ui/training_detail_screen').then((m) => m.TrainingDetailScreen),
   ),
-  FoodValueListScreen: onDemand('myFoodValues', () =>
-    import('./ui/food_value_list_screen').then((m) => m.FoodValueListScreen),
+  FoodValueListScreen: onDemand(
+    'foodValues',
+    () => import('./ui/food_value_list_screen').then((m) => m.FoodValueListScreen),
+    { label: 'myFoodValues', icon: icon.stats },
   ),
   FoodValueAddScreen: onDemand('addFoodValue', () =>
     import('./ui/food_value_add_screen').then((m) => m.FoodValueAddScreen),
   ),
-  UserNoteListScreen: onDemand('myNotes', () =>
-    import('./ui/note_list').then((m) => m.UserNoteListScreen),
+  UserNoteListScreen: onDemand(
+    'myNotes',
+    () => import('./ui/note_list').then((m) => m.UserNoteListScreen),
+    { label: 'myNotes', icon: icon.notes },
   ),
-  UserNoteAddScreen: onDemand<{ note?: UserNoteModel }>(
-    (params) => ((params.note?.id ?? 0) > 0 ? 'updateUserNote' : 'addUserNote'),
+  UserNoteAddScreen: onDemand<RootStackParamList['UserNoteAddScreen']>(
+    (params) => (editsSavedNote(params) ? 'updateUserNote' : 'addUserNote'),
     () => import('./ui/note_add').then((m) => m.UserNoteAddScreen),
   ),
-  UserBodyValueAddScreen: onDemand('myUserBodyValues', () =>
-    import('./ui/user_body_value_add_screen').then((m) => m.UserBodyValueAddScreen),
+  UserBodyValueAddScreen: onDemand(
+    'myUserBodyValues',
+    () => import('./ui/user_body_value_add_screen').then((m) => m.UserBodyValueAddScreen),
+    { label: 'myUserBodyValues', icon: icon.certificate },
   ),
-};
+  AboutScreen: onDemand('about', () => import('./ui/about').then((m) => m.AboutScreen), {
+    label: 'about',
+    icon: icon.house,
+  }),
+} satisfies { [N in ScreenName]: ScreenEntry<RootStackParamList[N]> };
 
-type Registry = typeof screenRegistry;
+/** The menu's entries: the registry's pages that have one, in its order. */
+const menuEntries: MenuEntry[] = Object.entries(screenRegistry).flatMap(([screen, entry]) =>
+  entry.menu
+    ? [{ ...entry.menu, screen: screen as MenuEntry['screen'], prefetch: entry.prefetch }]
+    : [],
+);
 
-/** Every page of the app with the params it takes. */
-export type RootStackParamList = {
-  [N in keyof Registry]: Registry[N] extends ScreenEntry<infer P> ? P : never;
-};
-
-export type ScreenName = keyof RootStackParamList;
+function Menu() {
+  return <MainMenu entries={menuEntries} />;
+}
 
 /** The page stack's screen map. */
 export const screenComponents = Object.fromEntries(

@@ -6,7 +6,7 @@ import { toastHost } from '../platform/toast';
 import { ApiError, type ApiErrorKind } from '../shared/api_error';
 import { globals } from '../shared/globals';
 import { t } from '../shared/i18n';
-import { LosslessNumber, real, stringifyJson, type JsonObject } from '../shared/json';
+import { LosslessNumber, real, stringifyJson, type JsonObject } from '../model/json';
 import { LocalStorage } from '../shared/local_storage';
 import { onSessionExpired } from '../shared/session';
 import { BaseApi, charsetOf, type ApiResult } from './base_api';

@@ -12,7 +12,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '../shared/json';
+} from '../model/json';
 import { LocalStorage } from '../shared/local_storage';
 import { showToast } from '../shared/message_helper';
 import { reportSessionExpired, sessionEnding } from '../shared/session';
@@ -113,8 +113,11 @@ export class BaseApi {
     path: string,
     body: JsonObject | undefined,
   ): Promise<Reply> {
-    // Fetched beside the first request, so any result can be read at once.
+    // Fetched beside the first request, so any result can be read at once. It
+    // is awaited only once a 200 arrives; a request that fails before that
+    // must not leave the fetch's failure unhandled.
     const reader = loadLosslessReader();
+    reader.catch(() => undefined);
     const token = await new LocalStorage().getString('token');
     const url = environment.baseApiUrl + path;
     const headers: [string, string][] = [

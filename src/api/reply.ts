@@ -6,7 +6,7 @@ import {
   parseJson,
   type JsonObject,
   type JsonValue,
-} from '../shared/json';
+} from '../model/json';
 
 /**
  * Reads a call's result into records; null when nothing came back or after a

@@ -2,7 +2,7 @@ import { AccessTokenModel } from '../model/access_token_model';
 import type { UserForLoginDto } from '../model/user_for_login_dto';
 import type { UserRegisterDto } from '../model/user_register_dto';
 import { ApiError } from '../shared/api_error';
-import { isJsonObject, JsonShapeError } from '../shared/json';
+import { isJsonObject, JsonShapeError } from '../model/json';
 import { BaseApi, type ApiResult } from './base_api';
 
 /** Login, registration, token refresh and the password-reset link. */

@@ -1,13 +1,13 @@
-import { readText, type JsonObject, type RecordFields } from '../shared/json';
+import { readText, type JsonObject, type RecordFields } from './json';
 
 /** The sign-in token the service issues, with its expiry (MM/dd/yyyy HH:mm:ss). */
 export class AccessTokenModel {
   token: string | null;
   expiration: string | null;
 
-  constructor({ token = null, expiration = null }: RecordFields<AccessTokenModel> = {}) {
-    this.token = token;
-    this.expiration = expiration;
+  constructor(fields: RecordFields<AccessTokenModel> = {}) {
+    this.token = fields.token ?? null;
+    this.expiration = fields.expiration ?? null;
   }
 
   static fromJson(map: JsonObject): AccessTokenModel {

@@ -1,14 +1,14 @@
-import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
-import { listFromJson } from './list_from_json';
+import { readInt, readText, type JsonObject, type JsonValue, type RecordFields } from './json';
+import { readObjectList } from './list_from_json';
 
 /** One training category; its name labels a tab. */
 export class CategoryModel {
   id: number | null;
   categoryName: string | null;
 
-  constructor({ id = null, categoryName = null }: Partial<CategoryModel> = {}) {
-    this.id = id;
-    this.categoryName = categoryName;
+  constructor(fields: RecordFields<CategoryModel> = {}) {
+    this.id = fields.id ?? null;
+    this.categoryName = fields.categoryName ?? null;
   }
 
   static fromJson(map: JsonObject): CategoryModel {
@@ -24,5 +24,5 @@ export class CategoryModel {
 }
 
 export function categoryListFromJson(value: JsonValue): CategoryModel[] {
-  return listFromJson(value, CategoryModel.fromJson);
+  return readObjectList(value, 'category', (map) => CategoryModel.fromJson(map));
 }

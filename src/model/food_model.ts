@@ -1,12 +1,12 @@
-import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
-import { readObjectList } from './object_list';
+import { readInt, readText, type JsonObject, type JsonValue, type RecordFields } from './json';
+import { readObjectList } from './list_from_json';
 
 /** One food of the catalogue. */
 export class FoodModel {
   id: number | null;
   foodName: string | null;
 
-  constructor(fields: { id?: number | null; foodName?: string | null } = {}) {
+  constructor(fields: RecordFields<FoodModel> = {}) {
     this.id = fields.id ?? null;
     this.foodName = fields.foodName ?? null;
   }

@@ -1,4 +1,4 @@
-import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from '../shared/json';
+import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from './json';
 import { FoodModel, foodModelListFromJson } from './food_model';
 import { FoodUnitViewDto, foodUnitViewDtoListFromJson } from './food_unit_view_dto';
 import { FoodWithDetailDto } from './food_with_detail_dto';

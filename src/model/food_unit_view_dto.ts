@@ -1,17 +1,13 @@
-import { readInt, readReal, readText, real, type JsonObject, type JsonValue } from '../shared/json';
-import { readObjectList } from './object_list';
-
-type Fields = {
-  id?: number | null;
-  foodId?: number | null;
-  unitId?: number | null;
-  unitName?: string | null;
-  calorie: number;
-  oil: number;
-  protein: number;
-  carbohydrate: number;
-  gram: number;
-};
+import {
+  readInt,
+  readReal,
+  readText,
+  real,
+  type JsonObject,
+  type JsonValue,
+  type RecordFields,
+} from './json';
+import { readObjectList } from './list_from_json';
 
 /**
  * One unit in which a food can be eaten, with the values of ONE such unit.
@@ -28,7 +24,7 @@ export class FoodUnitViewDto {
   carbohydrate: number;
   gram: number;
 
-  constructor(fields: Fields) {
+  constructor(fields: RecordFields<FoodUnitViewDto>) {
     this.id = fields.id ?? null;
     this.foodId = fields.foodId ?? null;
     this.unitId = fields.unitId ?? null;

@@ -1,4 +1,4 @@
-import { readArray, readObject, type JsonObject } from '../shared/json';
+import { readArray, readObject, type JsonObject, type RecordFields } from './json';
 import { FoodModel } from './food_model';
 import { FoodUnitViewDto, foodUnitViewDtoListFromJson } from './food_unit_view_dto';
 
@@ -7,7 +7,7 @@ export class FoodWithDetailDto {
   food: FoodModel | null;
   foodUnitList: FoodUnitViewDto[] | null;
 
-  constructor(fields: { food?: FoodModel | null; foodUnitList?: FoodUnitViewDto[] | null } = {}) {
+  constructor(fields: RecordFields<FoodWithDetailDto> = {}) {
     this.food = fields.food ?? null;
     this.foodUnitList = fields.foodUnitList ?? null;
   }

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../shared/json';
-import type { TranslationKey } from '../shared/i18n';
+import type { JsonObject, RecordFields } from './json';
 
 /** One meal part as offered for choice; the app builds these itself. */
 export class MealPartEntityDto {
@@ -7,7 +6,7 @@ export class MealPartEntityDto {
   /** The translated name. */
   mealPartName: string;
 
-  constructor(fields: { id: number; mealPartName: string }) {
+  constructor(fields: RecordFields<MealPartEntityDto>) {
     this.id = fields.id;
     this.mealPartName = fields.mealPartName;
   }
@@ -17,10 +16,13 @@ export class MealPartEntityDto {
   }
 }
 
-/** The fixed meal parts: the id stored in `mealPartEntityId` and its name's key, in display order. */
-export const MEAL_PARTS: readonly { id: number; key: TranslationKey }[] = [
+/**
+ * The fixed meal parts: the id stored in `mealPartEntityId` and the
+ * translation key of its name, in display order.
+ */
+export const MEAL_PARTS = [
   { id: 1, key: 'breakfast' },
   { id: 2, key: 'lunch' },
   { id: 3, key: 'dinner' },
   { id: 4, key: 'snackAndOther' },
-];
+] as const;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../shared/json';
+import type { JsonObject, RecordFields } from './json';
 
 /** One option of the sex selector: the stored code and the text shown. */
 export class SexEnum {
@@ -6,7 +6,7 @@ export class SexEnum {
   id: string;
   value: string;
 
-  constructor(fields: { id: string; value: string }) {
+  constructor(fields: RecordFields<SexEnum>) {
     this.id = fields.id;
     this.value = fields.value;
   }

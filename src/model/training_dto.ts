@@ -1,5 +1,5 @@
-import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
-import { listFromJson } from './list_from_json';
+import { readInt, readText, type JsonObject, type JsonValue, type RecordFields } from './json';
+import { readObjectList } from './list_from_json';
 
 /** One training as the lists show it. */
 export class TrainingDto {
@@ -13,22 +13,14 @@ export class TrainingDto {
   /** The list picture, relative to the media base address. */
   fileName: string | null;
 
-  constructor({
-    id = null,
-    categoryId = null,
-    categoryName = null,
-    title = null,
-    description = null,
-    videoLink = null,
-    fileName = null,
-  }: Partial<TrainingDto> = {}) {
-    this.id = id;
-    this.categoryId = categoryId;
-    this.categoryName = categoryName;
-    this.title = title;
-    this.description = description;
-    this.videoLink = videoLink;
-    this.fileName = fileName;
+  constructor(fields: RecordFields<TrainingDto> = {}) {
+    this.id = fields.id ?? null;
+    this.categoryId = fields.categoryId ?? null;
+    this.categoryName = fields.categoryName ?? null;
+    this.title = fields.title ?? null;
+    this.description = fields.description ?? null;
+    this.videoLink = fields.videoLink ?? null;
+    this.fileName = fields.fileName ?? null;
   }
 
   static fromJson(map: JsonObject): TrainingDto {
@@ -57,5 +49,5 @@ export class TrainingDto {
 }
 
 export function trainingDtoListFromJson(value: JsonValue): TrainingDto[] {
-  return listFromJson(value, TrainingDto.fromJson);
+  return readObjectList(value, 'training', (map) => TrainingDto.fromJson(map));
 }

@@ -1,5 +1,13 @@
-import { readInt, readReal, readText, real, type JsonObject, type JsonValue } from '../shared/json';
-import { listFromJson } from './list_from_json';
+import {
+  readInt,
+  readReal,
+  readText,
+  real,
+  type JsonObject,
+  type JsonValue,
+  type RecordFields,
+} from './json';
+import { readObjectList } from './list_from_json';
 
 /** One picture attached to a training. */
 export class TrainingFileViewDto {
@@ -11,20 +19,13 @@ export class TrainingFileViewDto {
   fileType: string | null;
   fileSizeKb: number | null;
 
-  constructor({
-    id = null,
-    trainingId = null,
-    fileId = null,
-    fileName = null,
-    fileType = null,
-    fileSizeKb = null,
-  }: Partial<TrainingFileViewDto> = {}) {
-    this.id = id;
-    this.trainingId = trainingId;
-    this.fileId = fileId;
-    this.fileName = fileName;
-    this.fileType = fileType;
-    this.fileSizeKb = fileSizeKb;
+  constructor(fields: RecordFields<TrainingFileViewDto> = {}) {
+    this.id = fields.id ?? null;
+    this.trainingId = fields.trainingId ?? null;
+    this.fileId = fields.fileId ?? null;
+    this.fileName = fields.fileName ?? null;
+    this.fileType = fields.fileType ?? null;
+    this.fileSizeKb = fields.fileSizeKb ?? null;
   }
 
   /** "fileSizeKb" is required: a file record without a size is refused. */
@@ -52,5 +53,5 @@ export class TrainingFileViewDto {
 }
 
 export function trainingFileViewDtoListFromJson(value: JsonValue): TrainingFileViewDto[] {
-  return listFromJson(value, TrainingFileViewDto.fromJson);
+  return readObjectList(value, 'training file', (map) => TrainingFileViewDto.fromJson(map));
 }

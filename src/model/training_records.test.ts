@@ -1,4 +1,5 @@
-import { parseJson, stringifyJson, type JsonObject } from '../shared/json';
+import { parseJson, stringifyJson, type JsonObject } from './json';
+import { FoodUnitViewDto } from './food_unit_view_dto';
 import { mediaAddress } from '../shared/media';
 import { CategoryModel, categoryListFromJson } from './category_model';
 import { TrainingDto, trainingDtoListFromJson } from './training_dto';
@@ -160,3 +161,11 @@ describe('image address', () => {
     expect(mediaAddress(file, base)).toBe(address);
   });
 });
+
+// Type checks only: a record's constructor takes its data fields and nothing else.
+export function recordFieldsOnly() {
+  // @ts-expect-error a method is not a field
+  void new CategoryModel({ toJson: () => ({}) });
+  // @ts-expect-error a field that is never null must be given
+  void new FoodUnitViewDto({ calorie: 1, oil: 0, protein: 0, carbohydrate: 0 });
+}

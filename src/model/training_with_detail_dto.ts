@@ -1,4 +1,4 @@
-import { readArray, readObject, type JsonObject } from '../shared/json';
+import { readArray, readObject, type JsonObject, type RecordFields } from './json';
 import { TrainingDto } from './training_dto';
 import { TrainingFileViewDto, trainingFileViewDtoListFromJson } from './training_file_view_dto';
 
@@ -7,9 +7,9 @@ export class TrainingWithDetailDto {
   training: TrainingDto | null;
   trainingFiles: TrainingFileViewDto[] | null;
 
-  constructor({ training = null, trainingFiles = null }: Partial<TrainingWithDetailDto> = {}) {
-    this.training = training;
-    this.trainingFiles = trainingFiles;
+  constructor(fields: RecordFields<TrainingWithDetailDto> = {}) {
+    this.training = fields.training ?? null;
+    this.trainingFiles = fields.trainingFiles ?? null;
   }
 
   static fromJson(map: JsonObject): TrainingWithDetailDto {

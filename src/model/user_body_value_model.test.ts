@@ -1,4 +1,4 @@
-import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from '../shared/json';
+import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from './json';
 import { SexEnum } from './sex_enum';
 import { UserBodyValueModel } from './user_body_value_model';
 

@@ -1,11 +1,4 @@
-import {
-  readInt,
-  readReal,
-  readText,
-  real,
-  type JsonObject,
-  type RecordFields,
-} from '../shared/json';
+import { readInt, readReal, readText, real, type JsonObject, type RecordFields } from './json';
 
 /** One body-value record of the user; the latest one gives the target calorie. */
 export class UserBodyValueModel {
@@ -23,22 +16,14 @@ export class UserBodyValueModel {
    * The diary holds an empty record until the first one arrives, so height
    * and weight may be absent here; a record read from the service always has them.
    */
-  constructor({
-    id = null,
-    userId = null,
-    age = null,
-    sex = null,
-    tallSize = null,
-    weightKg = null,
-    createDate = null,
-  }: RecordFields<UserBodyValueModel> = {}) {
-    this.id = id;
-    this.userId = userId;
-    this.age = age;
-    this.sex = sex;
-    this.tallSize = tallSize;
-    this.weightKg = weightKg;
-    this.createDate = createDate;
+  constructor(fields: RecordFields<UserBodyValueModel> = {}) {
+    this.id = fields.id ?? null;
+    this.userId = fields.userId ?? null;
+    this.age = fields.age ?? null;
+    this.sex = fields.sex ?? null;
+    this.tallSize = fields.tallSize ?? null;
+    this.weightKg = fields.weightKg ?? null;
+    this.createDate = fields.createDate ?? null;
   }
 
   static fromJson(map: JsonObject): UserBodyValueModel {

@@ -1,4 +1,4 @@
-import { readInt, type JsonObject } from '../shared/json';
+import { readInt, type JsonObject, type RecordFields } from './json';
 
 /** The mark that one user made one training a favourite. */
 export class UserFavouriteTrainingModel {
@@ -6,14 +6,10 @@ export class UserFavouriteTrainingModel {
   userId: number | null;
   trainingId: number | null;
 
-  constructor({
-    id = null,
-    userId = null,
-    trainingId = null,
-  }: Partial<UserFavouriteTrainingModel> = {}) {
-    this.id = id;
-    this.userId = userId;
-    this.trainingId = trainingId;
+  constructor(fields: RecordFields<UserFavouriteTrainingModel> = {}) {
+    this.id = fields.id ?? null;
+    this.userId = fields.userId ?? null;
+    this.trainingId = fields.trainingId ?? null;
   }
 
   static fromJson(map: JsonObject): UserFavouriteTrainingModel {

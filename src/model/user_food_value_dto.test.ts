@@ -1,4 +1,4 @@
-import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from '../shared/json';
+import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from './json';
 import { MEAL_PARTS, MealPartEntityDto } from './meal_part_entity_dto';
 import { UserFoodValueDto, userFoodValueDtoListFromJson } from './user_food_value_dto';
 

@@ -1,5 +1,13 @@
-import { readInt, readReal, readText, real, type JsonObject, type JsonValue } from '../shared/json';
-import { readObjectList } from './object_list';
+import {
+  readInt,
+  readReal,
+  readText,
+  real,
+  type JsonObject,
+  type JsonValue,
+  type RecordFields,
+} from './json';
+import { readObjectList } from './list_from_json';
 
 /**
  * One diary entry. The nutrition values are those of ONE unit; `amount` says
@@ -22,22 +30,7 @@ export class UserFoodValueDto {
   foodName: string | null;
   unitName: string | null;
 
-  constructor(fields: {
-    id?: number | null;
-    userId?: number | null;
-    foodId?: number | null;
-    unitId?: number | null;
-    mealPartEntityId?: number | null;
-    amount: number;
-    transDate?: string | null;
-    calorie: number;
-    oil: number;
-    protein: number;
-    carbohydrate: number;
-    gram: number;
-    foodName?: string | null;
-    unitName?: string | null;
-  }) {
+  constructor(fields: RecordFields<UserFoodValueDto>) {
     this.id = fields.id ?? null;
     this.userId = fields.userId ?? null;
     this.foodId = fields.foodId ?? null;

@@ -1,13 +1,13 @@
-import type { JsonObject, RecordFields } from '../shared/json';
+import type { JsonObject, RecordFields } from './json';
 
 /** Login request body. */
 export class UserForLoginDto {
   emailOrUserName: string | null;
   password: string | null;
 
-  constructor({ emailOrUserName = null, password = null }: RecordFields<UserForLoginDto> = {}) {
-    this.emailOrUserName = emailOrUserName;
-    this.password = password;
+  constructor(fields: RecordFields<UserForLoginDto> = {}) {
+    this.emailOrUserName = fields.emailOrUserName ?? null;
+    this.password = fields.password ?? null;
   }
 
   toJson(): JsonObject {

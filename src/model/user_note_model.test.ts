@@ -1,4 +1,4 @@
-import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from '../shared/json';
+import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from './json';
 import { UserNoteModel, userNoteModelListFromJson } from './user_note_model';
 
 const read = (text: string) => UserNoteModel.fromJson(parseJson(text) as JsonObject);

@@ -1,5 +1,5 @@
-import { readInt, readText, type JsonObject, type JsonValue } from '../shared/json';
-import { readObjectList } from './object_list';
+import { readInt, readText, type JsonObject, type JsonValue, type RecordFields } from './json';
+import { readObjectList } from './list_from_json';
 
 /** One note of the signed-in user; id 0 on a note being added. */
 export class UserNoteModel {
@@ -9,14 +9,7 @@ export class UserNoteModel {
   /** When the service stored it, MM/dd/yyyy HH:mm:ss. */
   createDate: string | null;
 
-  constructor(
-    fields: {
-      id?: number | null;
-      title?: string | null;
-      body?: string | null;
-      createDate?: string | null;
-    } = {},
-  ) {
+  constructor(fields: RecordFields<UserNoteModel> = {}) {
     this.id = fields.id ?? null;
     this.title = fields.title ?? null;
     this.body = fields.body ?? null;

@@ -1,4 +1,4 @@
-import type { JsonObject, RecordFields } from '../shared/json';
+import type { JsonObject, RecordFields } from './json';
 
 /** Registration request body; the service compares the two passwords. */
 export class UserRegisterDto {
@@ -9,20 +9,13 @@ export class UserRegisterDto {
   password: string | null;
   passwordConfirm: string | null;
 
-  constructor({
-    firstName = null,
-    lastName = null,
-    userName = null,
-    email = null,
-    password = null,
-    passwordConfirm = null,
-  }: RecordFields<UserRegisterDto> = {}) {
-    this.firstName = firstName;
-    this.lastName = lastName;
-    this.userName = userName;
-    this.email = email;
-    this.password = password;
-    this.passwordConfirm = passwordConfirm;
+  constructor(fields: RecordFields<UserRegisterDto> = {}) {
+    this.firstName = fields.firstName ?? null;
+    this.lastName = fields.lastName ?? null;
+    this.userName = fields.userName ?? null;
+    this.email = fields.email ?? null;
+    this.password = fields.password ?? null;
+    this.passwordConfirm = fields.passwordConfirm ?? null;
   }
 
   toJson(): JsonObject {

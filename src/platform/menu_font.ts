@@ -1,5 +1,6 @@
 import { quicksandFamily } from '../shared/theme';
 import { assetUri } from './asset_uri';
+import { whenIdle } from './when_idle';
 
 const IDLE_TIMEOUT_MS = 3000;
 
@@ -20,11 +21,5 @@ export function loadMenuFont(): void {
       .then((face) => document.fonts.add(face))
       .catch(() => undefined);
   };
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(load, { timeout: IDLE_TIMEOUT_MS });
-    } else setTimeout(load, IDLE_TIMEOUT_MS);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  whenIdle(load, IDLE_TIMEOUT_MS);
 }

@@ -1,4 +1,4 @@
-import { JsonShapeError } from './json';
+import { JsonShapeError } from '../model/json';
 import { JwtHelper } from './jwt_helper';
 import { LocalStorage } from './local_storage';
 

@@ -1,5 +1,11 @@
 import { FormatError } from './convert_helper';
-import { isJsonObject, JsonShapeError, readJson, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  JsonShapeError,
+  readJson,
+  type JsonObject,
+  type JsonValue,
+} from '../model/json';
 import { LocalStorage } from './local_storage';
 
 const NAME_IDENTIFIER = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';

@@ -9,7 +9,7 @@ import {
   type PageNavigation,
 } from '../platform/navigation';
 import { usePageFocusEffect, usePageNavigation, usePageParams } from '../platform/page_stack';
-import type { RootStackParamList, ScreenName } from '../screens';
+import type { RootStackParamList, ScreenName } from '../screen_params';
 import { t } from './i18n';
 
 export type AppNavigation = PageNavigation;

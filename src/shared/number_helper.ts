@@ -1,4 +1,4 @@
-import { real } from './json';
+import { real } from '../model/json';
 
 // A decimal number with a point as separator, an optional sign and exponent.
 const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;

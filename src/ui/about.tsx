@@ -27,7 +27,7 @@ export function AboutScreen() {
     launch(address).catch(() => undefined);
   };
   return (
-    <Page title={t('about')} onBack={back}>
+    <Page onBack={back}>
       <ScrollView contentContainerStyle={styles.list}>
         <Image
           source={logo}

@@ -176,7 +176,7 @@ export function FoodValueAddScreen() {
   );
 
   return (
-    <Page title={t('addFoodValue')} onBack={back}>
+    <Page onBack={back}>
       <ProgressOverlay isLoading={isLoading}>
         {/* Fields stay above the on-screen keyboard on iOS; Android resizes the window. */}
         <KeyboardAvoidingView

@@ -249,7 +249,7 @@ export function FoodValueListScreen() {
     );
 
   return (
-    <Page title={t('foodValues')} onBack={back} actions={actions}>
+    <Page onBack={back} actions={actions}>
       {hasDays ? (
         <CalorieTrendView
           days={days}

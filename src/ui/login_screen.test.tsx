@@ -6,6 +6,7 @@ import { FakeService, pending, type Reply } from '../../test/fake_service';
 import { network, secureStore } from '../../test/platform_state';
 import { expiresIn, HOUR, jwt, storeToken } from '../../test/tokens';
 import { readTextAsset } from '../platform/text_asset';
+import * as json from '../model/json';
 import { t } from '../shared/i18n';
 import { checkIfTokenExpired } from './login_screen';
 
@@ -555,4 +556,56 @@ describe('password reset dialog', () => {
     await untilIdle();
     expect(service.requests).toHaveLength(1);
   });
+});
+
+describe('with the network gone, the exact-number reader cannot be fetched either', () => {
+  const unhandled: unknown[] = [];
+  const note = (reason: unknown) => unhandled.push(reason);
+
+  beforeEach(async () => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', note);
+    jest.spyOn(json, 'loadLosslessReader').mockRejectedValue(new TypeError('chunk failed'));
+    await openSignIn();
+  });
+
+  afterEach(() => {
+    process.off('unhandledRejection', note);
+  });
+
+  it.each([
+    [
+      'sign-up',
+      'POST users/registeruser',
+      async () => {
+        fireEvent.press(screen.getByTestId('home-signup'));
+        type('signup-email', 'ali@example.com');
+        type('signup-name', 'Ali Veli');
+        type('signup-password', 'gizli');
+        type('signup-password-again', 'gizli');
+        fireEvent.press(screen.getByTestId('signup-submit'));
+        fireEvent.press(await screen.findByTestId('privacy-accept'));
+      },
+    ],
+    [
+      'password reset',
+      'GET auth/createandsendpasswordlink',
+      async () => {
+        fireEvent.press(screen.getByTestId('home-login'));
+        fireEvent.press(screen.getByTestId('login-forgot'));
+        type('reset-email', 'ali@example.com');
+        fireEvent.press(screen.getByTestId('reset-send'));
+      },
+    ],
+  ])(
+    '%s says the service is unreachable and leaves no failure unhandled',
+    async (_c, path, send) => {
+      service.on(path, new TypeError('Network request failed'));
+      await send();
+      await waitFor(() => expect(toasts()).toEqual([t('serverUnreachable')]));
+      await untilIdle();
+      await settle();
+      expect(unhandled).toEqual([]);
+    },
+  );
 });

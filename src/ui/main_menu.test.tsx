@@ -1,9 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { recordToasts, settle, stack, startSignedIn, USER_NAME } from '../../test/app';
 import { FakeService } from '../../test/fake_service';
 import { network, secureStore } from '../../test/platform_state';
 import { BaseApi } from '../api/base_api';
+import { PageStackHost } from '../platform/page_stack';
+import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
+import { MainMenu, type MenuEntry } from './main_menu';
 
 let service: FakeService;
 let toasts: () => string[];
@@ -62,17 +66,41 @@ describe('greeting', () => {
 });
 
 describe('entries', () => {
-  it.each([
-    ['trainings', 'TrainingListScreen'],
-    ['favouriteTrainings', 'TrainingFavouriteListScreen'],
-    ['myFoodValues', 'FoodValueListScreen'],
-    ['myNotes', 'UserNoteListScreen'],
-    ['myUserBodyValues', 'UserBodyValueAddScreen'],
-    ['about', 'AboutScreen'],
-  ])('%s opens %s over the menu', async (entry, page) => {
+  const pages = [
+    ['trainings', 'TrainingListScreen', 'trainings'],
+    ['favouriteTrainings', 'TrainingFavouriteListScreen', 'favouriteTrainings'],
+    ['myFoodValues', 'FoodValueListScreen', 'foodValues'],
+    ['myNotes', 'UserNoteListScreen', 'myNotes'],
+    ['myUserBodyValues', 'UserBodyValueAddScreen', 'myUserBodyValues'],
+    ['about', 'AboutScreen', 'about'],
+  ] as const;
+
+  it('are the pages in the menu order, then logout', async () => {
+    await startSignedIn(service);
+    expect(screen.getAllByTestId(/^menu-/).map((e) => e.props.testID as string)).toEqual([
+      ...pages.map(([entry]) => `menu-${entry}`),
+      'menu-logout',
+    ]);
+  });
+
+  it.each(pages)('%s opens %s over the menu, titled with %s', async (entry, page, title) => {
     await startSignedIn(service);
     fireEvent.press(screen.getByTestId(`menu-${entry}`));
     await waitFor(() => expect(stack()).toEqual(['MainMenu', page]));
+    await waitFor(() =>
+      expect(screen.getAllByRole('heading').map((h) => h.props.children)).toContain(t(title)),
+    );
+  });
+
+  it("fetches its pages' code once it is idle", async () => {
+    const prefetch = jest.fn(() => Promise.resolve());
+    const entries: MenuEntry[] = [
+      { screen: 'AboutScreen', label: 'about', icon: 1, prefetch },
+      { screen: 'UserNoteListScreen', label: 'myNotes', icon: 1, prefetch },
+    ];
+    const Menu = () => <MainMenu entries={entries} />;
+    render(<PageStackHost screens={{ Menu }} initialRouteName="Menu" />);
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(2), { timeout: 5000 });
   });
 
   it('logout leaves only a fresh sign-in screen, which finds no token', async () => {

@@ -1,7 +1,8 @@
-import { usePageNavigation } from '../platform/page_stack';
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RootStackParamList, ScreenName } from '../screens';
+import { usePageNavigation } from '../platform/page_stack';
+import { whenIdle } from '../platform/when_idle';
+import type { RootStackParamList, ScreenName } from '../screen_params';
 import { AuthHelper } from '../shared/auth_helper';
 import { t, type TranslationKey } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
@@ -11,42 +12,35 @@ import { Page } from '../widget/app_bar';
 
 const GREETING = 'Hoşgeldiniz';
 
+/** How long the menu may wait for an idle moment before it fetches its pages' code. */
+const PREFETCH_TIMEOUT_MS = 3000;
+
 // Menu entries open pages that take no params.
-type Entry = { label: TranslationKey; icon: number; screen: MenuScreen | null };
 type MenuScreen = {
   [N in ScreenName]: RootStackParamList[N] extends undefined ? N : never;
 }[ScreenName];
 
-const entries: Entry[] = [
-  {
-    label: 'trainings',
-    icon: require('../../assets/img/trainer.png'),
-    screen: 'TrainingListScreen',
-  },
-  {
-    label: 'favouriteTrainings',
-    icon: require('../../assets/img/star.png'),
-    screen: 'TrainingFavouriteListScreen',
-  },
-  {
-    label: 'myFoodValues',
-    icon: require('../../assets/img/stats.png'),
-    screen: 'FoodValueListScreen',
-  },
-  { label: 'myNotes', icon: require('../../assets/img/notes.png'), screen: 'UserNoteListScreen' },
-  {
-    label: 'myUserBodyValues',
-    icon: require('../../assets/img/certificate.png'),
-    screen: 'UserBodyValueAddScreen',
-  },
-  { label: 'about', icon: require('../../assets/img/house.png'), screen: 'AboutScreen' },
-  { label: 'logout', icon: require('../../assets/img/cancel.png'), screen: null },
-];
+/** One entry of the menu, as the screen registry lists it. */
+export type MenuEntry = {
+  screen: MenuScreen;
+  label: TranslationKey;
+  icon: number;
+  /** Fetches the page's code ahead of its opening. */
+  prefetch(): Promise<void>;
+};
 
-export function MainMenu() {
+const LOGOUT = { label: 'logout', icon: require('../../assets/img/cancel.png') as number } as const;
+
+export function MainMenu({ entries }: { entries: readonly MenuEntry[] }) {
   const navigation = usePageNavigation();
   const [greeting, setGreeting] = useState(GREETING);
   useBackPressed();
+
+  // Once the menu is idle its pages' code comes ahead, so they open sooner
+  // (fetched once, so a menu that has gone meanwhile costs nothing).
+  useEffect(() => {
+    whenIdle(() => entries.forEach((entry) => void entry.prefetch()), PREFETCH_TIMEOUT_MS);
+  }, [entries]);
 
   // The name is read once per menu; a late answer after the menu closed is dropped.
   useEffect(() => {
@@ -72,13 +66,16 @@ export function MainMenu() {
     navigation.reset('LoginScreen');
   };
 
-  const open = (entry: Entry) => {
-    if (entry.screen) void new NavigatorHelper().pushMaterialPage(navigation, entry.screen);
-    else void logout();
-  };
+  const buttons = [
+    ...entries.map((entry) => ({
+      ...entry,
+      onPress: () => void new NavigatorHelper().pushMaterialPage(navigation, entry.screen),
+    })),
+    { ...LOGOUT, onPress: () => void logout() },
+  ];
 
   return (
-    <Page title={t('title')}>
+    <Page>
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.infoBox}>
           <Text style={styles.greeting} testID="greeting">
@@ -86,10 +83,10 @@ export function MainMenu() {
           </Text>
         </View>
         <View style={styles.entries}>
-          {entries.map((entry) => (
+          {buttons.map((entry) => (
             <Pressable
               key={entry.label}
-              onPress={() => open(entry)}
+              onPress={entry.onPress}
               accessibilityRole="button"
               testID={`menu-${entry.label}`}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import { UserNoteModel } from '../model/user_note_model';
 import { usePageNavigation } from '../platform/page_stack';
+import { editsSavedNote } from '../screen_params';
 import { useLoading, type RunContext, type SetIsLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
@@ -18,13 +19,14 @@ export function UserNoteAddScreen() {
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const params = useScreenParams('UserNoteAddScreen');
-  // The given note fills the form once; its id decides the mode.
+  // The given note fills the form once; the registry's rule on its id decides
+  // the mode, as it decides the title.
+  const [updating] = useState(() => editsSavedNote(params));
   const [noteId] = useState(() => params.note?.id ?? 0);
   const [title, setTitle] = useState(() => params.note?.title ?? '');
   const [body, setBody] = useState(() => params.note?.body ?? '');
   // No overlay: the busy flag only redraws the buttons as disabled while a call runs.
   const { guard, isRunning } = useLoading();
-  const updating = noteId > 0;
 
   const close = () => new NavigatorHelper().closePage(navigation, params.__pageId);
 
@@ -57,7 +59,7 @@ export function UserNoteAddScreen() {
       }
       const note = new UserNoteModel({ id: noteId, title, body });
       const api = new UserNoteApi();
-      answered(noteId < 1 ? await api.addUserNote(note) : await api.updateUserNote(note), run);
+      answered(updating ? await api.updateUserNote(note) : await api.addUserNote(note), run);
     });
 
   const _delete = () =>
@@ -67,7 +69,7 @@ export function UserNoteAddScreen() {
     });
 
   return (
-    <Page title={t(updating ? 'updateUserNote' : 'addUserNote')} onBack={back}>
+    <Page onBack={back}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <RectangleTextField
           controller={{ text: title, setText: setTitle }}

@@ -134,7 +134,7 @@ export function UserNoteListScreen() {
   );
 
   return (
-    <Page title={t('myNotes')} onBack={back}>
+    <Page onBack={back}>
       <ProgressOverlay isLoading={isLoading}>{_buildListView()}</ProgressOverlay>
       <Pressable
         onPress={() => _openUpdateForm()}

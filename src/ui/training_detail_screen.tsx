@@ -164,7 +164,7 @@ export function TrainingDetailScreen() {
   );
 
   return (
-    <Page title={t('trainingDetail')} onBack={back} actions={star}>
+    <Page onBack={back} actions={star}>
       <ProgressOverlay isLoading={isLoading}>{_buildListView()}</ProgressOverlay>
     </Page>
   );

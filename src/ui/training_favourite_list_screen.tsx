@@ -112,7 +112,7 @@ export function TrainingFavouriteListScreen() {
   );
 
   return (
-    <Page title={t('favouriteTrainings')} onBack={back}>
+    <Page onBack={back}>
       <ProgressOverlay isLoading={isLoading}>{_buildListView()}</ProgressOverlay>
     </Page>
   );

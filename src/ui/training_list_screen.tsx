@@ -128,7 +128,7 @@ export function TrainingListScreen() {
   };
 
   return (
-    <Page title={t('trainings')} onBack={back}>
+    <Page onBack={back}>
       <ProgressOverlay isLoading={isLoading}>
         <ListState
           loaded={categoryLoad.loaded}

@@ -148,7 +148,7 @@ export function UserBodyValueAddScreen() {
   );
 
   return (
-    <Page title={t('myUserBodyValues')} onBack={() => navigation.goBack()}>
+    <Page onBack={() => navigation.goBack()}>
       <ProgressOverlay isLoading={isLoading}>
         {/* Fields stay above the on-screen keyboard on iOS; Android resizes the window. */}
         <KeyboardAvoidingView

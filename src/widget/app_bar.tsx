@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { createContext, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageTitle } from '../platform/page_stack';
@@ -6,15 +6,21 @@ import { t } from '../shared/i18n';
 import { appBar, colors, raisedShadow, sansFamily } from '../shared/theme';
 import { Icon } from './icon';
 
+/** The title the screen registry gives the page it draws. */
+export const RegisteredTitle = createContext('');
+
 type Props = {
-  title: string;
+  /** The registry's title of the page unless given. */
+  title?: string;
   /** Shown as an arrow at the start when the page can be closed. */
   onBack?: () => void;
   actions?: React.ReactNode;
 };
 
 /** The material top bar: accent colour, centred white title. */
-export function AppBar({ title, onBack, actions }: Props) {
+export function AppBar({ title: given, onBack, actions }: Props) {
+  const registered = useContext(RegisteredTitle);
+  const title = given ?? registered;
   const insets = useSafeAreaInsets();
   const heading = useRef<Text>(null);
   usePageTitle(title === t('title') ? title : `${title} – ${t('title')}`, heading);

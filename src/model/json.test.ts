@@ -53,6 +53,30 @@ describe('parseJson and stringifyJson', () => {
     },
   );
 
+  // Numbers the app builds: none may come out as a whole-real marker of the
+  // reader, whatever its size. The reals are those the records send.
+  it.each([
+    [2e16, '20000000000000000', '20000000000000000.0'],
+    [5e19, '50000000000000000000', '50000000000000000000.0'],
+    [1e21, '1e+21', '1e+21'],
+    [-0, '0', '-0.0'],
+    [1e-7, '1e-7', '1e-7'],
+    // eslint-disable-next-line no-loss-of-precision -- the rounding is the point
+    [123456789012345678, '123456789012345680', '123456789012345680.0'],
+    [1.5, '1.5', '1.5'],
+    [2, '2', '2.0'],
+    [72.5, '72.5', '72.5'],
+    [175, '175', '175.0'],
+    [312.75, '312.75', '312.75'],
+    [0.1, '0.1', '0.1'],
+  ])('%p is written %s as a plain number and %s as a real', (x, plain, asReal) => {
+    const written = stringifyJson({ n: x, r: real(x), list: [x, real(x)] });
+    expect(written).toBe(`{"n":${plain},"r":${asReal},"list":[${plain},${asReal}]}`);
+    const back = obj(written);
+    expect(readReal(back, 'n')).toBe(x === 0 ? 0 : x);
+    expect(readReal(back, 'r')).toBe(x);
+  });
+
   it.each([NaN, Infinity])('refuses to write %p', (x) => {
     expect(() => real(x)).toThrow(RangeError);
     expect(() => stringifyJson({ x })).toThrow(RangeError);
@@ -148,7 +172,8 @@ describe('fast and full reader', () => {
       { a: [{ b: [lexeme('1.0'), 3, lexeme('12345678901.0')] }], c: { d: { e: lexeme('-7.0') } } },
     ],
     ['[4.0]', 'fast', [lexeme('4.0')]],
-    ['5.0', 'fast', lexeme('5.0')],
+    // A bare whole real has no container to mark it.
+    ['5.0', 'full', lexeme('5.0')],
     // Too large for the marker to carry exactly.
     ['{"a":123456789012345.0}', 'full', { a: lexeme('123456789012345.0') }],
   ])('%s takes the %s path', (text, path, value) => {

@@ -24,7 +24,8 @@ export function isLosslessNumber(value: unknown): value is LosslessNumber {
  * for a double) are `LosslessNumber`s keeping the lexeme, or, for a whole real
  * such as "80.0" read by the fast path, a marker number; all others are plain
  * numbers, which read back exactly as their text. Read numbers through the
- * readers below (or `stringifyJson`), never directly.
+ * readers below (or `stringifyJson`), never directly, and read parsed arrays
+ * and objects in place: a copy no longer marks its whole reals as such.
  */
 export type JsonValue =
   null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
@@ -139,18 +140,26 @@ export function parseFast(text: string): JsonValue | undefined {
     return undefined;
   }
   if (count === 0) return value;
+  // A bare whole real has no container to mark it as one.
+  if (typeof value === 'number') return undefined;
   // Fewer markers than rewrites: one landed inside a string. A marker too
   // large to carry its value exactly also leaves the text to the full reader.
   return countMarkers(value) === count ? value : undefined;
 }
 
-/**
- * Whether a plain number of a parsed value is a whole-real marker. No other
- * number gets there: the fast path leaves long digit runs and exponents to
- * the full reader, and the app's own values stay within the safe integers.
- */
+// Containers of a fast parse that directly hold a marker. A marker is an
+// ordinary number as far as the engine knows, so only where it sits tells it
+// apart from the same number built by the app: numbers of any other array or
+// object (a request body, a record's toJson) are written and read as they are.
+const markedContainers = new WeakSet<object>();
+
 function isMarker(n: number): boolean {
   return (n >= MARKED || n <= -MARKED) && Math.abs(n) < MAX_MARKER;
+}
+
+/** Whether `n`, a member of `container`, is a whole-real marker of a fast parse. */
+function isMarkerIn(container: object, n: number): boolean {
+  return isMarker(n) && markedContainers.has(container);
 }
 
 /** The lexeme a marker stands for: "-k.0" was written as -(k + 0.5) * 1e20, i.e. -(10k + 5) tenths of 1e20. */
@@ -166,7 +175,10 @@ function markerValue(marker: number): number {
 
 const MAX_MARKER = MAX_TENTHS * 1e19;
 
-/** Markers in a fresh parse, or -1 when one is out of range (a hot loop: kept plain). */
+/**
+ * Markers in a fresh parse, or -1 when one is out of range; every container
+ * holding one is remembered (a hot loop: kept plain).
+ */
 function countMarkers(value: JsonValue): number {
   if (typeof value === 'number') {
     if (value < MARKED && value > -MARKED) return 0;
@@ -175,30 +187,35 @@ function countMarkers(value: JsonValue): number {
   if (typeof value !== 'object' || value === null) return 0;
   let n = 0;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length && n >= 0; i++) n = addMarkers(n, value[i]!);
+    for (let i = 0; i < value.length && n >= 0; i++) n = addMarkers(n, value[i]!, value);
   } else {
     // Fresh from JSON.parse: plain objects only, so `for in` sees own members.
     const object = value as JsonObject;
-    for (const key in object) if ((n = addMarkers(n, object[key]!)) < 0) break;
+    for (const key in object) if ((n = addMarkers(n, object[key]!, object)) < 0) break;
   }
   return n;
 }
 
-function addMarkers(n: number, item: JsonValue): number {
+function addMarkers(n: number, item: JsonValue, container: object): number {
   const more = countMarkers(item);
-  return more < 0 ? -1 : n + more;
+  if (more < 0) return -1;
+  if (more > 0 && typeof item === 'number') markedContainers.add(container);
+  return n + more;
 }
 
 /** Compact JSON text; number lexemes are written verbatim, members in insertion order. */
 export function stringifyJson(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
-  if (typeof value === 'number') return isMarker(value) ? markerLexeme(value) : plainNumber(value);
+  if (typeof value === 'number') return plainNumber(value);
   if (isLosslessNumber(value)) return value.value;
-  if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+  const marked = markedContainers.has(value);
+  const item = (v: JsonValue) =>
+    marked && typeof v === 'number' && isMarker(v) ? markerLexeme(v) : stringifyJson(v);
+  if (Array.isArray(value)) return `[${value.map(item).join(',')}]`;
   const members: string[] = [];
   for (const key of Object.keys(value)) {
-    members.push(`${JSON.stringify(key)}:${stringifyJson(value[key]!)}`);
+    members.push(`${JSON.stringify(key)}:${item(value[key]!)}`);
   }
   return `{${members.join(',')}}`;
 }
@@ -215,7 +232,8 @@ function plainNumber(x: number): string {
  * "1e+21", "1e-7").
  */
 export function real(x: number): LosslessNumber {
-  const text = plainNumber(x);
+  // String(-0) drops the sign a real keeps.
+  const text = Object.is(x, -0) ? '-0' : plainNumber(x);
   return new LosslessNumber(/[.e]/.test(text) ? text : `${text}.0`);
 }
 
@@ -302,7 +320,7 @@ export function readInt(map: JsonObject, key: string): number | null {
   if (isLosslessNumber(value)) {
     if (!INTEGER_LEXEME.test(value.value)) fail(key, 'an integer', value);
     n = Number(value.value);
-  } else if (typeof value === 'number' && Number.isInteger(value) && !isMarker(value)) {
+  } else if (typeof value === 'number' && Number.isInteger(value) && !isMarkerIn(map, value)) {
     n = value;
   } else {
     return fail(key, 'an integer', value);
@@ -325,7 +343,7 @@ export function readReal(map: JsonObject, key: string): number {
   const value = map[key];
   const n =
     typeof value === 'number'
-      ? isMarker(value)
+      ? isMarkerIn(map, value)
         ? markerValue(value)
         : value
       : isLosslessNumber(value)
@@ -355,10 +373,18 @@ export function readArray(map: JsonObject, key: string): JsonValue[] | null {
   return value;
 }
 
+/** The names of a record's data fields (its methods left out). */
+type DataKey<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
+
 /**
- * The data fields of a record, for its one-object constructor: named fields
- * cannot be swapped the way positional arguments of one type can.
+ * What a record's constructor takes: one object of its data fields, so named
+ * fields cannot be swapped the way positional arguments of one type can. A
+ * field that may be null may be left out; the others must be given.
  */
 export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+  [K in DataKey<T> as null extends T[K] ? K : never]?: T[K];
+} & {
+  [K in DataKey<T> as null extends T[K] ? never : K]: T[K];
 };

@@ -1,0 +1,25 @@
+// The params each page of the registry takes (undefined: none). They sit
+// apart from the registry so the navigation helpers and the screens can be
+// typed against them without importing the registry, which imports them.
+import type { UserNoteModel } from './model/user_note_model';
+
+export type RootStackParamList = {
+  LoginScreen: undefined;
+  MainMenu: undefined;
+  TrainingListScreen: undefined;
+  TrainingFavouriteListScreen: undefined;
+  TrainingDetailScreen: { trainingId: number };
+  FoodValueListScreen: undefined;
+  FoodValueAddScreen: undefined;
+  UserNoteListScreen: undefined;
+  UserNoteAddScreen: { note?: UserNoteModel };
+  UserBodyValueAddScreen: undefined;
+  AboutScreen: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** The note editor updates a note it was given with an id; otherwise it adds one. */
+export function editsSavedNote(params: RootStackParamList['UserNoteAddScreen']): boolean {
+  return (params.note?.id ?? 0) > 0;
+}
