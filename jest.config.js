@@ -37,6 +37,22 @@ module.exports = {
       moduleNameMapper: { '^react-native$': 'react-native-web' },
     },
     nodeProject('core', ['<rootDir>/src', '<rootDir>/scripts'], ['<rootDir>/test/json_reader.ts']),
-    nodeProject('server', ['<rootDir>/server']),
+    // pg_*.test.ts need PostgreSQL itself (several instances on one database).
+    {
+      ...nodeProject('server', ['<rootDir>/server']),
+      testPathIgnorePatterns: ['/node_modules/', WEB_TESTS, '/server/test/pg_[^/]*\\.test\\.ts$'],
+    },
+    // The same service tests on PostgreSQL, less those about SQLite files and pure helpers.
+    {
+      ...nodeProject('server-pg', ['<rootDir>/server']),
+      globals: { ZORVELA_TEST_ENGINE: 'postgres' },
+      globalSetup: '<rootDir>/server/test/pg_setup.ts',
+      globalTeardown: '<rootDir>/server/test/pg_teardown.ts',
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        WEB_TESTS,
+        '/server/test/(migrations|web_build|lib)\\.test\\.ts$',
+      ],
+    },
   ],
 };

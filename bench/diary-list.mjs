@@ -5,6 +5,9 @@
 //   node bench/diary-list.mjs [--list=diary|notes] [--entries=1000] [--days=100]
 //                             [--notes=300] [--seconds=5] [--concurrency=16] [--rate=100]
 //                             [--rounds=3] [--fill=seed|http] [--min-ratio=0.9] [--max-p99=50]
+//                             [--database-url=postgres://…]
+//
+// --database-url runs the service on that (empty) PostgreSQL database instead of SQLite.
 //
 // Each server runs in its own child process on 127.0.0.1; this process is only the
 // client. Every request sends the same headers as the web app.
@@ -57,6 +60,7 @@ async function serveService() {
   const { startServer } = await import(path.join(root, 'server', 'app.ts'));
   const svc = await startServer({
     dbPath: path.join(dir, 'bench.db'),
+    databaseUrl: option('database-url', undefined),
     mediaDir: path.join(os.tmpdir(), 'zorvela-test-media'),
     jwtSecret: 'bench-signing-secret-that-is-long-enough-0123456789',
     timeZone: 'Europe/Istanbul',
@@ -87,13 +91,13 @@ async function serveService() {
     ],
   );
   if (list === 'notes') {
-    fillNotes(svc.app.zorvela.repos, userId, Number(option('notes', 300)));
+    await fillNotes(svc.app.zorvela.repos, userId, Number(option('notes', 300)));
     ready({ url: svc.url, path: '/api/usernotes/getlistasuser', token });
     return;
   }
   if (fill === 'seed') {
     const { seedDiaryUser } = await import(path.join(root, 'server', 'seed', 'diary_users.ts'));
-    seedDiaryUser(svc.app.zorvela.repos, userId, { entries, days });
+    await seedDiaryUser(svc.app.zorvela.repos, userId, { entries, days });
   } else {
     // Through the public API only, so it also fills older versions of the service.
     const foods = (await (await api('foods/getlist', auth(token))).json()).data;
@@ -113,7 +117,7 @@ async function serveService() {
 }
 
 /** Notes of a few dozen words to a few hundred, the same every run. */
-function fillNotes(repos, userId, count) {
+async function fillNotes(repos, userId, count) {
   const words = (
     'bugün sabah kahvaltı yulaf süt elma yürüyüş koşu esneme şınav mekik antrenman öğle ' +
     'yemeği mercimek çorbası salata akşam tavuk pilav su bardak uyku saat kilo hedef hafta ' +
@@ -125,12 +129,12 @@ function fillNotes(repos, userId, count) {
     return seed / 2147483648;
   };
   const now = Date.now();
-  repos.transaction(() => {
+  await repos.transaction(async (tx) => {
     for (let i = 0; i < count; i++) {
       const length = 20 + Math.floor(next() * 300);
       const body = Array.from({ length }, () => words[Math.floor(next() * words.length)]);
       const title = `Not ${i + 1}: ${body.slice(0, 3).join(' ')}`;
-      repos.notes.add({ userId, title, body: body.join(' '), createDate: now - i * 3_600_000 });
+      await tx.notes.add({ userId, title, body: body.join(' '), createDate: now - i * 3_600_000 });
     }
   });
 }

@@ -53,7 +53,7 @@ async function serveService() {
   };
   for (const [name, shape] of Object.entries(shapes)) {
     const { token, expiration, userId } = await registerBenchUser(svc, name);
-    seedDiaryUser(svc.app.zorvela.repos, userId, shape);
+    await seedDiaryUser(svc.app.zorvela.repos, userId, shape);
     users[name] = { token, expiration, ...shape };
   }
   process.send({ url: svc.url, users });

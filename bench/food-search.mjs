@@ -23,6 +23,7 @@ const { startServer } = await import(path.join(root, 'server', 'app.ts'));
 const { openDatabase } = await import(path.join(root, 'server', 'db', 'database.ts'));
 const { createRepos } = await import(path.join(root, 'server', 'repos', 'index.ts'));
 const { FOODS, perUnit } = await import(path.join(root, 'server', 'seed', 'foods_data.ts'));
+const { foldForSearch } = await import(path.join(root, 'src', 'shared', 'search_helper.ts'));
 
 const args = process.argv.slice(2);
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -50,42 +51,44 @@ const TOKEN_KEY = 'zorvela.token';
 const EXPIRATION_KEY = 'zorvela.expiration';
 
 /** Tops the catalogue up to `count` foods (variants of the seeded ones) or cuts it down to it. */
-function shapeCatalogue(dbPath, count) {
-  const db = openDatabase(dbPath);
+async function shapeCatalogue(dbPath, count) {
+  const db = await openDatabase(dbPath);
   try {
     const repos = createRepos(db);
-    const have = repos.foods.list().length;
-    repos.transaction(() => {
+    const have = (await repos.foods.list()).length;
+    await repos.transaction(async (tx) => {
       if (have > count) {
         // No diary entries exist yet (no demo content), so nothing refers to the foods cut.
-        db.prepare(
-          'DELETE FROM foods WHERE id NOT IN (SELECT id FROM foods ORDER BY id LIMIT ?)',
-        ).run(count);
+        await db.raw
+          .prepare('DELETE FROM foods WHERE id NOT IN (SELECT id FROM foods ORDER BY id LIMIT ?)')
+          .run(count);
         return;
       }
       const unitIds = new Map();
-      const unitId = (name) => {
-        if (!unitIds.has(name)) unitIds.set(name, repos.foods.upsertUnit(name));
+      const unitId = async (name) => {
+        if (!unitIds.has(name)) unitIds.set(name, await tx.foods.upsertUnit(name));
         return unitIds.get(name);
       };
       for (let i = 0; have + i < count; i++) {
         const food = FOODS[i % FOODS.length];
-        const foodId = repos.foods.upsertFood(`${food.name} ${Math.floor(i / FOODS.length) + 2}`);
+        const foodId = await tx.foods.upsertFood(
+          `${food.name} ${Math.floor(i / FOODS.length) + 2}`,
+        );
         const units = [...Object.entries(food.units), ['gram', 1]];
-        units.forEach(([unit, grams], order) =>
-          repos.foods.upsertPairing({
+        for (const [order, [unit, grams]] of units.entries()) {
+          await tx.foods.upsertPairing({
             foodId,
-            unitId: unitId(unit),
+            unitId: await unitId(unit),
             sortOrder: order + 1,
             ...perUnit(food, grams),
-          }),
-        );
+          });
+        }
       }
     });
-    const total = repos.foods.list().length;
+    const total = (await repos.foods.list()).length;
     if (total !== count) throw new Error(`catalogue holds ${total} foods, not ${count}`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -101,7 +104,7 @@ async function startService(webDir, count) {
     port: 0,
     logger: false,
   });
-  shapeCatalogue(dbPath, count);
+  await shapeCatalogue(dbPath, count);
   const res = await fetch(`${service.url}/api/users/registeruser`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -119,7 +122,7 @@ async function startService(webDir, count) {
   const list = await fetch(`${service.url}/api/foods/getlist`, {
     headers: { authorization: `bearer ${issued.token}` },
   });
-  const names = (await list.json()).data.map((f) => f.foodName.toLowerCase());
+  const names = (await list.json()).data.map((f) => foldForSearch(f.foodName));
   return {
     ...service,
     issued,
@@ -182,7 +185,7 @@ function keystrokes(catalogues) {
 }
 
 function expectedRows(names, keyword) {
-  const needle = keyword.toLowerCase();
+  const needle = foldForSearch(keyword);
   const positions = [];
   names.forEach((name, i) => {
     if (keyword === '' || name.includes(needle)) positions.push(i);

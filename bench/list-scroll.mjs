@@ -41,11 +41,11 @@ async function serveService() {
   const { token, expiration, userId } = await registerBenchUser(svc, 'lists');
   const repos = svc.app.zorvela.repos;
 
-  seedDiaryUser(repos, userId, { entries: DIARY_DAY, days: 1 });
+  await seedDiaryUser(repos, userId, { entries: DIARY_DAY, days: 1 });
   const now = Date.now();
-  repos.transaction(() => {
+  await repos.transaction(async (tx) => {
     for (let i = 0; i < NOTES; i++) {
-      repos.notes.add({
+      await tx.notes.add({
         userId,
         title: `Not ${i + 1}: antrenman ve beslenme planı`,
         body: `Gövde ${i + 1}`,
@@ -53,10 +53,10 @@ async function serveService() {
       });
     }
     // The catalogue's trainings, copied (with their pictures) until there are enough.
-    const seeded = repos.trainings.list();
+    const seeded = await tx.trainings.list();
     for (let i = seeded.length; i < FAVOURITES; i++) {
       const t = seeded[i % seeded.length];
-      repos.trainings.upsert({
+      await tx.trainings.upsert({
         id: 10_000 + i,
         categoryId: t.categoryId,
         title: `${t.title} ${i + 1}`,
@@ -65,10 +65,8 @@ async function serveService() {
         fileName: t.fileName,
       });
     }
-    repos.trainings
-      .list()
-      .slice(0, FAVOURITES)
-      .forEach((t, i) => repos.favourites.add(userId, t.id, now - i * 1000));
+    const all = (await tx.trainings.list()).slice(0, FAVOURITES);
+    for (const [i, t] of all.entries()) await tx.favourites.add(userId, t.id, now - i * 1000);
   });
   process.send({ url: svc.url, user: { token, expiration } });
   process.on('disconnect', () => process.exit(0));

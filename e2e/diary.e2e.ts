@@ -65,8 +65,8 @@ test.describe('body values and the food diary', () => {
     await page.getByTestId('menu-myUserBodyValues').click();
     await expect(page.getByTestId('body-age')).toHaveValue('0');
     await expect(page.getByTestId('target-calorie')).toHaveCount(0);
-    await page.getByRole('combobox', { name: text('sex') }).click();
-    await page.getByRole('menuitem', { name: text('man') }).click();
+    await page.getByTestId('body-sex').click();
+    await page.getByRole('radio', { name: text('man') }).click();
     await page.getByTestId('body-age').fill('30');
     await page.getByTestId('body-weight').fill('80');
     await page.getByTestId('body-height').fill('180');

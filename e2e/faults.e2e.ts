@@ -12,6 +12,7 @@ import {
   test,
   text,
   toast,
+  trainingRow,
   type Account,
   type IssuedToken,
   type TextKey,
@@ -377,8 +378,8 @@ const actions: Action[] = [
       await openMenu(s);
       await s.page.getByTestId('menu-myUserBodyValues').click();
       await expect(s.page.getByTestId('body-age')).toHaveValue('0');
-      await s.page.getByRole('combobox', { name: text('sex') }).click();
-      await s.page.getByRole('menuitem', { name: text('man') }).click();
+      await s.page.getByTestId('body-sex').click();
+      await s.page.getByRole('radio', { name: text('man') }).click();
       await fill(s.page, bodyFields);
     },
     run: ({ page }) => page.getByRole('button', { name: text('save') }).click(),
@@ -511,8 +512,6 @@ async function withoutCatalogue({ page }: Setup): Promise<void> {
   await expect(page.getByTestId('food-selector')).toHaveCount(0);
 }
 
-const trainingRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
 const trainingHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Tempolu Yürüyüş', exact: true });
 const pageBack = (page: Page) =>

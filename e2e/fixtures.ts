@@ -304,6 +304,12 @@ export function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** A training row, named by what it shows: the title, then the start of the description. */
+export function trainingRow(page: Page, title: string) {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) });
+}
+
 /** The toast currently showing the given text. */
 export function toast(page: Page, message: string) {
   return page.getByTestId('toast').filter({ hasText: message });
@@ -346,7 +352,7 @@ interface MailFile {
   link: string | null;
 }
 
-async function lastResetLink(mailDir: string, email: string): Promise<string> {
+export async function lastResetLink(mailDir: string, email: string): Promise<string> {
   const newest = () =>
     (existsSync(mailDir) ? readdirSync(mailDir) : [])
       .filter((f) => f.endsWith('.mail.json'))

@@ -82,8 +82,8 @@ test.describe('notes', () => {
     await expect(page.getByTestId('note-row')).toHaveCount(2);
     expect(apiLog.paths()).toEqual(['usernotes/delete']);
 
+    // The reload brings the note list back by itself.
     await page.reload();
-    await page.getByTestId('menu-myNotes').click();
     await expect(row(page, 'Kitaplar')).toBeVisible();
     await expect(row(page, 'Haftalık antrenman')).toHaveCount(0);
     expect((await listed(request, issued)).map((n) => n.title).sort()).toEqual([

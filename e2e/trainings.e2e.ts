@@ -6,6 +6,7 @@ import {
   test,
   text,
   toast,
+  trainingRow,
   type IssuedToken,
 } from './fixtures';
 
@@ -32,7 +33,7 @@ async function signedIn(page: Page, context: BrowserContext, issued: IssuedToken
 
 const overlay = (page: Page) => page.getByTestId('progress-overlay');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const row = trainingRow;
 const back = (page: Page) => page.getByRole('button', { name: text('back') }).last();
 const star = (page: Page) => page.getByTestId('favourite-star');
 
@@ -81,10 +82,9 @@ test.describe('trainings', () => {
     await signedIn(page, context, issued);
     await openTrainings(page);
     await expect(row(page, 'Tempolu Yürüyüş')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Tempolu Yürüyüş' })).toHaveAttribute(
-      'src',
-      `${service.url}/media/training-1.png`,
-    );
+    await expect(
+      row(page, 'Tempolu Yürüyüş').getByTestId('picture').locator('img'),
+    ).toHaveAttribute('src', `${service.url}/media/training-1.png`);
     await snap('trainings');
 
     await tab(page, 'Güç ve Kuvvet').click();
@@ -171,10 +171,9 @@ test.describe('trainings', () => {
     await signedIn(page, context, await register(newAccount('trainings-pic')));
     await openTrainings(page);
     const failedRow = row(page, 'Aralıklı Koşu (HIIT)');
-    await expect(failedRow.getByRole('img', { name: 'Resim yüklenemedi' })).toBeVisible();
-    await expect(
-      row(page, 'Tempolu Yürüyüş').getByRole('img', { name: 'Tempolu Yürüyüş' }),
-    ).toBeVisible();
+    // In a row the picture is decoration: the row says the title already.
+    await expect(failedRow.getByTestId('picture-failed')).toBeVisible();
+    await expect(row(page, 'Tempolu Yürüyüş').getByTestId('picture')).toBeVisible();
   });
 
   test('a list answered with a failure status: the message, no overlay, empty pages', async ({

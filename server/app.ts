@@ -3,7 +3,8 @@
  * end-to-end harness.
  *
  *   buildServer(options): Promise<FastifyInstance>
- *     Opens (and migrates) the SQLite database at `dbPath`, draws the training pictures
+ *     Opens (and migrates) the PostgreSQL database at `databaseUrl`, or else the SQLite file
+ *     at `dbPath`, draws the training pictures
  *     into `mediaDir` when missing, seeds the catalogue and the demo accounts, and returns
  *     a Fastify instance that is ready but not listening. `app.zorvela` holds the
  *     repositories and the demo accounts; closing the app closes the database.
@@ -15,7 +16,7 @@
  *     development mail folder (reset links included) and `close()` stops the server and
  *     closes the database.
  *
- * Options (ServiceOptions below): dbPath, mediaDir, webDir (null = API only), jwtSecret,
+ * Options (ServiceOptions below): databaseUrl, dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
  * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo,
  * mailDir, mailCommand, mailFrom, mediaWorker, mediaTimeoutMs,
@@ -26,12 +27,14 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/database';
+import { pendingMigrations } from './db/migrations';
+import { DatabaseUnavailable, type SqlDb } from './db/sql';
 import { authenticate, type ServiceContext } from './http/context';
 import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/web';
 import { resolveTimeZone } from './lib/dates';
 import { ApiError } from './lib/errors';
 import { MailPacer } from './lib/mail_pacer';
-import { FailureLimiter } from './lib/rate_limit';
+import { DatabaseLimitStore, FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
 import { countWrite, DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
@@ -84,8 +87,12 @@ export interface WriteLimitOptions {
 }
 
 export interface ServiceOptions {
+  /** PostgreSQL address (postgres://…); when given, `dbPath` is not opened. */
+  databaseUrl?: string;
   /** SQLite file; created with its folder when missing. */
-  dbPath: string;
+  dbPath?: string;
+  /** Connections each instance keeps to PostgreSQL. Default 10. */
+  databasePoolSize?: number;
   /** Where the training pictures live (drawn at first start). Default: "media" beside the db. */
   mediaDir?: string;
   /** The exported web app; null or absent serves the API and media only. */
@@ -147,7 +154,8 @@ export interface RunningService {
   demoAccounts: PrintedAccount[];
   /** Settles when the pictures are drawn (true) or drawing failed (false). */
   mediaReady: Promise<boolean>;
-  outbox(): Mail[];
+  /** The development mail folder's mails (those being written first), newest last. */
+  outbox(): Promise<Mail[]>;
   close(): Promise<void>;
 }
 
@@ -162,6 +170,8 @@ declare module 'fastify' {
       mailer: Mailer | null;
       /** Routes behind the token check, as registered. */
       protectedRoutes: { method: string; url: string }[];
+      /** Resolves when the work started after replies (reset mails) has ended. */
+      settled(): Promise<void>;
     };
   }
 }
@@ -169,20 +179,26 @@ declare module 'fastify' {
 const DAY_SECONDS = 24 * 60 * 60;
 const BODY_LIMIT = 64 * 1024;
 
+/** A limiter whose counts every instance on the database shares, under its own name. */
+function sharedLimiter(repos: Repos, name: string, max: number, windowMs: number) {
+  return new FailureLimiter(max, windowMs, new DatabaseLimitStore(repos.limits, name, windowMs));
+}
+
 function limiters<K extends string>(
+  repos: Repos,
+  name: string,
   given: Partial<Record<K | 'windowSeconds', number>> | undefined,
   defaults: Record<K | 'windowSeconds', number>,
 ): Record<K, FailureLimiter> {
   const o = { ...defaults, ...given };
   const windowMs = o.windowSeconds * 1000;
   const keys = Object.keys(defaults).filter((k) => k !== 'windowSeconds') as K[];
-  return Object.fromEntries(keys.map((k) => [k, new FailureLimiter(o[k], windowMs)])) as Record<
-    K,
-    FailureLimiter
-  >;
+  return Object.fromEntries(
+    keys.map((k) => [k, sharedLimiter(repos, `${name}.${k}`, o[k], windowMs)]),
+  ) as Record<K, FailureLimiter>;
 }
 
-function signingSecret(options: ServiceOptions, repos: Repos): string {
+async function signingSecret(options: ServiceOptions, repos: Repos): Promise<string> {
   if (options.jwtSecret !== undefined) {
     if (options.jwtSecret.length < 32) {
       throw new Error('The token signing secret must be at least 32 characters long.');
@@ -220,6 +236,24 @@ function loggerOptions(logger: ServiceOptions['logger']): FastifyServerOptions['
   };
 }
 
+/** Readiness: the database answers and has every migration this code knows. */
+function readiness(db: SqlDb) {
+  let current = false; // once current, it stays so: migrations are never taken back
+  return async (): Promise<string | null> => {
+    try {
+      await db.ping();
+      if (!current) current = (await pendingMigrations(db)).length === 0;
+      return current ? null : 'Veritabanı şeması güncel değil.';
+    } catch {
+      return 'Veritabanına ulaşılamıyor.';
+    }
+  };
+}
+
+/** The folder beside the SQLite file, where media and development mail go by default. */
+const dataDir = (options: ServiceOptions) =>
+  options.dbPath ? path.dirname(path.resolve(options.dbPath)) : path.resolve('data');
+
 const resetLifetime = (options: ServiceOptions) => options.resetLinkLifetimeSeconds ?? 30 * 60;
 
 function createMailer(options: ServiceOptions, publicUrl: () => string): Mailer | null {
@@ -233,32 +267,47 @@ function createMailer(options: ServiceOptions, publicUrl: () => string): Mailer 
     }
     return null;
   }
-  const dir = options.mailDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'mail');
+  const dir = options.mailDir ?? path.join(dataDir(options), 'mail');
   return folderMailer(dir, resetLifetime(options) * 1000);
 }
 
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
   const timeZone = resolveTimeZone(options.timeZone);
-  const db = openDatabase(options.dbPath, { timeZone });
+  const target = options.databaseUrl || options.dbPath;
+  if (!target) throw new Error('Give the service a database: databaseUrl or dbPath.');
+  const db = await openDatabase(
+    target,
+    { timeZone },
+    {
+      poolSize: options.databasePoolSize,
+      onError: (err) => app?.log.warn({ err: err.message }, 'database connection lost'),
+    },
+  );
   const repos = createRepos(db);
+  let app: FastifyInstance | undefined;
 
   let demoAccounts: PrintedAccount[] = [];
   let drawing: ReturnType<typeof drawTrainingMedia> | undefined;
   try {
-    const mediaDir =
-      options.mediaDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'media');
+    const mediaDir = options.mediaDir ?? path.join(dataDir(options), 'media');
     // The service starts while pictures are drawn; until then they are answered 503.
     drawing = drawTrainingMedia(mediaDir, {
       worker: options.mediaWorker,
       timeoutMs: options.mediaTimeoutMs,
     });
     const media = drawing;
-    seedCatalogue(repos, media.current());
-    if (options.seedDemo ?? !options.production) {
-      demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
-    }
+    // Its outcome is taken up below, after the seeding awaits the database: until then a
+    // drawing that fails early must not count as an unhandled rejection.
+    media.done.catch(() => {});
+    // Instances starting together on one database seed it once, one after another.
+    await repos.exclusive('zorvela:seed', async () => {
+      await seedCatalogue(repos, media.current());
+      if (options.seedDemo ?? !options.production) {
+        demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
+      }
+    });
 
-    const app = Fastify({
+    app = Fastify({
       logger: loggerOptions(options.logger),
       // Per-request lines would drown the outbox line in a demo; errors are still logged.
       logController: new LogController({ disableRequestLogging: true }),
@@ -270,24 +319,41 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     const mailer = createMailer(options, () => ctx.publicUrl());
     let closed = false;
     const mediaReady = media.done.then(
-      (drawn) => {
-        if (!closed) seedTrainingMedia(repos, drawn);
-        return true;
+      async (drawn) => {
+        if (closed) return true;
+        try {
+          await repos.transaction((tx) => seedTrainingMedia(tx, drawn));
+          return true;
+        } catch (err) {
+          // The pictures are on disk; the next start records them.
+          app?.log.error({ err }, 'training pictures drawn but not recorded');
+          return false;
+        }
       },
       (err: unknown) => {
-        if (!closed) app.log.error({ err }, 'training pictures not drawn; they are answered 503');
+        if (!closed) app?.log.error({ err }, 'training pictures not drawn; they are answered 503');
         return false;
       },
     );
-    app.decorate('zorvela', { repos, demoAccounts, mailer, mediaReady, protectedRoutes });
+    const pending = new Set<Promise<void>>();
+    app.decorate('zorvela', {
+      repos,
+      demoAccounts,
+      mailer,
+      mediaReady,
+      protectedRoutes,
+      settled: async () => void (await Promise.all([...pending])),
+    });
     app.decorateRequest('user', null);
     app.addHook('onClose', async () => {
       closed = true;
       media.cancel();
-      db.close();
+      // Mails still being written finish before the database closes.
+      await app?.zorvela.settled();
+      await db.close();
     });
 
-    const login = limiters(options.loginLimit, {
+    const login = limiters(repos, 'login', options.loginLimit, {
       perAccount: 5,
       perAddress: 20,
       perAccountAllAddresses: 50,
@@ -303,30 +369,49 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     };
     const dayMs = DAY_SECONDS * 1000;
     const resetMails = new MailPacer(
-      new FailureLimiter(1, resetLimit.gapSeconds * 1000),
-      new FailureLimiter(resetLimit.perAccountDay, dayMs),
+      sharedLimiter(repos, 'reset.gap', 1, resetLimit.gapSeconds * 1000),
+      sharedLimiter(repos, 'reset.perAccountDay', resetLimit.perAccountDay, dayMs),
+      (err) => app?.log.error({ err }, 'reset mail failed'),
     );
     app.addHook('onClose', async () => resetMails.close());
-    const register = limiters(options.registerLimit, { perAddress: 10, windowSeconds: 900 });
+    const register = limiters(repos, 'register', options.registerLimit, {
+      perAddress: 10,
+      windowSeconds: 900,
+    });
     const writeLimit = { burst: 30, burstSeconds: 10, perMinute: 120, ...options.writeLimit };
     const hashLimit = { concurrent: 2, queued: 32, ...options.hashLimit };
     const ctx: ServiceContext = {
       repos,
       tokens: createTokenService(
-        signingSecret(options, repos),
+        await signingSecret(options, repos),
         options.tokenLifetimeSeconds ?? 7 * DAY_SECONDS,
       ),
       limits: {
         loginPerAccount: login.perAccount,
         loginPerAddress: login.perAddress,
         loginPerAccountAllAddresses: login.perAccountAllAddresses,
-        resetPerAccountAddress: new FailureLimiter(resetLimit.perAccountAddress, dayMs),
-        resetPerAddress: new FailureLimiter(resetLimit.perAddress, resetLimit.windowSeconds * 1000),
+        resetPerAccountAddress: sharedLimiter(
+          repos,
+          'reset.perAccountAddress',
+          resetLimit.perAccountAddress,
+          dayMs,
+        ),
+        resetPerAddress: sharedLimiter(
+          repos,
+          'reset.perAddress',
+          resetLimit.perAddress,
+          resetLimit.windowSeconds * 1000,
+        ),
         registerPerAddress: register.perAddress,
       },
       writes: {
-        burst: new FailureLimiter(writeLimit.burst, writeLimit.burstSeconds * 1000),
-        sustained: new FailureLimiter(writeLimit.perMinute, 60_000),
+        burst: sharedLimiter(
+          repos,
+          'write.burst',
+          writeLimit.burst,
+          writeLimit.burstSeconds * 1000,
+        ),
+        sustained: sharedLimiter(repos, 'write.perMinute', writeLimit.perMinute, 60_000),
       },
       budget: { ...DEFAULT_STORAGE_BUDGET, ...options.storageBudget },
       resetMails,
@@ -337,13 +422,22 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       mailer,
       publicUrl: () => {
         if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-        const address = app.server.address();
+        const address = app?.server.address();
         if (!address || typeof address !== 'object') return 'http://localhost:8080';
         const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
         return `http://${host}:${address.port}`;
       },
+      afterReply(work) {
+        const running = new Promise<void>((resolve) => setImmediate(resolve))
+          .then(work)
+          .catch((err: unknown) => ctx.log.error({ err }, 'work after the reply failed'))
+          .finally(() => pending.delete(running));
+        pending.add(running);
+      },
+      settled: () => app!.zorvela.settled(),
       log: app.log,
     };
+    const ready = readiness(db);
 
     // The client sends "content-type: application/json" on POSTs without a body too.
     const json = app.getDefaultJsonParser('error', 'error');
@@ -359,6 +453,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     );
 
     app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+      if (err instanceof DatabaseUnavailable) {
+        req.log.warn({ err: (err.cause as Error | undefined)?.message }, 'database unavailable');
+        return reply.code(503).header('retry-after', '5').send({
+          data: null,
+          message: 'Hizmet şu anda veritabanına ulaşamıyor. Lütfen biraz sonra yeniden deneyin.',
+        });
+      }
       if (err instanceof ApiError) {
         return reply
           .code(err.statusCode)
@@ -386,6 +487,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
 
     await app.register(fastifyCompress, { global: true });
     registerSecurityHeaders(app);
+    // For load balancers and orchestrators: no token, no data, one cheap query at most.
+    app.get('/healthz', async () => ({ data: null, message: 'ok' }));
+    app.get('/readyz', async (_req, reply) => {
+      const problem = await ready();
+      if (problem) return reply.code(503).send({ data: null, message: problem });
+      return { data: null, message: 'ready' };
+    });
     registerIdentityRoutes(app, ctx);
     registerResetPage(app, ctx);
     // Everything in this scope needs a current token; the check runs before the body is read.
@@ -396,9 +504,9 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         }
       });
       scope.addHook('onRequest', async (req) => {
-        req.user = authenticate(ctx, req);
+        req.user = await authenticate(ctx, req);
         // Counted before the body is read, so a refused write costs next to nothing.
-        if (req.method === 'POST') countWrite(ctx.writes, req.user.id);
+        if (req.method === 'POST') await countWrite(ctx.writes, req.user.id);
       });
       registerSessionRoutes(scope, ctx);
       registerTrainingRoutes(scope, ctx);
@@ -415,7 +523,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     return app;
   } catch (err) {
     drawing?.cancel();
-    db.close();
+    if (app) await app.close();
+    await db.close();
     throw err;
   }
 }
@@ -439,7 +548,8 @@ export async function startServer(
     app,
     demoAccounts: app.zorvela.demoAccounts,
     mediaReady: app.zorvela.mediaReady,
-    outbox: () => {
+    outbox: async () => {
+      await app.zorvela.settled();
       const mailer = app.zorvela.mailer;
       return mailer && 'list' in mailer ? (mailer as ReturnType<typeof folderMailer>).list() : [];
     },

@@ -29,6 +29,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CliSettings 
     skipWebBuild: flag(env.ZORVELA_SKIP_WEB_BUILD),
     webDir: path.resolve(env.ZORVELA_WEB_DIR || path.join(REPO_ROOT, 'dist')),
     service: {
+      databaseUrl: env.ZORVELA_DATABASE_URL || undefined,
+      databasePoolSize: positiveInt('ZORVELA_DATABASE_POOL', env.ZORVELA_DATABASE_POOL, 10),
       dbPath,
       mediaDir: env.ZORVELA_MEDIA_DIR ? path.resolve(env.ZORVELA_MEDIA_DIR) : undefined,
       jwtSecret: env.ZORVELA_JWT_SECRET || undefined,

@@ -12,15 +12,20 @@ import { seedCatalogue, seedDemo } from './seed';
 async function main(): Promise<void> {
   const { service } = readSettings();
   const timeZone = resolveTimeZone(service.timeZone);
-  const db = openDatabase(service.dbPath, { timeZone });
+  const target = service.databaseUrl || service.dbPath!;
+  const db = await openDatabase(target, { timeZone });
   try {
     const repos = createRepos(db);
-    const mediaDir = service.mediaDir ?? path.join(path.dirname(service.dbPath), 'media');
-    seedCatalogue(repos, await ensureTrainingMedia(mediaDir));
-    const accounts = await seedDemo(repos, { demoPassword: service.demoPassword, timeZone });
-    process.stdout.write(`Seeded ${service.dbPath}\n${demoBanner('(not running)', accounts)}\n`);
+    const mediaDir = service.mediaDir ?? path.join(path.dirname(service.dbPath!), 'media');
+    const media = await ensureTrainingMedia(mediaDir);
+    const accounts = await repos.exclusive('zorvela:seed', async () => {
+      await seedCatalogue(repos, media);
+      return seedDemo(repos, { demoPassword: service.demoPassword, timeZone });
+    });
+    const where = service.databaseUrl ? 'the PostgreSQL database' : service.dbPath;
+    process.stdout.write(`Seeded ${where}\n${demoBanner('(not running)', accounts)}\n`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -1,17 +1,31 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { migrate, type MigrationEnv } from './migrations';
+import { PostgresDb, type PostgresOptions } from './postgres';
+import type { SqlDb } from './sql';
+import { SqliteDb } from './sqlite';
 
-export type Db = Database.Database;
+export type Db = SqlDb;
 
-/** Opens (creating if needed) the database file and brings its schema up to date. */
-export function openDatabase(dbPath: string, env?: MigrationEnv): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db, env);
-  return db;
+const POSTGRES_URL = /^postgres(ql)?:\/\//i;
+
+export const isPostgresUrl = (target: string) => POSTGRES_URL.test(target);
+
+/** Connects to a PostgreSQL address or opens a SQLite file; nothing is migrated yet. */
+export function connectDatabase(target: string, options: PostgresOptions = {}): SqlDb {
+  return isPostgresUrl(target) ? new PostgresDb(target, options) : SqliteDb.open(target);
+}
+
+/** Opens the database (a PostgreSQL address or a SQLite file) and brings its schema up to date. */
+export async function openDatabase(
+  target: string,
+  env?: MigrationEnv,
+  options?: PostgresOptions,
+): Promise<SqlDb> {
+  const db = connectDatabase(target, options);
+  try {
+    await migrate(db, env);
+    return db;
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
 }

@@ -38,6 +38,10 @@ export interface ServiceContext {
   timeZone: string;
   resetLinkLifetimeSeconds: number;
   production: boolean;
+  /** Runs `work` once the current reply is written; a failure is logged. */
+  afterReply(work: () => Promise<void>): void;
+  /** Resolves when all work handed to `afterReply` so far has ended. */
+  settled(): Promise<void>;
   /** Reset mails go here; null: no delivery set up, so none is sent. */
   mailer: Mailer | null;
   /** Origin used in mailed links; never taken from the request's Host header. */
@@ -90,12 +94,12 @@ const BEARER = /^bearer +(\S+) *$/i;
  * The user a request's token names, or a 401. The token must carry the user's current
  * session version, so a password change signs out every token issued before it.
  */
-export function authenticate(ctx: ServiceContext, req: FastifyRequest): User {
+export async function authenticate(ctx: ServiceContext, req: FastifyRequest): Promise<User> {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header) : null;
   if (!match?.[1]) throw unauthorized('Bu işlem için giriş yapmanız gerekiyor.');
   const verified = ctx.tokens.verify(match[1]);
-  const user = verified && ctx.repos.users.findById(verified.userId);
+  const user = verified && (await ctx.repos.users.findById(verified.userId));
   if (!verified || !user || verified.sessionVersion !== user.sessionVersion) {
     throw unauthorized('Oturumunuz geçersiz veya süresi dolmuş. Lütfen yeniden giriş yapın.');
   }

@@ -74,15 +74,19 @@ export class EncodedReplyCache<K> {
   constructor(private readonly maxBytes: number) {}
 
   /** The reply for `key` at `version`, built by `build` when missing or stale. */
-  get(key: K, version: string, build: () => string): EncodedReply {
+  async get(key: K, version: string, build: () => Promise<string>): Promise<EncodedReply> {
     const kept = this.replies.get(key);
-    if (kept) {
+    if (kept?.reply.version === version) {
       this.replies.delete(key);
-      if (kept.reply.version === version) {
-        this.replies.set(key, kept); // now the most recent
-        return kept.reply;
-      }
-      this.bytes -= kept.bytes;
+      this.replies.set(key, kept); // now the most recent
+      return kept.reply;
+    }
+    const identity = Buffer.from(await build(), 'utf8');
+    // Another request may have stored a reply meanwhile; this one is at least as new.
+    const stale = this.replies.get(key);
+    if (stale) {
+      this.replies.delete(key);
+      this.bytes -= stale.bytes;
     }
     const slot = { reply: undefined as unknown as EncodedReply, bytes: 0 };
     const grow = (n: number) => {
@@ -92,7 +96,7 @@ export class EncodedReplyCache<K> {
       this.bytes += n;
       this.evict();
     };
-    slot.reply = new EncodedReply(version, Buffer.from(build(), 'utf8'), grow);
+    slot.reply = new EncodedReply(version, identity, grow);
     this.replies.set(key, slot);
     grow(slot.reply.identity.length);
     return slot.reply;

@@ -1,17 +1,19 @@
+import type { LimitRepo } from '../repos/limits';
+
 /**
- * Where limiters keep their state: per key, the times of its recent events. One small
- * interface so the counters can live elsewhere (a shared database) without touching the
- * limiters.
+ * Where limiters keep their state: per key, the times of its recent events. The service
+ * keeps them in the database, so every instance on it counts together; the memory store
+ * serves a limiter that only one process needs.
  */
 export interface LimitStore {
-  /** The key's events newer than `since`, oldest first. */
-  recent(key: string, since: number): number[];
+  /** The newest `newest` of the key's events later than `since`, oldest first. */
+  recent(key: string, since: number, newest: number): Promise<number[]>;
   /** Records an event; only the newest `keep` of the key need be kept. */
-  add(key: string, at: number, keep: number): void;
-  clear(key: string): void;
+  add(key: string, at: number, keep: number): Promise<void>;
+  clear(key: string): Promise<void>;
 }
 
-/** In memory: a restart forgets it, which is acceptable for one process. */
+/** In memory: a restart forgets it, and another process never sees it. */
 export class MemoryLimitStore implements LimitStore {
   private readonly hits = new Map<string, number[]>();
   private readonly maxKeys: number;
@@ -20,22 +22,21 @@ export class MemoryLimitStore implements LimitStore {
     this.maxKeys = maxKeys;
   }
 
-  recent(key: string, since: number): number[] {
+  async recent(key: string, since: number, newest: number): Promise<number[]> {
     const times = this.hits.get(key);
     if (!times) return [];
     // Times are kept in order, so the stale ones are a prefix: a key with a high limit
     // costs no more per call than one with a low limit.
     const first = times.findIndex((t) => t > since);
-    if (first === 0) return times;
     if (first < 0) {
       this.hits.delete(key);
       return [];
     }
-    times.splice(0, first);
-    return times;
+    if (first > 0) times.splice(0, first);
+    return times.slice(-newest);
   }
 
-  add(key: string, at: number, keep: number): void {
+  async add(key: string, at: number, keep: number): Promise<void> {
     const times = this.hits.get(key) ?? [];
     times.push(at);
     if (times.length > keep) times.splice(0, times.length - keep);
@@ -48,14 +49,49 @@ export class MemoryLimitStore implements LimitStore {
     }
   }
 
-  clear(key: string): void {
+  async clear(key: string): Promise<void> {
     this.hits.delete(key);
+  }
+}
+
+const PURGE_EVERY_MS = 60_000;
+
+/**
+ * In the database, shared by every instance on it; `bucket` keeps one limiter's events
+ * apart from another's. Events past `windowMs` never count again and are dropped now and
+ * then, so the table stays small.
+ */
+export class DatabaseLimitStore implements LimitStore {
+  private lastPurge = 0;
+
+  constructor(
+    private readonly repo: LimitRepo,
+    readonly bucket: string,
+    private readonly windowMs: number,
+  ) {}
+
+  async recent(key: string, since: number, newest: number): Promise<number[]> {
+    return (await this.repo.recent(this.bucket, key, since, newest)).reverse();
+  }
+
+  async add(key: string, at: number): Promise<void> {
+    await this.repo.add(this.bucket, key, at);
+    if (at - this.lastPurge >= PURGE_EVERY_MS) {
+      this.lastPurge = at;
+      await this.repo.purge(this.bucket, at - this.windowMs);
+    }
+  }
+
+  async clear(key: string): Promise<void> {
+    await this.repo.clear(this.bucket, key);
   }
 }
 
 /**
  * Counts events (failures, or attempts of any outcome) per key inside a sliding window; a
- * key with `max` events in the window is refused until the oldest of them ages out.
+ * key with `max` events in the window is refused until the oldest of them ages out. On a
+ * shared store, two instances deciding at the same moment may both let one more through:
+ * a limit is passed by at most the requests in flight, never multiplied by the instances.
  */
 export class FailureLimiter {
   readonly max: number;
@@ -69,28 +105,28 @@ export class FailureLimiter {
   }
 
   /** Milliseconds until the key may try again; 0 when it may try now. */
-  retryAfter(key: string, now = Date.now()): number {
-    const times = this.live(key, now);
+  async retryAfter(key: string, now = Date.now()): Promise<number> {
+    const times = await this.live(key, now);
     if (times.length < this.max) return 0;
     const oldest = times[times.length - this.max] ?? now;
     return Math.max(1, oldest + this.windowMs - now);
   }
 
   /** Events of the key still inside the window (at most `max`). */
-  count(key: string, now = Date.now()): number {
-    return this.live(key, now).length;
+  async count(key: string, now = Date.now()): Promise<number> {
+    return (await this.live(key, now)).length;
   }
 
-  fail(key: string, now = Date.now()): void {
+  async fail(key: string, now = Date.now()): Promise<void> {
     // Only the newest `max` matter for the decision.
-    this.store.add(key, now, this.max);
+    await this.store.add(key, now, this.max);
   }
 
-  reset(key: string): void {
-    this.store.clear(key);
+  async reset(key: string): Promise<void> {
+    await this.store.clear(key);
   }
 
-  private live(key: string, now: number): number[] {
-    return this.store.recent(key, now - this.windowMs);
+  private live(key: string, now: number): Promise<number[]> {
+    return this.store.recent(key, now - this.windowMs, this.max);
   }
 }

@@ -44,9 +44,17 @@ export interface WriteLimiters {
 }
 
 /** Counts a write of `userId`; 429 with Retry-After when it is over either rate. */
-export function countWrite(limits: WriteLimiters, userId: number, now = Date.now()): void {
+export async function countWrite(
+  limits: WriteLimiters,
+  userId: number,
+  now = Date.now(),
+): Promise<void> {
   const key = `user:${userId}`;
-  const wait = Math.max(limits.burst.retryAfter(key, now), limits.sustained.retryAfter(key, now));
+  const [burst, sustained] = await Promise.all([
+    limits.burst.retryAfter(key, now),
+    limits.sustained.retryAfter(key, now),
+  ]);
+  const wait = Math.max(burst, sustained);
   if (wait > 0) {
     const seconds = Math.max(1, Math.ceil(wait / 1000));
     throw new ApiError(
@@ -55,6 +63,5 @@ export function countWrite(limits: WriteLimiters, userId: number, now = Date.now
       { 'retry-after': String(seconds) },
     );
   }
-  limits.burst.fail(key, now);
-  limits.sustained.fail(key, now);
+  await Promise.all([limits.burst.fail(key, now), limits.sustained.fail(key, now)]);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/sql';
 
 export interface DemoAccount {
   userId: number;
@@ -8,16 +8,18 @@ export interface DemoAccount {
   passwordHash: string;
 }
 
-export function createDemoAccountRepo(db: Db) {
-  const list = db.prepare(`SELECT d.user_id AS userId, d.label, u.email, d.password,
-    u.password_hash AS passwordHash
-    FROM demo_accounts d JOIN users u ON u.id = d.user_id ORDER BY d.user_id`);
-  const upsert = db.prepare(`INSERT INTO demo_accounts (user_id, label, password) VALUES (?, ?, ?)
-    ON CONFLICT (user_id) DO UPDATE SET label = excluded.label, password = excluded.password`);
+export function createDemoAccountRepo(db: Queryable) {
   return {
-    list: () => list.all() as DemoAccount[],
-    upsert: (userId: number, label: string, password: string) =>
-      void upsert.run(userId, label, password),
+    list: () =>
+      db.all<DemoAccount>(`SELECT d.user_id AS "userId", d.label, u.email, d.password,
+        u.password_hash AS "passwordHash"
+        FROM demo_accounts d JOIN users u ON u.id = d.user_id ORDER BY d.user_id`),
+    upsert: async (userId: number, label: string, password: string) =>
+      void (await db.run(
+        `INSERT INTO demo_accounts (user_id, label, password) VALUES (?, ?, ?)
+        ON CONFLICT (user_id) DO UPDATE SET label = excluded.label, password = excluded.password`,
+        [userId, label, password],
+      )),
   };
 }
 

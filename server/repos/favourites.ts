@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/sql';
 
 export interface FavouriteMark {
   id: number;
@@ -6,22 +6,27 @@ export interface FavouriteMark {
   trainingId: number;
 }
 
-export function createFavouriteRepo(db: Db) {
-  const find = db.prepare(`SELECT id, user_id AS userId, training_id AS trainingId
-    FROM user_favourite_trainings WHERE user_id = ? AND training_id = ?`);
-  // Adding twice keeps the first mark: a double tap must not fail.
-  const insert = db.prepare(`INSERT INTO user_favourite_trainings (user_id, training_id, created_at)
-    VALUES (?, ?, ?) ON CONFLICT (user_id, training_id) DO NOTHING`);
-  const remove = db.prepare(
-    'DELETE FROM user_favourite_trainings WHERE user_id = ? AND training_id = ?',
-  );
+export function createFavouriteRepo(db: Queryable) {
   return {
     find: (userId: number, trainingId: number) =>
-      find.get(userId, trainingId) as FavouriteMark | undefined,
-    add: (userId: number, trainingId: number, now = Date.now()) =>
-      void insert.run(userId, trainingId, now),
+      db.get<FavouriteMark>(
+        `SELECT id, user_id AS "userId", training_id AS "trainingId"
+        FROM user_favourite_trainings WHERE user_id = ? AND training_id = ?`,
+        [userId, trainingId],
+      ),
+    // Adding twice keeps the first mark: a double tap must not fail.
+    add: async (userId: number, trainingId: number, now = Date.now()) =>
+      void (await db.run(
+        `INSERT INTO user_favourite_trainings (user_id, training_id, created_at)
+        VALUES (?, ?, ?) ON CONFLICT (user_id, training_id) DO NOTHING`,
+        [userId, trainingId, now],
+      )),
     /** Answers whether there was a mark to remove. */
-    remove: (userId: number, trainingId: number) => remove.run(userId, trainingId).changes > 0,
+    remove: async (userId: number, trainingId: number) =>
+      (await db.run('DELETE FROM user_favourite_trainings WHERE user_id = ? AND training_id = ?', [
+        userId,
+        trainingId,
+      ])) > 0,
   };
 }
 

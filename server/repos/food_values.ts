@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/sql';
 import type { Nutrition } from './foods';
+import { changeOwned } from './owned';
 
 export interface NewFoodValue extends Nutrition {
   userId: number;
@@ -31,43 +32,71 @@ export type FoodValueRow = [
   unitName: string,
 ];
 
-export function createFoodValueRepo(db: Db) {
-  // Rows rather than objects: the list is read whole. Newest day first; a day's entries in
-  // the order they were added.
-  const listOf = db
-    .prepare(
-      `SELECT v.id, v.user_id, v.food_id, v.unit_id, v.meal_part_id, v.amount, v.trans_day,
-        v.calorie, v.oil, v.protein, v.carbohydrate, v.gram, f.food_name, u.unit_name
-      FROM user_food_values v
-      JOIN foods f ON f.id = v.food_id
-      JOIN units u ON u.id = v.unit_id
-      WHERE v.user_id = ? ORDER BY v.trans_day DESC, v.id`,
-    )
-    .raw();
-  // Bumped by triggers on every change to the user's entries or the names they join.
-  const versionOf = db
-    .prepare(
-      `SELECT coalesce((SELECT version FROM diary_versions WHERE user_id = ?), 0) || '.' ||
-        coalesce((SELECT version FROM diary_versions WHERE user_id = 0), 0)`,
-    )
-    .pluck();
-  const owner = db.prepare('SELECT user_id AS userId FROM user_food_values WHERE id = ?');
-  const insert = db.prepare(`INSERT INTO user_food_values
-    (user_id, food_id, unit_id, meal_part_id, amount, trans_day, created_at,
-     calorie, oil, protein, carbohydrate, gram)
-    VALUES (@userId, @foodId, @unitId, @mealPartEntityId, @amount, @transDay, @createdAt,
-     @calorie, @oil, @protein, @carbohydrate, @gram)`);
-  const remove = db.prepare('DELETE FROM user_food_values WHERE id = ?');
-  const countOf = db.prepare('SELECT COUNT(*) AS n FROM user_food_values WHERE user_id = ?');
+// Rows rather than objects: the list is read whole. Newest day first; a day's entries in
+// the order they were added.
+const LIST = `SELECT v.id, v.user_id, v.food_id, v.unit_id, v.meal_part_id, v.amount,
+  v.trans_day, v.calorie, v.oil, v.protein, v.carbohydrate, v.gram, f.food_name, u.unit_name
+  FROM user_food_values v
+  JOIN foods f ON f.id = v.food_id
+  JOIN units u ON u.id = v.unit_id
+  WHERE v.user_id = ? ORDER BY v.trans_day DESC, v.id`;
 
+// Bumped by triggers on every change to the user's entries or the names they join, on
+// whichever instance or process made it.
+const VERSION = `SELECT CAST(coalesce((SELECT version FROM diary_versions WHERE user_id = ?), 0)
+  AS TEXT) || '.' || CAST(coalesce((SELECT version FROM diary_versions WHERE user_id = 0), 0)
+  AS TEXT) AS "version"`;
+
+const INSERT = `INSERT INTO user_food_values
+  (user_id, food_id, unit_id, meal_part_id, amount, trans_day, created_at,
+   calorie, oil, protein, carbohydrate, gram) VALUES`;
+const ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+// Well under either engine's bound on parameters per statement.
+const BATCH = 500;
+
+const columns = (v: NewFoodValue) => [
+  v.userId,
+  v.foodId,
+  v.unitId,
+  v.mealPartEntityId,
+  v.amount,
+  v.transDay,
+  v.createdAt,
+  v.calorie,
+  v.oil,
+  v.protein,
+  v.carbohydrate,
+  v.gram,
+];
+
+export function createFoodValueRepo(db: Queryable) {
   return {
-    listOf: (userId: number) => listOf.all(userId) as FoodValueRow[],
+    listOf: (userId: number) => db.rows<FoodValueRow>(LIST, [userId]),
     /** Changes whenever what `listOf` answers for the user may have changed. */
-    versionOf: (userId: number) => versionOf.get(userId) as string,
-    ownerOf: (id: number) => (owner.get(id) as { userId: number } | undefined)?.userId,
-    add: (v: NewFoodValue) => Number(insert.run(v).lastInsertRowid),
-    remove: (id: number) => void remove.run(id),
-    countOf: (userId: number) => (countOf.get(userId) as { n: number }).n,
+    versionOf: async (userId: number) =>
+      (await db.get<{ version: string }>(VERSION, [userId]))!.version,
+    add: async (v: NewFoodValue) =>
+      (await db.get<{ id: number }>(`${INSERT} ${ROW} RETURNING id`, columns(v)))!.id,
+    /** Many entries, in order, a few hundred per statement (seeding large diaries). */
+    async addMany(values: NewFoodValue[]): Promise<void> {
+      for (let i = 0; i < values.length; i += BATCH) {
+        const batch = values.slice(i, i + BATCH);
+        await db.run(`${INSERT} ${batch.map(() => ROW).join(', ')}`, batch.flatMap(columns));
+      }
+    },
+    remove: (userId: number, id: number) =>
+      changeOwned(
+        db,
+        'user_food_values',
+        id,
+        'DELETE FROM user_food_values WHERE id = ? AND user_id = ?',
+        [id, userId],
+      ),
+    countOf: async (userId: number) =>
+      (await db.get<{ n: number }>(
+        'SELECT COUNT(*) AS "n" FROM user_food_values WHERE user_id = ?',
+        [userId],
+      ))!.n,
   };
 }
 

@@ -1,18 +1,18 @@
-import type { Db } from '../db/database';
+import type { Queryable, SqlDb } from '../db/sql';
 import { createBodyValueRepo } from './body_values';
 import { createCategoryRepo } from './categories';
 import { createDemoAccountRepo } from './demo_accounts';
 import { createFavouriteRepo } from './favourites';
 import { createFoodValueRepo } from './food_values';
 import { createFoodRepo } from './foods';
+import { createLimitRepo } from './limits';
 import { createNoteRepo } from './notes';
 import { createPasswordResetRepo } from './password_resets';
 import { createSettingsRepo } from './settings';
 import { createTrainingRepo } from './trainings';
 import { createUserRepo } from './users';
 
-/** Every data access of the service goes through these; routes never see SQL. */
-export function createRepos(db: Db) {
+function reposOn(db: Queryable) {
   return {
     settings: createSettingsRepo(db),
     users: createUserRepo(db),
@@ -25,8 +25,23 @@ export function createRepos(db: Db) {
     bodyValues: createBodyValueRepo(db),
     notes: createNoteRepo(db),
     passwordResets: createPasswordResetRepo(db),
-    /** Runs `fn` atomically across repositories. */
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    limits: createLimitRepo(db),
+  };
+}
+
+export type TransactionRepos = ReturnType<typeof reposOn>;
+
+/** Every data access of the service goes through these; routes never see SQL. */
+export function createRepos(db: SqlDb) {
+  return {
+    ...reposOn(db),
+    engine: db.engine,
+    /** Runs `fn` atomically across repositories; it must use the repositories it is given. */
+    transaction: <T>(fn: (tx: TransactionRepos) => Promise<T>): Promise<T> =>
+      db.transaction((tx) => fn(reposOn(tx))),
+    /** Runs `fn` while no other instance on the database runs work of the same `key`. */
+    exclusive: <T>(key: string, fn: () => Promise<T>): Promise<T> => db.exclusive(key, fn),
+    ping: () => db.ping(),
   };
 }
 

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/sql';
+import { changeOwned } from './owned';
 
 export interface Note {
   id: number;
@@ -8,37 +9,50 @@ export interface Note {
   createDate: number; // epoch ms
 }
 
-export function createNoteRepo(db: Db) {
-  const COLUMNS = 'id, user_id AS userId, title, body, create_date AS createDate';
-  const listOf = db.prepare(
-    `SELECT ${COLUMNS} FROM user_notes WHERE user_id = ? ORDER BY create_date DESC, id DESC`,
-  );
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM user_notes WHERE id = ?`);
-  const insert = db.prepare(`INSERT INTO user_notes (user_id, title, body, create_date)
-    VALUES (@userId, @title, @body, @createDate)`);
-  // The creation date stays: the list shows when a note was first written.
-  const update = db.prepare(
-    'UPDATE user_notes SET title = @title, body = @body, update_date = @now WHERE id = @id',
-  );
-  const remove = db.prepare('DELETE FROM user_notes WHERE id = ?');
-  // Bumped by triggers on every change to the user's notes.
-  const versionOf = db
-    .prepare('SELECT coalesce((SELECT version FROM note_versions WHERE user_id = ?), 0)')
-    .pluck();
-  const usage = db.prepare(`SELECT COUNT(*) AS notes,
-    COALESCE(SUM(length(title) + length(body)), 0) AS characters
-    FROM user_notes WHERE user_id = ?`);
+const COLUMNS = 'id, user_id AS "userId", title, body, create_date AS "createDate"';
+
+export function createNoteRepo(db: Queryable) {
   return {
-    listOf: (userId: number) => listOf.all(userId) as Note[],
+    listOf: (userId: number) =>
+      db.all<Note>(
+        `SELECT ${COLUMNS} FROM user_notes WHERE user_id = ? ORDER BY create_date DESC, id DESC`,
+        [userId],
+      ),
     /** Changes whenever what `listOf` answers for the user may have changed. */
-    versionOf: (userId: number) => String(versionOf.get(userId)),
-    findById: (id: number) => byId.get(id) as Note | undefined,
-    add: (n: Omit<Note, 'id'>) => Number(insert.run(n).lastInsertRowid),
-    update: (id: number, title: string, body: string, now = Date.now()) =>
-      void update.run({ id, title, body, now }),
-    remove: (id: number) => void remove.run(id),
-    /** Notes of the user and their characters (title and body, as SQLite counts them). */
-    usageOf: (userId: number) => usage.get(userId) as { notes: number; characters: number },
+    versionOf: async (userId: number) =>
+      String(
+        (await db.get<{ version: number }>(
+          'SELECT coalesce((SELECT version FROM note_versions WHERE user_id = ?), 0) AS "version"',
+          [userId],
+        ))!.version,
+      ),
+    findById: (id: number) => db.get<Note>(`SELECT ${COLUMNS} FROM user_notes WHERE id = ?`, [id]),
+    add: async (n: Omit<Note, 'id'>) =>
+      (await db.get<{ id: number }>(
+        'INSERT INTO user_notes (user_id, title, body, create_date) VALUES (?, ?, ?, ?) RETURNING id',
+        [n.userId, n.title, n.body, n.createDate],
+      ))!.id,
+    // The creation date stays: the list shows when a note was first written.
+    update: (userId: number, id: number, title: string, body: string, now = Date.now()) =>
+      changeOwned(
+        db,
+        'user_notes',
+        id,
+        'UPDATE user_notes SET title = ?, body = ?, update_date = ? WHERE id = ? AND user_id = ?',
+        [title, body, now, id, userId],
+      ),
+    remove: (userId: number, id: number) =>
+      changeOwned(db, 'user_notes', id, 'DELETE FROM user_notes WHERE id = ? AND user_id = ?', [
+        id,
+        userId,
+      ]),
+    /** Notes of the user and their characters (title and body, as the database counts them). */
+    usageOf: async (userId: number) =>
+      (await db.get<{ notes: number; characters: number }>(
+        `SELECT COUNT(*) AS "notes", COALESCE(SUM(length(title) + length(body)), 0) AS "characters"
+        FROM user_notes WHERE user_id = ?`,
+        [userId],
+      ))!,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/sql';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 
 export interface User {
@@ -27,54 +27,62 @@ export interface NewUser {
   roles: string[];
 }
 
-const COLUMNS = `id, first_name AS firstName, last_name AS lastName, user_name AS userName,
-  email, password_hash AS passwordHash, roles, password_changed_at AS passwordChangedAt,
-  session_version AS sessionVersion`;
+const COLUMNS = `id, first_name AS "firstName", last_name AS "lastName",
+  user_name AS "userName", email, password_hash AS "passwordHash", roles,
+  password_changed_at AS "passwordChangedAt", session_version AS "sessionVersion"`;
 
 const toUser = (row: UserRow | undefined): User | undefined =>
   row && { ...row, roles: row.roles.split(',').filter((r) => r !== '') };
 
-export function createUserRepo(db: Db) {
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`);
-  // Compared by their folded keys, so a login matches however its letters were typed.
-  const byLogin = db.prepare(
-    `SELECT ${COLUMNS} FROM users WHERE email_key = @key OR user_name_key = @key ORDER BY id LIMIT 1`,
-  );
-  const byEmail = db.prepare(`SELECT ${COLUMNS} FROM users WHERE email_key = ?`);
-  const byUserName = db.prepare(`SELECT ${COLUMNS} FROM users WHERE user_name_key = ?`);
-  const insert = db.prepare(`INSERT INTO users
-    (first_name, last_name, user_name, email, email_key, user_name_key, password_hash, roles,
-     created_at, password_changed_at)
-    VALUES (@firstName, @lastName, @userName, @email, @emailKey, @userNameKey, @passwordHash,
-     @roles, @now, @now)`);
-  const updatePassword = db.prepare(`UPDATE users SET password_hash = ?, password_changed_at = ?,
-    session_version = session_version + 1 WHERE id = ?`);
-
+export function createUserRepo(db: Queryable) {
   // A key with a control character matches no account (none can be stored).
-  const find = (stmt: ReturnType<Db['prepare']>, login: string, named = false) => {
+  const find = async (where: string, login: string, times = 1) => {
     const key = loginKey(login);
     if (CONTROL_CHARACTER.test(key)) return undefined;
-    return toUser((named ? stmt.get({ key }) : stmt.get(key)) as UserRow | undefined);
+    const params = new Array<string>(times).fill(key);
+    return toUser(
+      await db.get<UserRow>(
+        `SELECT ${COLUMNS} FROM users WHERE ${where} ORDER BY id LIMIT 1`,
+        params,
+      ),
+    );
   };
 
   return {
-    findById: (id: number) => toUser(byId.get(id) as UserRow | undefined),
-    findByLogin: (login: string) => find(byLogin, login, true),
-    findByEmail: (email: string) => find(byEmail, email),
-    findByUserName: (name: string) => find(byUserName, name),
-    create(user: NewUser, now = Date.now()): number {
-      const info = insert.run({
-        ...user,
-        emailKey: loginKey(user.email),
-        userNameKey: loginKey(user.userName),
-        roles: user.roles.join(','),
-        now,
-      });
-      return Number(info.lastInsertRowid);
+    findById: async (id: number) =>
+      toUser(await db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id])),
+    // Compared by their folded keys, so a login matches however its letters were typed.
+    findByLogin: (login: string) => find('email_key = ? OR user_name_key = ?', login, 2),
+    findByEmail: (email: string) => find('email_key = ?', email),
+    findByUserName: (name: string) => find('user_name_key = ?', name),
+    async create(user: NewUser, now = Date.now()): Promise<number> {
+      const row = await db.get<{ id: number }>(
+        `INSERT INTO users
+        (first_name, last_name, user_name, email, email_key, user_name_key, password_hash, roles,
+         created_at, password_changed_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
+          user.firstName,
+          user.lastName,
+          user.userName,
+          user.email,
+          loginKey(user.email),
+          loginKey(user.userName),
+          user.passwordHash,
+          user.roles.join(','),
+          now,
+          now,
+        ],
+      );
+      return row!.id;
     },
     /** Also signs out every session of the user. */
-    setPassword(id: number, passwordHash: string, now = Date.now()): void {
-      updatePassword.run(passwordHash, now, id);
+    async setPassword(id: number, passwordHash: string, now = Date.now()): Promise<void> {
+      await db.run(
+        `UPDATE users SET password_hash = ?, password_changed_at = ?,
+        session_version = session_version + 1 WHERE id = ?`,
+        [passwordHash, now, id],
+      );
     },
   };
 }

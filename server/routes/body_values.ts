@@ -28,7 +28,7 @@ export function registerBodyValueRoutes(app: FastifyInstance, ctx: ServiceContex
   app.get('/api/userbodyvalues/getlastbyuserid', async (req) => {
     const me = signedIn(req);
     requireOwnUserIdQuery(req.query, me);
-    const last = repos.bodyValues.lastOf(me.id);
+    const last = await repos.bodyValues.lastOf(me.id);
     if (!last) return nothing();
     return data({
       id: last.id,
@@ -45,8 +45,8 @@ export function registerBodyValueRoutes(app: FastifyInstance, ctx: ServiceContex
     const me = signedIn(req);
     const body = parseBody(bodyValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
-    requireRoom(ctx.budget, 'bodyValues', repos.bodyValues.countOf(me.id) + 1);
-    repos.bodyValues.add({
+    requireRoom(ctx.budget, 'bodyValues', (await repos.bodyValues.countOf(me.id)) + 1);
+    await repos.bodyValues.add({
       userId: me.id,
       age: body.age,
       sex: body.sex,

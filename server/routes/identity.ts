@@ -7,6 +7,7 @@ import { ApiError, invalid, tooManyAttempts } from '../lib/errors';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 import { parseBody, queryText, text } from '../lib/validation';
+import { isUniqueViolation } from '../db/sql';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
@@ -51,30 +52,30 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     const account = loginKey(body.emailOrUserName);
     const pair = pairKey(account, req);
     let wait = Math.max(
-      limits.loginPerAddress.retryAfter(addressKey(req)),
-      limits.loginPerAccount.retryAfter(pair),
+      await limits.loginPerAddress.retryAfter(addressKey(req)),
+      await limits.loginPerAccount.retryAfter(pair),
     );
     // An account guessed at from many addresses: those that failed on it wait, while an
     // address that has not failed (its owner's, most likely) may still sign in.
-    if (limits.loginPerAccount.count(pair) > 0) {
-      wait = Math.max(wait, limits.loginPerAccountAllAddresses.retryAfter(account));
+    if ((await limits.loginPerAccount.count(pair)) > 0) {
+      wait = Math.max(wait, await limits.loginPerAccountAllAddresses.retryAfter(account));
     }
     if (wait > 0) throw tooManyAttempts(wait);
     // Every attempt costs a hash, so successes count against the address too.
-    limits.loginPerAddress.fail(addressKey(req));
+    await limits.loginPerAddress.fail(addressKey(req));
 
-    const user = repos.users.findByLogin(body.emailOrUserName);
+    const user = await repos.users.findByLogin(body.emailOrUserName);
     const valid = await gatedHash(ctx, req, 'login', () =>
       user
         ? verifyPassword(body.password, user.passwordHash)
         : burnPasswordCheck(body.password).then(() => false),
     );
     if (!user || !valid) {
-      limits.loginPerAccount.fail(pair);
-      limits.loginPerAccountAllAddresses.fail(account);
+      await limits.loginPerAccount.fail(pair);
+      await limits.loginPerAccountAllAddresses.fail(account);
       throw new ApiError(401, 'E-posta veya şifre hatalı.');
     }
-    limits.loginPerAccount.reset(pair);
+    await limits.loginPerAccount.reset(pair);
     return data(tokenReply(ctx, user));
   });
 
@@ -90,20 +91,20 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     }
     const problem = passwordProblem(body.password, body.passwordConfirm);
     if (problem) throw invalid(problem);
-    const wait = limits.registerPerAddress.retryAfter(addressKey(req));
+    const wait = await limits.registerPerAddress.retryAfter(addressKey(req));
     if (wait > 0) throw tooManyAttempts(wait);
-    limits.registerPerAddress.fail(addressKey(req));
-    if (repos.users.findByLogin(email)) {
+    await limits.registerPerAddress.fail(addressKey(req));
+    if (await repos.users.findByLogin(email)) {
       throw invalid('Bu e-posta adresiyle kayıtlı bir hesap zaten var.');
     }
-    if (loginKey(userName) !== loginKey(email) && repos.users.findByLogin(userName)) {
+    if (loginKey(userName) !== loginKey(email) && (await repos.users.findByLogin(userName))) {
       throw invalid('Bu kullanıcı adı zaten kullanılıyor.');
     }
 
     const passwordHash = await gatedHash(ctx, req, 'register', () => hashPassword(body.password));
     let id: number;
     try {
-      id = repos.users.create({
+      id = await repos.users.create({
         firstName: body.firstName?.trim() ?? '',
         lastName: body.lastName?.trim() ?? '',
         userName,
@@ -113,12 +114,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
       });
     } catch (err) {
       // Two registrations of one address at the same moment: the second loses here.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      if (isUniqueViolation(err)) {
         throw invalid('Bu e-posta adresiyle kayıtlı bir hesap zaten var.');
       }
       throw err;
     }
-    const user = repos.users.findById(id);
+    const user = await repos.users.findById(id);
     if (!user) throw new Error('registered user vanished');
     return data(tokenReply(ctx, user));
   });
@@ -127,41 +128,31 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
   // the endpoint reveals nothing; mails are paced per account and shared out per address.
   app.get('/api/auth/createandsendpasswordlink', async (req) => {
     const login = queryText(req.query, 'userNameOrEmail', 'E-posta veya kullanıcı adı', 254);
-    const wait = limits.resetPerAddress.retryAfter(addressKey(req));
+    const wait = await limits.resetPerAddress.retryAfter(addressKey(req));
     if (wait > 0) throw tooManyAttempts(wait);
-    limits.resetPerAddress.fail(addressKey(req));
+    await limits.resetPerAddress.fail(addressKey(req));
     // The account's part runs once the reply is written, so its cost does not show in
     // the reply's timing.
     const address = addressKey(req);
-    setImmediate(() => {
-      try {
-        askResetMail(ctx, login, address);
-      } catch (err) {
-        ctx.log.error({ err }, 'reset mail failed');
-      }
-    });
+    ctx.afterReply(() => askResetMail(ctx, login, address));
     return done(RESET_CONFIRMATION);
   });
 }
 
-function askResetMail(ctx: ServiceContext, login: string, address: string): void {
+async function askResetMail(ctx: ServiceContext, login: string, address: string): Promise<void> {
   const { repos, limits } = ctx;
-  if (!repos.users.findByLogin(login)) return;
+  if (!(await repos.users.findByLogin(login))) return;
   // Each address has its own share of an account's mails, so addresses that flood it
   // cannot use up the share of the owner's.
   const pair = pairKey(loginKey(login), address);
-  if (limits.resetPerAccountAddress.retryAfter(pair) > 0) return;
-  limits.resetPerAccountAddress.fail(pair);
-  ctx.resetMails.request(loginKey(login), () => {
-    writeResetMail(ctx, login).catch((err: unknown) => {
-      ctx.log.error({ err }, 'reset mail failed');
-    });
-  });
+  if ((await limits.resetPerAccountAddress.retryAfter(pair)) > 0) return;
+  await limits.resetPerAccountAddress.fail(pair);
+  await ctx.resetMails.request(loginKey(login), () => writeResetMail(ctx, login));
 }
 
 async function writeResetMail(ctx: ServiceContext, login: string): Promise<void> {
   const { repos } = ctx;
-  const user = repos.users.findByLogin(login);
+  const user = await repos.users.findByLogin(login);
   if (!user) return;
   if (!ctx.mailer) {
     ctx.log.warn('reset mail not sent: no mail delivery is set up (ZORVELA_MAIL_COMMAND)');
@@ -170,13 +161,16 @@ async function writeResetMail(ctx: ServiceContext, login: string): Promise<void>
 
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
-  repos.passwordResets.purgeExpired(now);
-  repos.passwordResets.create(
-    user.id,
-    hashResetToken(token),
-    now + ctx.resetLinkLifetimeSeconds * 1000,
-    now,
-  );
+  // Retiring the older links and storing the new one land together.
+  await repos.transaction(async (tx) => {
+    await tx.passwordResets.purgeExpired(now);
+    await tx.passwordResets.create(
+      user.id,
+      hashResetToken(token),
+      now + ctx.resetLinkLifetimeSeconds * 1000,
+      now,
+    );
+  });
   const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
   const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
   // Handed to delivery only: the token is stored nowhere but as its hash above.

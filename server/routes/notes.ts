@@ -3,10 +3,9 @@ import { z } from 'zod';
 import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_replies';
 import { data, done } from '../lib/envelope';
-import { notFound } from '../lib/errors';
 import { int, parseBody, queryId, text } from '../lib/validation';
 import { requireRoom } from '../lib/write_limits';
-import { requireOwner } from './ownership';
+import { requireChanged } from './ownership';
 
 // Note lists kept encoded; 300 notes of a few hundred words are about 1 MB of JSON.
 const NOTE_CACHE_BYTES = 32 * 1024 * 1024;
@@ -33,10 +32,10 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   const { repos, budget } = ctx;
   const size = (n: { title: string; body: string }) => [...n.title].length + [...n.body].length;
   const lists = new EncodedReplyCache<number>(NOTE_CACHE_BYTES);
-  const listJson = (userId: number) =>
+  const listJson = async (userId: number) =>
     JSON.stringify(
       data(
-        repos.notes.listOf(userId).map((n) => ({
+        (await repos.notes.listOf(userId)).map((n) => ({
           id: n.id,
           title: n.title,
           body: n.body,
@@ -49,40 +48,47 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   // a change landing in between makes the next request rebuild.
   app.get('/api/usernotes/getlistasuser', KEPT_REPLY, async (req, reply) => {
     const me = signedIn(req);
-    const kept = lists.get(me.id, repos.notes.versionOf(me.id), () => listJson(me.id));
+    const version = await repos.notes.versionOf(me.id);
+    const kept = await lists.get(me.id, version, () => listJson(me.id));
     return sendEncoded(req, reply, kept);
   });
 
   app.post('/api/usernotes/add', async (req) => {
     const me = signedIn(req);
     const note = parseBody(addBody, req.body);
-    const used = repos.notes.usageOf(me.id);
+    const used = await repos.notes.usageOf(me.id);
     requireRoom(budget, 'notes', used.notes + 1);
     requireRoom(budget, 'noteCharacters', used.characters + size(note));
-    repos.notes.add({ userId: me.id, title: note.title, body: note.body, createDate: Date.now() });
+    await repos.notes.add({
+      userId: me.id,
+      title: note.title,
+      body: note.body,
+      createDate: Date.now(),
+    });
     return done('Kaydedildi.');
   });
 
   app.post('/api/usernotes/update', async (req) => {
     const me = signedIn(req);
     const note = parseBody(updateBody, req.body);
-    const existing = repos.notes.findById(note.id);
-    if (!existing) throw notFound('Not bulunamadı.');
-    requireOwner(existing.userId, me);
-    const used = repos.notes.usageOf(me.id).characters - size(existing);
-    // A note that shrinks is always let through, so a full account can make room.
-    if (size(note) > size(existing)) requireRoom(budget, 'noteCharacters', used + size(note));
-    repos.notes.update(note.id, note.title, note.body);
+    const existing = await repos.notes.findById(note.id);
+    // A note that shrinks is always let through, so a full account can make room. Whose
+    // note it is, and whether it exists, the conditional update below decides.
+    if (existing?.userId === me.id && size(note) > size(existing)) {
+      const used = (await repos.notes.usageOf(me.id)).characters - size(existing);
+      requireRoom(budget, 'noteCharacters', used + size(note));
+    }
+    requireChanged(
+      await repos.notes.update(me.id, note.id, note.title, note.body),
+      'Not bulunamadı.',
+    );
     return done('Güncellendi.');
   });
 
   app.post('/api/usernotes/delete', async (req) => {
     const me = signedIn(req);
     const id = queryId(req.query, 'userNoteId', 'Not numarası');
-    const existing = repos.notes.findById(id);
-    if (!existing) throw notFound('Not bulunamadı.');
-    requireOwner(existing.userId, me);
-    repos.notes.remove(id);
+    requireChanged(await repos.notes.remove(me.id, id), 'Not bulunamadı.');
     return done('Silindi.');
   });
 }

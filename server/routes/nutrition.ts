@@ -9,7 +9,7 @@ import { int, num, parseBody, queryId } from '../lib/validation';
 import { requireRoom } from '../lib/write_limits';
 import type { FoodValueRow } from '../repos/food_values';
 import type { FoodUnit } from '../repos/foods';
-import { requireOwnUserIdBody, requireOwnUserIdQuery, requireOwner } from './ownership';
+import { requireChanged, requireOwnUserIdBody, requireOwnUserIdQuery } from './ownership';
 
 const MAX_AMOUNT = 10_000;
 // Diary lists kept encoded; a 10,000-entry diary is about 2.3 MB of JSON.
@@ -79,16 +79,16 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   const diaries = new EncodedReplyCache<number>(DIARY_CACHE_BYTES);
 
   app.get('/api/foods/getlist', async () => {
-    return data(repos.foods.list().map((f) => ({ id: f.id, foodName: f.foodName })));
+    return data((await repos.foods.list()).map((f) => ({ id: f.id, foodName: f.foodName })));
   });
 
   app.get('/api/foods/getwithdetailbyid', async (req) => {
     const id = queryId(req.query, 'foodId', 'Besin numarası');
-    const food = repos.foods.findById(id);
+    const food = await repos.foods.findById(id);
     if (!food) throw notFound('Besin bulunamadı.');
     return data({
       food: { id: food.id, foodName: food.foodName },
-      foodUnitList: repos.foods.unitsOf(id).map(foodUnitDto),
+      foodUnitList: (await repos.foods.unitsOf(id)).map(foodUnitDto),
     });
   });
 
@@ -96,12 +96,12 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     const me = signedIn(req);
     const body = parseBody(foodValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
-    if (!repos.foods.findById(body.foodId)) throw invalid('Besin bulunamadı.');
-    const unit = repos.foods.findPairing(body.foodId, body.unitId);
+    if (!(await repos.foods.findById(body.foodId))) throw invalid('Besin bulunamadı.');
+    const unit = await repos.foods.findPairing(body.foodId, body.unitId);
     if (!unit) throw invalid('Seçilen birim bu besin için tanımlı değil.');
-    requireRoom(ctx.budget, 'diaryEntries', repos.foodValues.countOf(me.id) + 1);
+    requireRoom(ctx.budget, 'diaryEntries', (await repos.foodValues.countOf(me.id)) + 1);
     const now = Date.now();
-    repos.foodValues.add({
+    await repos.foodValues.add({
       userId: me.id,
       foodId: unit.foodId,
       unitId: unit.unitId,
@@ -121,10 +121,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   app.post('/api/userfoodvalues/delete', async (req) => {
     const me = signedIn(req);
     const id = queryId(req.query, 'userFoodValueId', 'Kayıt numarası');
-    const owner = repos.foodValues.ownerOf(id);
-    if (owner === undefined) throw notFound('Kayıt bulunamadı.');
-    requireOwner(owner, me);
-    repos.foodValues.remove(id);
+    requireChanged(await repos.foodValues.remove(me.id, id), 'Kayıt bulunamadı.');
     return done('Silindi.');
   });
 
@@ -133,8 +130,10 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   app.get('/api/userfoodvalues/getlistbyuserid', KEPT_REPLY, async (req, reply) => {
     const me = signedIn(req);
     requireOwnUserIdQuery(req.query, me);
-    const version = repos.foodValues.versionOf(me.id);
-    const kept = diaries.get(me.id, version, () => diaryListJson(repos.foodValues.listOf(me.id)));
+    const version = await repos.foodValues.versionOf(me.id);
+    const kept = await diaries.get(me.id, version, async () =>
+      diaryListJson(await repos.foodValues.listOf(me.id)),
+    );
     return sendEncoded(req, reply, kept);
   });
 }

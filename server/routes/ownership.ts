@@ -1,4 +1,5 @@
-import { forbidden, invalid } from '../lib/errors';
+import { forbidden, invalid, notFound } from '../lib/errors';
+import type { OwnedChange } from '../repos/owned';
 import type { User } from '../repos/users';
 
 /** A `userId` in a query must be the caller's own: malformed is 422, anyone else's is 403. */
@@ -16,7 +17,8 @@ export function requireOwnUserIdBody(userId: number | null | undefined, me: User
   if (userId !== null && userId !== undefined && userId !== me.id) throw forbidden();
 }
 
-/** A record that exists but belongs to someone else. */
-export function requireOwner(ownerId: number, me: User): void {
-  if (ownerId !== me.id) throw forbidden();
+/** A change to the caller's own record: an unknown record is 404, someone else's 403. */
+export function requireChanged(outcome: OwnedChange, missing: string): void {
+  if (outcome === 'missing') throw notFound(missing);
+  if (outcome === 'foreign') throw forbidden();
 }

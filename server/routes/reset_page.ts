@@ -27,10 +27,10 @@ function page(title: string, content: string): string {
          padding: 28px; box-shadow: 0 4px 24px rgba(0,0,0,.08); }
   h1 { font-size: 1.3rem; margin-top: 0; }
   label { display: block; font-weight: 600; margin: 16px 0 6px; }
-  input { width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #c5ccd3;
+  input { width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #6b7785;
           border-radius: 8px; font-size: 1rem; }
   button { margin-top: 22px; width: 100%; padding: 12px; border: 0; border-radius: 15px;
-           background: #2a9d8f; color: #fff; font-size: 1rem; font-weight: 600; cursor: pointer; }
+           background: #238277; color: #fff; font-size: 1rem; font-weight: 600; cursor: pointer; }
   .error { color: #b3261e; }
 </style>
 </head>
@@ -81,7 +81,7 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get('/reset-password', async (req, reply) => {
     const token = field(req.query, 'token');
-    if (!token || !repos.passwordResets.findUsable(hashResetToken(token))) {
+    if (!token || !(await repos.passwordResets.findUsable(hashResetToken(token)))) {
       return send(reply, 400, BAD_LINK);
     }
     return send(reply, 200, form(token));
@@ -89,7 +89,7 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/reset-password', async (req, reply) => {
     const token = field(req.body, 'token');
-    const reset = token ? repos.passwordResets.findUsable(hashResetToken(token)) : undefined;
+    const reset = token ? await repos.passwordResets.findUsable(hashResetToken(token)) : undefined;
     if (!reset) return send(reply, 400, BAD_LINK);
     const password = field(req.body, 'password');
     const problem = passwordProblem(password, field(req.body, 'passwordConfirm'));
@@ -103,19 +103,19 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
       reply.headers(err.headers);
       return send(reply, err.statusCode, form(token, err.message));
     }
-    const changed = repos.transaction(() => {
-      if (!repos.passwordResets.consume(reset.id)) return false;
-      repos.users.setPassword(reset.userId, passwordHash);
+    const changed = await repos.transaction(async (tx) => {
+      if (!(await tx.passwordResets.consume(reset.id))) return false;
+      await tx.users.setPassword(reset.userId, passwordHash);
       return true;
     });
     if (!changed) return send(reply, 400, BAD_LINK);
 
-    const user = repos.users.findById(reset.userId);
+    const user = await repos.users.findById(reset.userId);
     if (user) {
       // A locked-out user who just proved they own the mailbox may sign in at once.
       for (const account of new Set([loginKey(user.email), loginKey(user.userName)])) {
-        ctx.limits.loginPerAccountAllAddresses.reset(account);
-        ctx.limits.loginPerAccount.reset(pairKey(account, req));
+        await ctx.limits.loginPerAccountAllAddresses.reset(account);
+        await ctx.limits.loginPerAccount.reset(pairKey(account, req));
       }
     }
     return send(

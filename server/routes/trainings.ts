@@ -27,25 +27,27 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext
   const { repos } = ctx;
 
   app.get('/api/categories/getlistasuser', async () => {
-    return data(repos.categories.list().map((c) => ({ id: c.id, categoryName: c.categoryName })));
+    return data(
+      (await repos.categories.list()).map((c) => ({ id: c.id, categoryName: c.categoryName })),
+    );
   });
 
   app.get('/api/trainings/getlist', async () => {
-    return data(repos.trainings.list().map(trainingDto));
+    return data((await repos.trainings.list()).map(trainingDto));
   });
 
   app.get('/api/trainings/getfavouritelist', async (req) => {
     const me = signedIn(req);
-    return data(repos.trainings.favouritesOf(me.id).map(trainingDto));
+    return data((await repos.trainings.favouritesOf(me.id)).map(trainingDto));
   });
 
   app.get('/api/trainings/getwithdetailbyid', async (req) => {
     const id = queryId(req.query, 'trainingId', 'Antrenman numarası');
-    const training = repos.trainings.findById(id);
+    const training = await repos.trainings.findById(id);
     if (!training) throw notFound('Antrenman bulunamadı.');
     return data({
       training: trainingDto(training),
-      trainingFiles: repos.trainings.filesOf(id).map((f) => ({
+      trainingFiles: (await repos.trainings.filesOf(id)).map((f) => ({
         id: f.id,
         trainingId: f.trainingId,
         fileId: f.fileId,
@@ -59,8 +61,8 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get('/api/userfavouritetrainings/getbytrainingid', async (req) => {
     const me = signedIn(req);
     const trainingId = queryId(req.query, 'trainingId', 'Antrenman numarası');
-    if (!repos.trainings.findById(trainingId)) throw notFound('Antrenman bulunamadı.');
-    const mark = repos.favourites.find(me.id, trainingId);
+    if (!(await repos.trainings.findById(trainingId))) throw notFound('Antrenman bulunamadı.');
+    const mark = await repos.favourites.find(me.id, trainingId);
     // Not a favourite: neither data nor message, which the client reads as "no".
     if (!mark) return nothing();
     return data({ id: mark.id, userId: mark.userId, trainingId: mark.trainingId });
@@ -70,15 +72,15 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext
     const me = signedIn(req);
     const body = parseBody(favouriteBody, req.body);
     requireOwnUserIdBody(body.userId, me);
-    if (!repos.trainings.findById(body.trainingId)) throw invalid('Antrenman bulunamadı.');
-    repos.favourites.add(me.id, body.trainingId);
+    if (!(await repos.trainings.findById(body.trainingId))) throw invalid('Antrenman bulunamadı.');
+    await repos.favourites.add(me.id, body.trainingId);
     return done('Favorilere eklendi.');
   });
 
   app.post('/api/userfavouritetrainings/deletebytrainingid', async (req) => {
     const me = signedIn(req);
     const trainingId = queryId(req.query, 'trainingId', 'Antrenman numarası');
-    if (!repos.favourites.remove(me.id, trainingId)) {
+    if (!(await repos.favourites.remove(me.id, trainingId))) {
       throw notFound('Bu antrenman favorilerinizde değil.');
     }
     return done('Favorilerden çıkarıldı.');

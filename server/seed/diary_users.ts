@@ -1,5 +1,7 @@
 import { dayInZone, machineTimeZone } from '../lib/dates';
 import type { Repos } from '../repos';
+import type { NewFoodValue } from '../repos/food_values';
+import type { FoodUnit } from '../repos/foods';
 import { mulberry32 } from './index';
 
 export interface DiaryShape {
@@ -21,12 +23,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * oldest day first, so ids grow with the day, and each day's entries go through the
  * meal parts in turn. The catalogue must be seeded.
  */
-export function seedDiaryUser(
+export async function seedDiaryUser(
   repos: Repos,
   userId: number,
   shape: DiaryShape,
   options: { now?: number; timeZone?: string } = {},
-): void {
+): Promise<void> {
   const { entries, days } = shape;
   if (!Number.isInteger(entries) || !Number.isInteger(days) || entries < 0 || days < 1) {
     throw new Error(`A diary needs whole numbers of entries and days: ${entries}/${days}`);
@@ -34,30 +36,31 @@ export function seedDiaryUser(
   const now = options.now ?? Date.now();
   const today = dayInZone(now, options.timeZone ?? machineTimeZone());
   const rand = mulberry32(userId * 7919 + entries);
-  const units = repos.foods.list().flatMap((f) => repos.foods.unitsOf(f.id));
+  const units: FoodUnit[] = [];
+  for (const f of await repos.foods.list()) units.push(...(await repos.foods.unitsOf(f.id)));
   if (units.length === 0) throw new Error('Seed the food catalogue first.');
 
-  repos.transaction(() => {
-    let dayStart = 0;
-    for (let i = 0; i < entries; i++) {
-      const dayIndex = Math.floor((i * days) / entries);
-      if (i === 0 || Math.floor(((i - 1) * days) / entries) !== dayIndex) dayStart = i;
-      const daysAgo = days - 1 - dayIndex;
-      const unit = units[Math.floor(rand() * units.length)]!;
-      repos.foodValues.add({
-        userId,
-        foodId: unit.foodId,
-        unitId: unit.unitId,
-        mealPartEntityId: ((i - dayStart) % 4) + 1,
-        amount: AMOUNTS[Math.floor(rand() * AMOUNTS.length)]!,
-        transDay: today - daysAgo,
-        createdAt: now - daysAgo * DAY_MS,
-        calorie: unit.calorie,
-        oil: unit.oil,
-        protein: unit.protein,
-        carbohydrate: unit.carbohydrate,
-        gram: unit.gram,
-      });
-    }
-  });
+  const values: NewFoodValue[] = [];
+  let dayStart = 0;
+  for (let i = 0; i < entries; i++) {
+    const dayIndex = Math.floor((i * days) / entries);
+    if (i === 0 || Math.floor(((i - 1) * days) / entries) !== dayIndex) dayStart = i;
+    const daysAgo = days - 1 - dayIndex;
+    const unit = units[Math.floor(rand() * units.length)]!;
+    values.push({
+      userId,
+      foodId: unit.foodId,
+      unitId: unit.unitId,
+      mealPartEntityId: ((i - dayStart) % 4) + 1,
+      amount: AMOUNTS[Math.floor(rand() * AMOUNTS.length)]!,
+      transDay: today - daysAgo,
+      createdAt: now - daysAgo * DAY_MS,
+      calorie: unit.calorie,
+      oil: unit.oil,
+      protein: unit.protein,
+      carbohydrate: unit.carbohydrate,
+      gram: unit.gram,
+    });
+  }
+  await repos.transaction((tx) => tx.foodValues.addMany(values));
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { dayInZone, machineTimeZone } from '../lib/dates';
 import { hashPassword, verifyPassword } from '../lib/passwords';
-import type { Repos } from '../repos';
+import type { Repos, TransactionRepos } from '../repos';
 import type { TrainingMedia } from '../media/pictures';
 import {
   DEMO_ACCOUNTS,
@@ -26,34 +26,41 @@ export interface PrintedAccount {
 const DAY = 24 * 60 * 60 * 1000;
 
 /** The trainings with their pictures' records; safe to run again, as pictures get drawn. */
-export function seedTrainingMedia(repos: Repos, media: Map<number, TrainingMedia>): void {
-  repos.transaction(() => {
-    for (const t of TRAININGS) {
-      const files = media.get(t.id);
-      repos.trainings.upsert({ ...t, fileName: files?.list.fileName ?? null });
-      files?.details.forEach((file, i) => repos.trainings.attachFile(t.id, file, i + 1));
+export async function seedTrainingMedia(
+  repos: TransactionRepos,
+  media: Map<number, TrainingMedia>,
+): Promise<void> {
+  for (const t of TRAININGS) {
+    const files = media.get(t.id);
+    await repos.trainings.upsert({ ...t, fileName: files?.list.fileName ?? null });
+    for (const [i, file] of (files?.details ?? []).entries()) {
+      await repos.trainings.attachFile(t.id, file, i + 1);
     }
-  });
+  }
 }
 
 /** Categories, trainings with their pictures, and the food catalogue; safe to run again. */
-export function seedCatalogue(repos: Repos, media: Map<number, TrainingMedia>): void {
-  repos.transaction(() => {
-    CATEGORIES.forEach((c, i) =>
-      repos.categories.upsert({ id: c.id, categoryName: c.categoryName, sortOrder: i + 1 }),
-    );
-    seedTrainingMedia(repos, media);
+export async function seedCatalogue(
+  repos: Repos,
+  media: Map<number, TrainingMedia>,
+): Promise<void> {
+  await repos.transaction(async (tx) => {
+    for (const [i, c] of CATEGORIES.entries()) {
+      await tx.categories.upsert({ id: c.id, categoryName: c.categoryName, sortOrder: i + 1 });
+    }
+    await seedTrainingMedia(tx, media);
 
-    const unitIds = new Map(UNITS.map((u) => [u, repos.foods.upsertUnit(u)]));
+    const unitIds = new Map<string, number>();
+    for (const u of UNITS) unitIds.set(u, await tx.foods.upsertUnit(u));
     for (const food of FOODS) {
-      const foodId = repos.foods.upsertFood(food.name);
+      const foodId = await tx.foods.upsertFood(food.name);
       // The usual units first, grams last: the entry screen offers them in this order.
       const units = [...Object.entries(food.units), ['gram', 1] as const];
-      units.forEach(([unit, grams], i) => {
-        const unitId = unitIds.get(unit as (typeof UNITS)[number]);
+      for (const [i, [unit, grams]] of units.entries()) {
+        const unitId = unitIds.get(unit);
         if (unitId === undefined || grams === undefined) throw new Error(`Bad unit ${unit}`);
-        repos.foods.upsertPairing({ foodId, unitId, sortOrder: i + 1, ...perUnit(food, grams) });
-      });
+        await tx.foods.upsertPairing({ foodId, unitId, sortOrder: i + 1, ...perUnit(food, grams) });
+      }
     }
   });
 }
@@ -77,12 +84,19 @@ export function mulberry32(seed: number) {
   };
 }
 
-function seedDemoContent(repos: Repos, userId: number, now: number, timeZone: string): void {
+async function seedDemoContent(
+  repos: TransactionRepos,
+  userId: number,
+  now: number,
+  timeZone: string,
+): Promise<void> {
   const rand = mulberry32(20240601);
-  const foodIds = new Map(repos.foods.list().map((f) => [f.foodName, f.id]));
-  const pairing = (foodName: string, unitName: string) => {
+  const foodIds = new Map((await repos.foods.list()).map((f) => [f.foodName, f.id]));
+  const pairing = async (foodName: string, unitName: string) => {
     const foodId = foodIds.get(foodName);
-    const unit = foodId && repos.foods.unitsOf(foodId).find((u) => u.unitName === unitName);
+    const unit =
+      foodId !== undefined &&
+      (await repos.foods.unitsOf(foodId)).find((u) => u.unitName === unitName);
     if (!unit) throw new Error(`Demo meal names an unknown food or unit: ${foodName}/${unitName}`);
     return unit;
   };
@@ -101,9 +115,9 @@ function seedDemoContent(repos: Repos, userId: number, now: number, timeZone: st
       // Today only has the meals that are already past; some days skip the snack.
       if (daysAgo === 0 && at(0, MEAL_HOURS[part]) >= now) continue;
       if (part === 4 && rand() < 0.3) continue;
-      pick(MEALS[part]).forEach(([foodName, unitName, amount], i) => {
-        const unit = pairing(foodName, unitName);
-        repos.foodValues.add({
+      for (const [i, [foodName, unitName, amount]] of pick(MEALS[part]).entries()) {
+        const unit = await pairing(foodName, unitName);
+        await repos.foodValues.add({
           userId,
           foodId: unit.foodId,
           unitId: unit.unitId,
@@ -117,19 +131,28 @@ function seedDemoContent(repos: Repos, userId: number, now: number, timeZone: st
           carbohydrate: unit.carbohydrate,
           gram: unit.gram,
         });
-      });
+      }
     }
   }
   for (const b of DEMO_BODY_VALUES) {
     const { daysAgo, ...values } = b;
-    repos.bodyValues.add({ userId, ...values, createDate: at(daysAgo, 7, 30) });
+    await repos.bodyValues.add({ userId, ...values, createDate: at(daysAgo, 7, 30) });
   }
   for (const n of DEMO_NOTES) {
-    repos.notes.add({ userId, title: n.title, body: n.body, createDate: at(n.daysAgo, 21, 15) });
+    await repos.notes.add({
+      userId,
+      title: n.title,
+      body: n.body,
+      createDate: at(n.daysAgo, 21, 15),
+    });
   }
-  DEMO_FAVOURITE_TRAININGS.forEach((trainingId, i) =>
-    repos.favourites.add(userId, trainingId, now - (DEMO_FAVOURITE_TRAININGS.length - i) * DAY),
-  );
+  for (const [i, trainingId] of DEMO_FAVOURITE_TRAININGS.entries()) {
+    await repos.favourites.add(
+      userId,
+      trainingId,
+      now - (DEMO_FAVOURITE_TRAININGS.length - i) * DAY,
+    );
+  }
 }
 
 /**
@@ -142,23 +165,26 @@ export async function seedDemo(
   options: { demoPassword?: string; now?: number; timeZone?: string } = {},
 ): Promise<PrintedAccount[]> {
   const now = options.now ?? Date.now();
-  const stored = new Map(repos.demoAccounts.list().map((a) => [a.email.toLowerCase(), a]));
+  const stored = new Map((await repos.demoAccounts.list()).map((a) => [a.email.toLowerCase(), a]));
 
   for (const account of DEMO_ACCOUNTS) {
-    const existing = repos.users.findByEmail(account.email);
+    const existing = await repos.users.findByEmail(account.email);
     const known = stored.get(account.email.toLowerCase());
     if (existing && !known) continue; // someone registered this address themselves
     if (existing && known) {
       if (options.demoPassword && options.demoPassword !== known.password) {
-        repos.users.setPassword(existing.id, await hashPassword(options.demoPassword), now);
-        repos.demoAccounts.upsert(existing.id, account.label, options.demoPassword);
+        const hash = await hashPassword(options.demoPassword);
+        await repos.transaction(async (tx) => {
+          await tx.users.setPassword(existing.id, hash, now);
+          await tx.demoAccounts.upsert(existing.id, account.label, options.demoPassword!);
+        });
       }
       continue;
     }
     const password = options.demoPassword ?? randomDemoPassword();
     const passwordHash = await hashPassword(password);
-    repos.transaction(() => {
-      const id = repos.users.create(
+    await repos.transaction(async (tx) => {
+      const id = await tx.users.create(
         {
           firstName: account.firstName,
           lastName: account.lastName,
@@ -169,22 +195,24 @@ export async function seedDemo(
         },
         now,
       );
-      repos.demoAccounts.upsert(id, account.label, password);
+      await tx.demoAccounts.upsert(id, account.label, password);
     });
   }
 
   const demoEmail = DEMO_ACCOUNTS[0]?.email.toLowerCase();
-  const demoUser = repos.demoAccounts.list().find((a) => a.email.toLowerCase() === demoEmail);
+  const demoUser = (await repos.demoAccounts.list()).find(
+    (a) => a.email.toLowerCase() === demoEmail,
+  );
   if (demoUser) {
-    repos.transaction(() => {
-      if (repos.settings.firstTime('demo-content', now)) {
-        seedDemoContent(repos, demoUser.userId, now, options.timeZone ?? machineTimeZone());
+    await repos.transaction(async (tx) => {
+      if (await tx.settings.firstTime('demo-content', now)) {
+        await seedDemoContent(tx, demoUser.userId, now, options.timeZone ?? machineTimeZone());
       }
     });
   }
 
   return Promise.all(
-    repos.demoAccounts.list().map(async (a) => ({
+    (await repos.demoAccounts.list()).map(async (a) => ({
       label: a.label,
       email: a.email,
       password: a.password,

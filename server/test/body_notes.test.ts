@@ -1,5 +1,4 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import { connectDatabase } from '../db/database';
 import { SERVICE_DATE, startTestService, type TestService } from './helpers';
 
 let svc: TestService;
@@ -192,14 +191,14 @@ describe('notes', () => {
     expect(await titles()).toHaveLength(4);
 
     // A change made outside this process (another connection) is seen too.
-    const db = new Database(path.join(svc.dir, 'test.db'));
+    const db = connectDatabase(svc.database);
     try {
-      db.prepare('UPDATE user_notes SET title = ? WHERE id = ?').run('Dışarıdan', listed[4]!.id);
+      await db.run('UPDATE user_notes SET title = ? WHERE id = ?', ['Dışarıdan', listed[4]!.id]);
       expect((await titles()).at(-1)).toBe('Dışarıdan');
-      db.prepare('DELETE FROM user_notes WHERE id = ?').run(listed[3]!.id);
+      await db.run('DELETE FROM user_notes WHERE id = ?', [listed[3]!.id]);
       expect(await titles()).toEqual(['Not 5 (yeni)', 'Not 3', 'Dışarıdan']);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { startServer, type RunningService, type ServiceOptions } from '../app';
+import type { Engine } from '../db/sql';
 
 export const TEST_SECRET = 'test-signing-secret-that-is-long-enough-0123456789';
 export const TEST_TZ = 'Europe/Istanbul';
@@ -26,8 +28,48 @@ export interface CallOptions {
   from?: string;
 }
 
+/** The engine the service tests run on: SQLite, or PostgreSQL in the "server-pg" project. */
+export const TEST_ENGINE: Engine =
+  (globalThis as { ZORVELA_TEST_ENGINE?: Engine }).ZORVELA_TEST_ENGINE ?? 'sqlite';
+
+export interface TestDatabase {
+  /** A SQLite file or a PostgreSQL address, as the service takes it. */
+  target: string;
+  drop(): Promise<void>;
+}
+
+let databases = 0;
+
+/** A fresh, empty database of the engine under test: a file in `dir` or a new PostgreSQL database. */
+export async function freshDatabase(dir: string, file = 'test.db'): Promise<TestDatabase> {
+  if (TEST_ENGINE === 'sqlite') return { target: path.join(dir, file), drop: async () => {} };
+  const admin = process.env.ZORVELA_TEST_PG_URL;
+  if (!admin)
+    throw new Error('ZORVELA_TEST_PG_URL is not set: the server-pg global setup did not run');
+  databases += 1;
+  const name = `t_${process.pid}_${Date.now().toString(36)}_${databases}`;
+  const run = async (sql: string) => {
+    const client = new pg.Client(admin);
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    target: url.toString(),
+    drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
 export interface TestService extends RunningService {
   dir: string;
+  /** Where its data lives (file or address), for a second connection. */
+  database: string;
   call(method: 'GET' | 'POST', apiPath: string, options?: CallOptions): Promise<Reply>;
   /** Registers a fresh user and answers their token and id. */
   newUser(name?: string): Promise<{ token: string; id: number; email: string; password: string }>;
@@ -65,8 +107,13 @@ export async function startTestService(
   overrides: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-test-'));
+  // A given file stays SQLite: those tests are about SQLite files.
+  const db: TestDatabase = overrides.dbPath
+    ? { target: overrides.dbPath, drop: async () => {} }
+    : await freshDatabase(dir);
   const service = await startServer({
     dbPath: path.join(dir, 'test.db'),
+    ...(db.target.startsWith('postgres') ? { databaseUrl: db.target } : {}),
     mediaDir: SHARED_MEDIA,
     jwtSecret: TEST_SECRET,
     timeZone: TEST_TZ,
@@ -125,9 +172,10 @@ export async function startTestService(
 
   const close = async () => {
     await service.close();
+    await db.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  return { ...service, dir, call, newUser, close };
+  return { ...service, dir, database: db.target, call, newUser, close };
 }
 
 export const NAME_ID = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';

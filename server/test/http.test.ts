@@ -92,6 +92,18 @@ describe('envelope and transport', () => {
   });
 });
 
+describe('health', () => {
+  it.each([
+    ['/healthz', 'ok'],
+    ['/readyz', 'ready'],
+  ])('answers %s without a token, with no data', async (pathName, message) => {
+    const res = await fetch(`${svc.url}${pathName}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual({ data: null, message });
+  });
+});
+
 describe('web app', () => {
   it('serves index.html with the security headers at / and for app routes', async () => {
     for (const p of ['/', '/notes/12', '/Some/Deep/Route']) {

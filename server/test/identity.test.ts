@@ -211,7 +211,7 @@ describe('password reset', () => {
 
   it('runs from the request through the outbox and the page to a new sign-in', async () => {
     const user = await svc.newUser();
-    const before = svc.outbox().length;
+    const before = (await svc.outbox()).length;
 
     const ask = await svc.call(
       'GET',
@@ -230,7 +230,7 @@ describe('password reset', () => {
     expect(unknown.body).toEqual(ask.body);
     expect(typeof confirmation).toBe('string');
 
-    const mails = svc.outbox().slice(before);
+    const mails = (await svc.outbox()).slice(before);
     expect(mails).toHaveLength(1);
     const mail = mails[0]!;
     expect(mail.toAddress).toBe(user.email);
@@ -240,7 +240,7 @@ describe('password reset', () => {
     const resetToken = link.searchParams.get('token')!;
 
     // Only a hash of the token is stored.
-    const stored = svc.app.zorvela.repos.passwordResets.findUsable(resetToken);
+    const stored = await svc.app.zorvela.repos.passwordResets.findUsable(resetToken);
     expect(stored).toBeUndefined();
 
     const page = await fetch(`${svc.url}${link.pathname}${link.search}`);
@@ -272,7 +272,7 @@ describe('password reset', () => {
   it('signs out tokens issued before the password change', async () => {
     const user = await svc.newUser();
     await svc.call('GET', `auth/createandsendpasswordlink?userNameOrEmail=${user.email}`);
-    const link = new URL(svc.outbox().at(-1)!.link!);
+    const link = new URL((await svc.outbox()).at(-1)!.link!);
     const res = await formPost(link.searchParams.get('token')!, 'yepyeni-şifre-1');
     expect(res.status).toBe(200);
     const reply = await svc.call('GET', 'auth/refreshtoken', { token: user.token });
@@ -284,9 +284,9 @@ describe('password reset', () => {
     const ask = () =>
       svc.call('GET', `auth/createandsendpasswordlink?userNameOrEmail=${user.email}`);
     await ask();
-    const first = new URL(svc.outbox().at(-1)!.link!).searchParams.get('token')!;
+    const first = new URL((await svc.outbox()).at(-1)!.link!).searchParams.get('token')!;
     await ask();
-    const second = new URL(svc.outbox().at(-1)!.link!).searchParams.get('token')!;
+    const second = new URL((await svc.outbox()).at(-1)!.link!).searchParams.get('token')!;
     expect((await fetch(`${svc.url}/reset-password?token=${first}`)).status).toBe(400);
     expect((await fetch(`${svc.url}/reset-password?token=${second}`)).status).toBe(200);
     expect((await fetch(`${svc.url}/reset-password?token=nonsense`)).status).toBe(400);
@@ -295,7 +295,7 @@ describe('password reset', () => {
     try {
       const u = await shortLived.newUser();
       await shortLived.call('GET', `auth/createandsendpasswordlink?userNameOrEmail=${u.email}`);
-      const expired = new URL(shortLived.outbox().at(-1)!.link!);
+      const expired = new URL((await shortLived.outbox()).at(-1)!.link!);
       const res = await fetch(`${shortLived.url}${expired.pathname}${expired.search}`);
       expect(res.status).toBe(400);
     } finally {

@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
 import { formatServiceDate } from '../lib/dates';
 import { loginKey } from '../lib/login_keys';
-import { FailureLimiter, MemoryLimitStore } from '../lib/rate_limit';
+import { migrate } from '../db/migrations';
+import { SqliteDb } from '../db/sqlite';
+import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore } from '../lib/rate_limit';
+import { createLimitRepo } from '../repos/limits';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
 import { WorkGate, addressPath } from '../lib/work_gate';
 
@@ -17,28 +20,54 @@ describe('service dates', () => {
 });
 
 describe('failure limiter', () => {
-  it('blocks at the limit and frees the key as failures age out of the window', () => {
-    const limiter = new FailureLimiter(3, 1000);
-    limiter.fail('k', 0);
-    limiter.fail('k', 400);
-    expect(limiter.retryAfter('k', 500)).toBe(0);
-    limiter.fail('k', 800);
-    expect(limiter.retryAfter('k', 900)).toBe(100); // the failure at 0 leaves at 1000
-    expect(limiter.retryAfter('other', 900)).toBe(0);
-    expect(limiter.retryAfter('k', 1000)).toBe(0);
-    limiter.fail('k', 1000);
-    expect(limiter.retryAfter('k', 1001)).toBe(399);
-    limiter.reset('k');
-    expect(limiter.retryAfter('k', 1001)).toBe(0);
+  let db: SqliteDb;
+  beforeAll(async () => {
+    db = SqliteDb.open(':memory:');
+    await migrate(db);
+  });
+  afterAll(() => db.close());
+
+  it.each([
+    ['memory', () => new MemoryLimitStore()],
+    ['the database', () => new DatabaseLimitStore(createLimitRepo(db), 'test', 1000)],
+  ])(
+    'in %s blocks at the limit and frees the key as failures age out of the window',
+    async (_name, store) => {
+      const limiter = new FailureLimiter(3, 1000, store());
+      await limiter.fail('k', 0);
+      await limiter.fail('k', 400);
+      expect(await limiter.retryAfter('k', 500)).toBe(0);
+      await limiter.fail('k', 800);
+      expect(await limiter.retryAfter('k', 900)).toBe(100); // the failure at 0 leaves at 1000
+      expect(await limiter.retryAfter('other', 900)).toBe(0);
+      expect(await limiter.retryAfter('k', 1000)).toBe(0);
+      await limiter.fail('k', 1000);
+      expect(await limiter.retryAfter('k', 1001)).toBe(399);
+      expect(await limiter.count('k', 1001)).toBe(3);
+      await limiter.reset('k');
+      expect(await limiter.retryAfter('k', 1001)).toBe(0);
+    },
+  );
+
+  it('in memory forgets the oldest keys beyond its size bound', async () => {
+    const limiter = new FailureLimiter(1, 10_000, new MemoryLimitStore(2));
+    await limiter.fail('a', 0);
+    await limiter.fail('b', 1);
+    await limiter.fail('c', 2);
+    expect(await limiter.retryAfter('a', 3)).toBe(0);
+    expect(await limiter.retryAfter('c', 3)).toBeGreaterThan(0);
   });
 
-  it('forgets the oldest keys beyond its size bound', () => {
-    const limiter = new FailureLimiter(1, 10_000, new MemoryLimitStore(2));
-    limiter.fail('a', 0);
-    limiter.fail('b', 1);
-    limiter.fail('c', 2);
-    expect(limiter.retryAfter('a', 3)).toBe(0);
-    expect(limiter.retryAfter('c', 3)).toBeGreaterThan(0);
+  it('in the database keeps buckets apart and drops events past the window', async () => {
+    const repo = createLimitRepo(db);
+    const a = new FailureLimiter(1, 1000, new DatabaseLimitStore(repo, 'a', 1000));
+    const b = new FailureLimiter(1, 1000, new DatabaseLimitStore(repo, 'b', 1000));
+    await a.fail('k', 100_000);
+    expect(await b.retryAfter('k', 100_001)).toBe(0);
+    await a.fail('j', 200_000); // purges the bucket's old events
+    expect(await db.all('SELECT key FROM limit_events WHERE bucket = ?', ['a'])).toEqual([
+      { key: 'j' },
+    ]);
   });
 });
 

@@ -62,7 +62,7 @@ it('turns the stored moments into days of the service zone, listed newest day fi
     body: { emailOrUserName: EMAIL, password: PASSWORD },
   });
   const token = (login.body.data as { token: string }).token;
-  const userId = svc.app.zorvela.repos.users.findByEmail(EMAIL)!.id;
+  const userId = (await svc.app.zorvela.repos.users.findByEmail(EMAIL))!.id;
   const list = async () =>
     (await svc.call('GET', `userfoodvalues/getlistbyuserid?userId=${userId}`, { token })).body
       .data as { id: number; transDate: string }[];

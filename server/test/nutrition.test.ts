@@ -1,7 +1,6 @@
 import http from 'node:http';
-import path from 'node:path';
 import zlib from 'node:zlib';
-import Database from 'better-sqlite3';
+import { connectDatabase } from '../db/database';
 import { dayInZone, formatServiceDay } from '../lib/dates';
 import type { FoodUnit } from '../repos/foods';
 import { LARGE_DIARY, SMALL_DIARY, seedDiaryUser } from '../seed/diary_users';
@@ -266,22 +265,25 @@ describe('diary days', () => {
     const today = dayInZone(Date.now(), TEST_TZ);
     // Added out of day order, as an import or a clock change could leave them.
     const repos = svc.app.zorvela.repos;
-    const ids = [today - 2, today, today - 1, today, today - 2].map((transDay) =>
-      repos.foodValues.add({
-        userId: user.id,
-        foodId: units[0]!.foodId,
-        unitId: units[0]!.unitId,
-        mealPartEntityId: 2,
-        amount: 1,
-        transDay,
-        createdAt: Date.now(),
-        calorie: 1,
-        oil: 1,
-        protein: 1,
-        carbohydrate: 1,
-        gram: 1,
-      }),
-    );
+    const ids: number[] = [];
+    for (const transDay of [today - 2, today, today - 1, today, today - 2]) {
+      ids.push(
+        await repos.foodValues.add({
+          userId: user.id,
+          foodId: units[0]!.foodId,
+          unitId: units[0]!.unitId,
+          mealPartEntityId: 2,
+          amount: 1,
+          transDay,
+          createdAt: Date.now(),
+          calorie: 1,
+          oil: 1,
+          protein: 1,
+          carbohydrate: 1,
+          gram: 1,
+        }),
+      );
+    }
     await add(user, otherFoodUnit); // today, after the others
     const listed = await entriesOf(user);
     expect(listed.map((e) => e.transDate)).toEqual([
@@ -326,17 +328,15 @@ describe('diary days', () => {
     expect(await entriesOf(other)).toHaveLength(1);
 
     // A rename made outside this process (another connection) is seen too.
-    const db = new Database(path.join(svc.dir, 'test.db'));
+    const db = connectDatabase(svc.database);
     try {
-      db.prepare('UPDATE foods SET food_name = ? WHERE id = ?').run(
-        'Elma (yeşil)',
-        otherFoodUnit.foodId,
-      );
+      const rename = 'UPDATE foods SET food_name = ? WHERE id = ?';
+      await db.run(rename, ['Elma (yeşil)', otherFoodUnit.foodId]);
       expect((await entriesOf(user))[19]!.foodName).toBe('Elma (yeşil)');
-      db.prepare('UPDATE foods SET food_name = ? WHERE id = ?').run('Elma', otherFoodUnit.foodId);
+      await db.run(rename, ['Elma', otherFoodUnit.foodId]);
       expect((await entriesOf(user))[19]!.foodName).toBe('Elma');
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
@@ -382,7 +382,7 @@ describe('seeded diary users', () => {
     ['large', LARGE_DIARY, 10],
   ])('fills the %s diary over its days, today first', async (_name, shape, perDay) => {
     const user = await svc.newUser();
-    seedDiaryUser(svc.app.zorvela.repos, user.id, shape, { timeZone: TEST_TZ });
+    await seedDiaryUser(svc.app.zorvela.repos, user.id, shape, { timeZone: TEST_TZ });
     const listed = (await diary(user.token, user.id)).body.data as { transDate: string }[];
     expect(listed).toHaveLength(shape.entries);
     const tabs = [...new Set(listed.map((e) => e.transDate))];

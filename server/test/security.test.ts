@@ -30,9 +30,9 @@ const askReset = (s: TestService, account: string, from?: string) =>
 
 /** Requests a link for `email` and sets `password` through the reset page. */
 async function resetPassword(s: TestService, email: string, password: string): Promise<void> {
-  const before = s.outbox().length;
+  const before = (await s.outbox()).length;
   await askReset(s, email);
-  const mail = s.outbox().slice(before).at(-1);
+  const mail = (await s.outbox()).slice(before).at(-1);
   const token = new URL(mail!.link!).searchParams.get('token')!;
   const res = await fetch(`${s.url}/reset-password`, {
     method: 'POST',
@@ -165,7 +165,7 @@ describe('reset requests', () => {
     const s = await startTestService({ resetLimit: { gapSeconds: 1 } });
     try {
       const owner = await s.newUser();
-      const before = s.outbox().length;
+      const before = (await s.outbox()).length;
       const replies = [];
       for (let a = 2; a < 12; a++) {
         for (let i = 0; i < 4; i++) replies.push(await askReset(s, owner.email, `127.0.0.${a}`));
@@ -178,9 +178,9 @@ describe('reset requests', () => {
 
       // The flood got its one mail at once; the owner's comes when the minute-like gap ends.
       await sleep(50);
-      expect(s.outbox().length - before).toBe(1);
+      expect((await s.outbox()).length - before).toBe(1);
       await sleep(1200);
-      const mails = s.outbox().slice(before);
+      const mails = (await s.outbox()).slice(before);
       expect(mails).toHaveLength(2);
       expect(mails[1]!.toAddress).toBe(owner.email);
       expect(mails[1]!.createdAt).toBeGreaterThanOrEqual(asked);
@@ -200,17 +200,17 @@ describe('reset requests', () => {
     const s = await startTestService({ resetLimit: { gapSeconds: 0, perAccountDay: 5 } });
     try {
       const owner = await s.newUser();
-      const before = s.outbox().length;
+      const before = (await s.outbox()).length;
       const sent = async (from: string, times: number) => {
-        const at = s.outbox().length;
+        const at = (await s.outbox()).length;
         for (let i = 0; i < times; i++) await askReset(s, owner.email, from);
         await sleep(20);
-        return s.outbox().length - at;
+        return (await s.outbox()).length - at;
       };
       expect(await sent('127.0.0.2', 4)).toBe(3);
       expect(await sent('127.0.0.3', 3)).toBe(2);
       expect(await sent('127.0.0.4', 1)).toBe(0);
-      expect(s.outbox().length - before).toBe(5);
+      expect((await s.outbox()).length - before).toBe(5);
     } finally {
       await s.close();
     }
@@ -326,7 +326,9 @@ describe('logging', () => {
     try {
       const user = await s.newUser();
       await askReset(s, user.email);
-      const mail = production ? await mailFrom(sent) : (await sleep(20), s.outbox().at(-1)!.body);
+      const mail = production
+        ? await mailFrom(sent)
+        : (await sleep(20), (await s.outbox()).at(-1)!.body);
       const link = /https?:\/\/\S+/.exec(mail)![0];
       return { out, link, email: user.email };
     } finally {
@@ -357,7 +359,7 @@ describe('reset links at rest', () => {
     const user = await svc.newUser();
     await askReset(svc, user.email);
     await sleep(20);
-    const mail = svc.outbox().at(-1)!;
+    const mail = (await svc.outbox()).at(-1)!;
     expect(mail.toAddress).toBe(user.email);
     const token = new URL(mail.link!).searchParams.get('token')!;
     for (const bytes of dbBytes(svc)) expect(bytes.includes(token)).toBe(false);
@@ -378,7 +380,7 @@ describe('reset links at rest', () => {
       const token = /token=([\w-]+)/.exec(message)![1]!;
       for (const bytes of dbBytes(s)) expect(bytes.includes(token)).toBe(false);
       expect(fs.existsSync(path.join(s.dir, 'mail'))).toBe(false);
-      expect(s.outbox()).toEqual([]);
+      expect(await s.outbox()).toEqual([]);
     } finally {
       await s.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -2,17 +2,40 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { startServer, type RunningService } from '../app';
+import { connectDatabase } from '../db/database';
 import { TRAININGS, listPictureName } from '../seed/trainings_data';
-import { NAME_ID, ROLE, SHARED_MEDIA, TEST_SECRET, claims, startTestService } from './helpers';
+import {
+  NAME_ID,
+  ROLE,
+  SHARED_MEDIA,
+  TEST_SECRET,
+  claims,
+  freshDatabase,
+  startTestService,
+  type TestDatabase,
+} from './helpers';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-seed-'));
 const dbPath = path.join(dir, 'demo.db');
+let database: TestDatabase;
 const start = (extra: { demoPassword?: string } = {}) =>
-  startServer({ dbPath, mediaDir: SHARED_MEDIA, jwtSecret: TEST_SECRET, port: 0, ...extra });
+  startServer({
+    dbPath,
+    ...(database.target === dbPath ? {} : { databaseUrl: database.target }),
+    mediaDir: SHARED_MEDIA,
+    jwtSecret: TEST_SECRET,
+    port: 0,
+    ...extra,
+  });
 
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+beforeAll(async () => {
+  database = await freshDatabase(dir, 'demo.db');
+});
+afterAll(async () => {
+  await database.drop();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 
 const COUNTED = [
   'categories',
@@ -27,17 +50,16 @@ const COUNTED = [
   'user_favourite_trainings',
 ];
 
-function counts(): Record<string, number> {
-  const db = new Database(dbPath, { readonly: true });
+async function counts(): Promise<Record<string, number>> {
+  const db = connectDatabase(database.target);
   try {
-    return Object.fromEntries(
-      COUNTED.map((t) => [
-        t,
-        (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
-      ]),
-    );
+    const counted: Record<string, number> = {};
+    for (const t of COUNTED) {
+      counted[t] = (await db.get<{ n: number }>(`SELECT COUNT(*) AS "n" FROM ${t}`))!.n;
+    }
+    return counted;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -58,7 +80,7 @@ describe('seed', () => {
     const svc = await start();
     try {
       printed = svc.demoAccounts;
-      first = counts();
+      first = await counts();
       expect(first.categories).toBeGreaterThanOrEqual(5);
       expect(first.trainings).toBeGreaterThanOrEqual(20);
       expect(first.training_files).toBeGreaterThanOrEqual(first.trainings! * 2);
@@ -113,7 +135,7 @@ describe('seed', () => {
   it('changes nothing on a second start and prints the same passwords', async () => {
     const svc = await start();
     try {
-      expect(counts()).toEqual(first);
+      expect(await counts()).toEqual(first);
       expect(svc.demoAccounts).toEqual(printed);
     } finally {
       await svc.close();
@@ -125,7 +147,7 @@ describe('seed', () => {
     try {
       expect(svc.demoAccounts.every((a) => a.password === 'ortak-demo-şifresi')).toBe(true);
       expect((await login(svc, 'admin@zorvela.example', 'ortak-demo-şifresi')).status).toBe(200);
-      expect(counts()).toEqual(first);
+      expect(await counts()).toEqual(first);
     } finally {
       await svc.close();
     }

@@ -79,7 +79,7 @@ describe('storage budget per account', () => {
   it('refuses a diary entry and a body value past the budget until room is made', async () => {
     const user = await s.newUser();
     const { repos } = s.app.zorvela;
-    const unit = repos.foods.unitsOf(repos.foods.list()[0]!.id)[0]!;
+    const unit = (await repos.foods.unitsOf((await repos.foods.list())[0]!.id))[0]!;
     const entry = {
       userId: user.id,
       foodId: unit.foodId,
@@ -94,7 +94,7 @@ describe('storage budget per account', () => {
       422,
       expect.stringMatching(/en fazla 1 kayıt/),
     ]);
-    const [row] = repos.foodValues.listOf(user.id);
+    const [row] = await repos.foodValues.listOf(user.id);
     await s.call('POST', `userfoodvalues/delete?userFoodValueId=${row![0]}`, { token: user.token });
     expect((await addEntry()).status).toBe(200);
 

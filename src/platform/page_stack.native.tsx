@@ -84,6 +84,9 @@ export const usePageFocusEffect: (effect: () => void | (() => void)) => void = u
 /** The web names the browser tab and moves focus; the native stack announces its pages itself. */
 export function usePageTitle(_documentTitle: string, _heading: RefObject<unknown>): void {}
 
+/** A modal dialog takes the system back action itself (its `onRequestClose`). */
+export function useDialogBack(_open: boolean, _close: () => void): void {}
+
 /** Leaves only a new page of this kind on the stack, from outside any page. */
 export function resetStack(name: ScreenName): void {
   if (navigationRef.isReady()) {

@@ -13,6 +13,8 @@ let stack: StackModule;
 let act: typeof import('react').act = () => Promise.resolve();
 let unmount: () => void = () => undefined;
 const navs: Record<string, PageNavigation> = {};
+const params: Record<string, object> = {};
+const dialogClosed = jest.fn();
 
 function start(): void {
   unmount();
@@ -25,15 +27,25 @@ function start(): void {
     const { Text } = require('react-native') as typeof import('react-native');
     stack = require('./page_stack') as StackModule;
     act = R.act;
-    const { usePageNavigation, usePageTitle } = stack;
+    const { usePageNavigation, usePageParams, usePageTitle, useDialogBack } = stack;
     const page = (name: string) =>
       function Page() {
         navs[name] = usePageNavigation();
+        params[name] = usePageParams();
         const heading = R.useRef<InstanceType<typeof Text>>(null);
         usePageTitle(`${name} – Zorvela`, heading);
         return R.createElement(Text, { ref: heading, role: 'heading' }, name);
       };
-    const screens = { A: page('A'), B: page('B'), C: page('C'), D: page('D') };
+    // A page that opens with a dialog over it.
+    function E() {
+      const [open, setOpen] = R.useState(true);
+      useDialogBack(open, () => {
+        dialogClosed();
+        setOpen(false);
+      });
+      return R.createElement(Text, { role: 'heading' }, open ? 'E+dialog' : 'E');
+    }
+    const screens = { A: page('A'), B: page('B'), C: page('C'), D: page('D'), E };
     const container = document.body.appendChild(document.createElement('div'));
     const root = createRoot(container);
     void act(() =>
@@ -76,13 +88,21 @@ async function browser(move: 'back' | 'forward' | number): Promise<void> {
   await settle();
 }
 
+// Each start loads React, the renderer and the web views afresh, which takes
+// seconds on a loaded machine; the moves themselves are quick.
+jest.setTimeout(30_000);
+
 beforeEach(async () => {
   document.title = 'Zorvela';
+  window.history.replaceState(null, '', '/');
   start();
   await settle();
 });
 
-afterEach(() => unmount());
+afterEach(() => {
+  unmount();
+  dialogClosed.mockClear();
+});
 
 describe('web page stack', () => {
   it('back and forward buttons move through the pages; forward never reopens a closed page', async () => {
@@ -145,21 +165,107 @@ describe('web page stack', () => {
     expect(navs['B']!.canGoBack()).toBe(false);
   });
 
-  it('after a reload the app starts at its root and back never shows a page of before', async () => {
+  it('gives every page an address with its plain params, the root page "/"', async () => {
+    expect(window.location.pathname).toBe('/');
     await push('A', 'B');
-    await push('B', 'C');
+    expect(window.location.pathname).toBe('/b');
+    void act(() => navs['B']!.push('C', { trainingId: 5, __pageId: 'p1' }));
+    await settle();
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/c?trainingId=5');
+    void act(() => navs['C']!.replace('D', { note: { id: 1, title: 'x' } }));
+    await settle();
+    // A page opened with a whole record has an address but no params in it.
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/d');
+    await browser('back');
+    expect(window.location.pathname).toBe('/b');
+  });
+
+  it('after a reload the pages come back once the root replaces itself', async () => {
+    await push('A', 'B');
+    void act(() => navs['B']!.push('C', { trainingId: 5 }));
+    await settle();
     start();
     await settle();
+    // The root shows first, at its own address, until it lets the user in.
     expect(stack.currentStack()).toEqual(['A']);
-    expect(depth()).toBe(0);
+    expect(window.location.pathname).toBe('/');
+    void act(() => navs['A']!.replace('A'));
+    await settle();
+    expect(stack.currentStack()).toEqual(['A', 'B', 'C']);
+    expect(params['C']).toEqual({ trainingId: 5 });
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/c?trainingId=5');
 
+    // Back and forward move through them as before the reload.
+    await browser('back');
+    expect(stack.currentStack()).toEqual(['A', 'B']);
     await browser('back');
     expect(stack.currentStack()).toEqual(['A']);
-    expect(shown()).toEqual(['A']);
-    // The app still works as before: a new page, and back closes it.
     await push('A', 'D');
     expect(stack.currentStack()).toEqual(['A', 'D']);
+    // Only the first replace of the root restores.
+    void act(() => navs['D']!.reset('A'));
+    await settle();
+    void act(() => navs['A']!.replace('B'));
+    await settle();
+    expect(stack.currentStack()).toEqual(['B']);
+  });
+
+  it('a page that needs a whole record is not brought back, nor what lay above it', async () => {
+    await push('A', 'B');
+    void act(() => navs['B']!.push('C', { note: { id: 1 } }));
+    await settle();
+    await push('C', 'D');
+    start();
+    await settle();
+    void act(() => navs['A']!.replace('A'));
+    await settle();
+    expect(stack.currentStack()).toEqual(['A', 'B']);
+    expect(depth()).toBe(1);
+  });
+
+  it('an address typed into a fresh tab opens that page above the root', async () => {
+    window.history.replaceState(null, '', '/c?trainingId=7&title=Yoga');
+    start();
+    await settle();
+    expect(window.location.pathname).toBe('/');
+    void act(() => navs['A']!.replace('B'));
+    await settle();
+    expect(stack.currentStack()).toEqual(['B', 'C']);
+    expect(params['C']).toEqual({ trainingId: 7, title: 'Yoga' });
     await browser('back');
+    expect(stack.currentStack()).toEqual(['B']);
+  });
+
+  it('an unknown address is the root page', async () => {
+    window.history.replaceState(null, '', '/nowhere');
+    start();
+    await settle();
+    void act(() => navs['A']!.replace('B'));
+    await settle();
+    expect(stack.currentStack()).toEqual(['B']);
+    expect(window.location.pathname).toBe('/b');
+  });
+
+  it('back closes an open dialog first, then the page', async () => {
+    await push('A', 'B');
+    await push('B', 'E');
+    expect(depth()).toBe(3);
+    expect(onTop()).toEqual(['E+dialog']);
+    await browser('back');
+    expect(dialogClosed).toHaveBeenCalledTimes(1);
+    expect(stack.currentStack()).toEqual(['A', 'B', 'E']);
+    expect(onTop()).toEqual(['E']);
+    await browser('back');
+    expect(stack.currentStack()).toEqual(['A', 'B']);
+    expect(dialogClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog closed in the app takes its history entry along', async () => {
+    await push('A', 'E');
+    expect(depth()).toBe(2);
+    void act(() => navs['A']!.reset('A'));
+    await settle();
+    expect(depth()).toBe(0);
     expect(stack.currentStack()).toEqual(['A']);
   });
 

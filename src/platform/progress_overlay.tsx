@@ -28,7 +28,6 @@ export function ProgressOverlay({ isLoading, children }: Props) {
           testID="progress-overlay"
           accessibilityLabel="Yükleniyor"
           accessibilityRole="progressbar"
-          aria-modal
         >
           <ActivityIndicator size="large" color={colors.accent} />
         </View>

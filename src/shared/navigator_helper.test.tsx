@@ -114,7 +114,7 @@ describe('onBackPressed', () => {
     {
       choice: 'a tap outside',
       choose: () =>
-        fireEvent.press(screen.getByLabelText('Kapat', { includeHiddenElements: true })),
+        fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
       expected: false,
     },
   ])('at the root asks first; $choice answers $expected', async ({ choose, expected }) => {

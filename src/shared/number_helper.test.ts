@@ -1,4 +1,10 @@
-import { parseAmount, parseDecimal, parseInteger, shortestReal } from './number_helper';
+import {
+  parseAmount,
+  parseDecimal,
+  parseInteger,
+  parseLocalDecimal,
+  shortestReal,
+} from './number_helper';
 
 describe('parseAmount', () => {
   it.each([
@@ -61,5 +67,22 @@ describe('parseDecimal and parseInteger', () => {
   ])('reads %p as the decimal %p and the integer %p', (text, decimal, integer) => {
     expect(parseDecimal(text)).toBe(decimal);
     expect(parseInteger(text)).toBe(integer);
+  });
+});
+
+describe('parseLocalDecimal', () => {
+  it.each([
+    ['68,5', 68.5],
+    ['68.5', 68.5],
+    ['70', 70],
+    [',5', 0.5],
+    ['-1,25', -1.25],
+    ['1,000.5', null],
+    ['1,2,3', null],
+    ['68, 5', null],
+    ['', null],
+    [null, null],
+  ])('reads %p as %p', (text, value) => {
+    expect(parseLocalDecimal(text)).toBe(value);
   });
 });

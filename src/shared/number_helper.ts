@@ -20,6 +20,17 @@ export function parseDecimal(text: string | null): number | null {
   return Number.isFinite(value) ? value + 0 : null;
 }
 
+/**
+ * A decimal number as a Turkish user types it: a comma or a point as the
+ * separator ("68,5" and "68.5" alike), else null. Text with both, or with
+ * two commas, is refused: "1,000.5" could mean either.
+ */
+export function parseLocalDecimal(text: string | null): number | null {
+  if (text === null || !text.includes(',')) return parseDecimal(text);
+  if (text.includes('.') || text.indexOf(',') !== text.lastIndexOf(',')) return null;
+  return parseDecimal(text.replace(',', '.'));
+}
+
 /** A whole decimal number, optionally signed, within the exact integer range, else null. */
 export function parseInteger(text: string | null): number | null {
   if (text === null || !/^[+-]?[0-9]+$/.test(text)) return null;

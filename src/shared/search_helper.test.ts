@@ -1,9 +1,9 @@
-import { lowerNamesOf, matchPositions } from './search_helper';
+import { foldForSearch, foldedNamesOf, matchPositions } from './search_helper';
 
 type Rec = { id: number | null; name: string | null };
 const recs = (...names: (string | null)[]): Rec[] => names.map((name, i) => ({ id: i + 1, name }));
 const names = (records: Rec[]) =>
-  lowerNamesOf(
+  foldedNamesOf(
     records.map((r) => r.id ?? 0),
     records,
     (r) => r.id,
@@ -11,16 +11,43 @@ const names = (records: Rec[]) =>
   );
 
 describe('matchPositions', () => {
-  const foods = recs('Rice', 'Pirinç pilavı', 'ICE cream', 'Dondurma', 'Juice', 'Buzlu çay');
+  const foods = recs(
+    'Rice',
+    'Pirinç pilavı',
+    'ICE cream',
+    'Dondurma',
+    'Juice',
+    'Buzlu çay',
+    'İncir',
+    'Simit',
+    'Ispanak',
+    'Köfte',
+    'Çay',
+    'Ağaç çileği',
+    'Şiş kebap',
+    'Üzüm',
+  );
 
   it.each([
-    ['', [0, 1, 2, 3, 4, 5]],
+    ['', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]],
     ['ICE', [0, 2, 4]],
     ['ice', [0, 2, 4]],
     ['iCe', [0, 2, 4]],
-    ['pİl', []],
-    ['ÇAY', [5]],
-    ['ı', [1]],
+    ['incir', [6]],
+    ['İNCİR', [6]],
+    ['SİMİT', [7]],
+    ['SIMIT', [7]],
+    ['sımıt', [7]],
+    ['ıspanak', [8]],
+    ['kofte', [9]],
+    ['KÖFTE', [9]],
+    ['cay', [5, 10]],
+    ['ÇAY', [5, 10]],
+    ['agac', [11]],
+    ['sis', [12]],
+    ['uzum', [13]],
+    ['pİl', [1]],
+    ['ı', [0, 1, 2, 4, 6, 7, 8, 11, 12]],
     ['zz', []],
   ])('%p lists %p', (keyword, positions) => {
     expect(matchPositions(keyword, names(foods))).toEqual(positions);
@@ -32,15 +59,27 @@ describe('matchPositions', () => {
       { id: 1, name: 'Armut' },
       { id: 2, name: null },
     ];
-    const lowered = lowerNamesOf(
+    const folded = foldedNamesOf(
       [1, 1, 2, 3],
       records,
       (r) => r.id,
       (r) => r.name,
     );
-    expect(lowered).toEqual(['elma', 'elma', null, null]);
-    expect(matchPositions('arm', lowered)).toEqual([]);
-    expect(matchPositions('elm', lowered)).toEqual([0, 1]);
-    expect(matchPositions('', lowered)).toEqual([0, 1, 2, 3]);
+    expect(folded).toEqual(['elma', 'elma', null, null]);
+    expect(matchPositions('arm', folded)).toEqual([]);
+    expect(matchPositions('elm', folded)).toEqual([0, 1]);
+    expect(matchPositions('', folded)).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('foldForSearch', () => {
+  it.each([
+    ['İıIi', 'iiii'],
+    ['ÇĞÖŞÜ çğöşü', 'cgosu cgosu'],
+    // A name stored with a combining dot above (i + U+0307) folds like İ.
+    ['i\u0307ncir', 'incir'],
+    ['Âşık', 'âsik'],
+  ])('%p folds to %p', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
   });
 });

@@ -3,6 +3,11 @@ import { Platform } from 'react-native';
 export const colors = {
   accent: '#494CA2',
   lightAccent: '#8186D5',
+  // The light accent darkened just enough for text on white, or white text on
+  // it, to read at 4.5:1 (the light accent itself gives 3.3:1).
+  lightAccentText: '#6B6FB1',
+  // Red for text and outlines on white at 4.5:1 (the bright swatch gives 3.7:1).
+  deleteText: '#D32F2F',
   primary: '#000000',
   white: '#FFFFFF',
   // The platform's deep-purple swatch, the base of the material palette.

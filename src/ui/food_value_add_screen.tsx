@@ -23,7 +23,7 @@ import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navigator_helper';
 import { parseAmount, shortestReal } from '../shared/number_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
-import { lowerNamesOf, matchPositions } from '../shared/search_helper';
+import { foldedNamesOf, matchPositions } from '../shared/search_helper';
 import { colors } from '../shared/theme';
 import { PAGE_ID } from '../platform/navigation';
 import { Icon } from '../widget/icon';
@@ -248,7 +248,7 @@ const UNITS_KIND: ListKind<FoodUnitViewDto> = {
 
 /**
  * A selector over one of the screen's lists: items in list order, names
- * lower-cased once per list for the search.
+ * folded once per list for the search.
  */
 function ListSelector<R>({
   kind,
@@ -266,7 +266,7 @@ function ListSelector<R>({
       label: nameOf(record) ?? '',
       ...(detailOf ? { detail: detailOf(record) } : {}),
     }));
-    const names = lowerNamesOf(
+    const names = foldedNamesOf(
       list.map((item) => item.value),
       records,
       idOf,

@@ -442,7 +442,13 @@ function EntryRow({
           <Text style={styles.foodName} numberOfLines={1} ellipsizeMode="tail">
             {`  ${entry.foodName ?? ''}`}
           </Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+          {/* Focusable, so a keyboard can scroll the values that do not fit. */}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.chips}
+            focusable
+          >
             {chips.map(([value, key]) => (
               <Chip key={key} text={`${twoDecimals(value)} ${t(key)}`} />
             ))}

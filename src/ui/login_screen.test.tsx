@@ -330,6 +330,32 @@ describe('login', () => {
   });
 });
 
+describe('fields for password managers and phone keyboards', () => {
+  beforeEach(openSignIn);
+
+  it.each([
+    ['login-email', 'username', 'email-address', false],
+    ['login-password', 'current-password', 'default', true],
+    ['signup-email', 'email', 'email-address', false],
+    ['signup-name', 'name', 'default', false],
+    ['signup-password', 'new-password', 'default', true],
+    ['signup-password-again', 'new-password', 'default', true],
+  ])('%s fills as %s with the %s keyboard, obscured: %p', (id, fill, keyboard, obscured) => {
+    const input = screen.getByTestId(id, { includeHiddenElements: true });
+    expect(input.props.autoComplete).toBe(fill);
+    expect(input.props.keyboardType).toBe(keyboard);
+    expect(input.props.secureTextEntry).toBe(obscured);
+  });
+
+  it('the reset dialog asks for the e-mail or user name with the e-mail keyboard', () => {
+    fireEvent.press(screen.getByTestId('home-login'));
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    const input = screen.getByTestId('reset-email');
+    expect(input.props.autoComplete).toBe('username');
+    expect(input.props.keyboardType).toBe('email-address');
+  });
+});
+
 describe('sign-up', () => {
   const privacy = fs.readFileSync(path.join(__dirname, '../../assets/privacy.txt'), 'utf8');
 
@@ -375,7 +401,7 @@ describe('sign-up', () => {
     expect(screen.getByText(privacy)).toBeTruthy();
 
     // The backdrop is no control for screen readers, only a place to tap.
-    fireEvent.press(screen.getByLabelText('Kapat', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await settle();
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(service.requests).toEqual([]);

@@ -11,10 +11,12 @@ import {
   View,
   useWindowDimensions,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 import { UserApi } from '../api/user_api';
 import { UserForLoginDto } from '../model/user_for_login_dto';
 import { UserRegisterDto } from '../model/user_register_dto';
+import { hiddenProps } from '../platform/hidden_props';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { readTextAsset } from '../platform/text_asset';
 import { AuthHelper } from '../shared/auth_helper';
@@ -240,12 +242,19 @@ export function LoginScreen() {
       testID="login-page"
     >
       <PageIcon name="account" />
-      <Field label={t('email')} controller={emailInput} testID="login-email" />
+      <Field
+        label={t('email')}
+        controller={emailInput}
+        fill="username"
+        keyboardType="email-address"
+        testID="login-email"
+      />
       <View style={styles.gap} />
       <Field
         label={t('password')}
         controller={passwordInput}
         obscure
+        fill="current-password"
         testID="login-password"
         onSubmit={() => void login()}
       />
@@ -269,7 +278,7 @@ export function LoginScreen() {
   const buildHomePage = () => (
     <View
       style={[styles.page, styles.home, { width }]}
-      aria-hidden={currentPage !== HOME_PAGE}
+      {...hiddenProps(currentPage !== HOME_PAGE)}
       testID="home-page"
     >
       <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.homePicture]} />
@@ -306,13 +315,31 @@ export function LoginScreen() {
       testID="signup-page"
     >
       <PageIcon name="account-plus" />
-      <Field label={t('email')} controller={emailInput} testID="signup-email" />
-      <Field label={t('nameSurname')} controller={nameSurnameInput} testID="signup-name" />
-      <Field label={t('password')} controller={passwordInput} obscure testID="signup-password" />
+      <Field
+        label={t('email')}
+        controller={emailInput}
+        fill="email"
+        keyboardType="email-address"
+        testID="signup-email"
+      />
+      <Field
+        label={t('nameSurname')}
+        controller={nameSurnameInput}
+        fill="name"
+        testID="signup-name"
+      />
+      <Field
+        label={t('password')}
+        controller={passwordInput}
+        obscure
+        fill="new-password"
+        testID="signup-password"
+      />
       <Field
         label={t('passwordAgain')}
         controller={passwordAgainInput}
         obscure
+        fill="new-password"
         testID="signup-password-again"
       />
       <MaterialButton
@@ -332,6 +359,7 @@ export function LoginScreen() {
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
+        role="main"
       >
         <PageSlider
           page={currentPage}
@@ -377,6 +405,7 @@ export function LoginScreen() {
           <UnderlinedInput
             controller={emailInput}
             keyboardType="email-address"
+            fill="username"
             color={colors.lightAccent}
             testID="reset-email"
             label={t('email')}
@@ -409,7 +438,7 @@ function PageFrame({
   children: React.ReactNode;
 }) {
   return (
-    <View style={[styles.page, { width }]} aria-hidden={hidden} testID={testID}>
+    <View style={[styles.page, { width }]} {...hiddenProps(hidden)} testID={testID}>
       <Image
         source={p1}
         resizeMode="cover"
@@ -443,10 +472,23 @@ function Field({
   );
 }
 
+/** What a field holds, as password managers and phone keyboards know it. */
+type FillHint = 'username' | 'email' | 'name' | 'current-password' | 'new-password';
+
+// iOS names the same kinds its own way.
+const IOS_CONTENT = {
+  username: 'username',
+  email: 'emailAddress',
+  name: 'name',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const satisfies Record<FillHint, TextInputProps['textContentType']>;
+
 function UnderlinedInput({
   controller,
   obscure = false,
   keyboardType = 'default',
+  fill,
   color = colors.accent,
   testID,
   label,
@@ -455,6 +497,7 @@ function UnderlinedInput({
   controller: TextController;
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  fill: FillHint;
   color?: string;
   testID: string;
   label: string;
@@ -467,7 +510,9 @@ function UnderlinedInput({
       secureTextEntry={obscure}
       contextMenuHidden={obscure}
       keyboardType={keyboardType}
-      autoCapitalize="none"
+      autoComplete={fill}
+      textContentType={IOS_CONTENT[fill]}
+      autoCapitalize={fill === 'name' ? 'words' : 'none'}
       autoCorrect={false}
       accessibilityLabel={label}
       onSubmitEditing={onSubmit}
@@ -535,9 +580,9 @@ const styles = StyleSheet.create({
   dialogAction: { color: colors.accent, fontWeight: '600' },
   resetContent: { height: 260 },
   resetDescription: { fontSize: 15, color: 'rgba(0,0,0,0.7)' },
-  resetLabel: { color: colors.lightAccent },
+  resetLabel: { color: colors.lightAccentText },
   sendButton: {
-    backgroundColor: colors.lightAccent,
+    backgroundColor: colors.lightAccentText,
     borderRadius: 15,
     height: 50,
     marginTop: 20,

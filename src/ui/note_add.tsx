@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.accent, fontWeight: '500' },
   deleteButton: { borderColor: DELETE_RED },
-  deleteText: { color: DELETE_RED, fontWeight: '500' },
+  deleteText: { color: colors.deleteText, fontWeight: '500' },
 });

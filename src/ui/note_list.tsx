@@ -82,7 +82,6 @@ export function UserNoteListScreen() {
           startActions={actions}
           endActions={actions}
           onPress={() => _openUpdateForm(item)}
-          accessibilityLabel={[title, date].filter(Boolean).join(', ')}
           style={styles.card}
           testID="note-row"
         >

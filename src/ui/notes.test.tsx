@@ -50,7 +50,13 @@ async function openList(reply: Reply = listed(NOTES)) {
 
 /** What each row says to a screen reader, top to bottom: title and date line. */
 const rows = () =>
-  screen.queryAllByTestId('note-row-content').map((r) => r.props.accessibilityLabel as string);
+  // A row is named by the lines it shows.
+  screen.queryAllByTestId('note-row-content').map((r) =>
+    within(r)
+      .queryAllByText(/./)
+      .map((line) => line.props.children as string)
+      .join(', '),
+  );
 
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 

@@ -117,6 +117,7 @@ export function TrainingDetailScreen() {
             uri={mediaAddress(file.fileName ?? '')}
             style={styles.picture}
             iconSize={40}
+            accessibilityLabel={trainingTitle(detail.training)}
           />
         ))}
       </PictureCarousel>

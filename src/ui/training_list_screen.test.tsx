@@ -149,9 +149,10 @@ describe('rows', () => {
     expect(picture.props.source).toEqual([
       expect.objectContaining({ uri: 'http://localhost:8080/media/training-2.png' }),
     ]);
-    expect(screen.queryByLabelText('Resim yüklenemedi')).toBeNull();
+    expect(screen.queryByTestId('picture-failed')).toBeNull();
     await act(async () => fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } }));
-    expect(screen.getByLabelText('Resim yüklenemedi')).toBeOnTheScreen();
+    // In a row the icon is decoration: the row's own text names the training.
+    expect(screen.getByTestId('picture-failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('picture')).toBeNull();
     // A training without texts still names itself.
     expect(screen.getByText('Adsız antrenman')).toBeOnTheScreen();

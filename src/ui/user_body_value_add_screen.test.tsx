@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { recordToasts, settle, stack, startSignedIn, untilIdle } from '../../test/app';
 import { FakeService, type Reply } from '../../test/fake_service';
 import { network } from '../../test/platform_state';
@@ -35,14 +35,20 @@ async function openBodyValues(last: Reply, online = true) {
 
 const field = (id: string) => screen.getByTestId(id).props.value as string;
 const fields = () => [field('body-age'), field('body-weight'), field('body-height')];
-const sexShown = () =>
-  screen.getByRole('combobox', { name: 'Cinsiyet' }).props.accessibilityValue?.text as
-    string | undefined;
+const sexField = () => screen.getByTestId('body-sex');
+/** The chosen option the field shows, or undefined while it shows its hint. */
+const sexShown = () => {
+  const shown = within(sexField()).getByText(/./).props.children as string;
+  return shown === 'Cinsiyet' ? undefined : shown;
+};
 const target = () => screen.queryByTestId('target-calorie')?.props.children ?? null;
 const posts = () => service.requests.filter((r) => r.method === 'POST');
+function chooseSexInOpenDialog(label: 'Kadın' | 'Erkek') {
+  fireEvent.press(screen.getByRole('radio', { name: label }));
+}
 function chooseSex(label: 'Kadın' | 'Erkek') {
-  fireEvent.press(screen.getByRole('combobox', { name: 'Cinsiyet' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+  fireEvent.press(sexField());
+  chooseSexInOpenDialog(label);
 }
 
 async function save() {
@@ -56,20 +62,29 @@ describe('UserBodyValueAddScreen', () => {
     await openBodyValues({ body: { data: WOMAN } });
     expect(service.paths().at(-1)).toBe('GET userbodyvalues/getlastbyuserid?userId=7');
     expect(sexShown()).toBe('Kadın');
+    expect(sexField()).toHaveAccessibleName('Cinsiyet: Kadın');
     expect(fields()).toEqual(['30', '60.0', '165.0']);
     expect(target()).toBe('Hedef Kalori: 1393.55');
   });
 
   it('offers woman, then man', async () => {
     await openBodyValues({ body: { data: null } });
-    fireEvent.press(screen.getByRole('combobox', { name: 'Cinsiyet' }));
-    expect(
-      screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel ?? ''),
-    ).toHaveLength(2);
-    expect(screen.getAllByText(/^(Kadın|Erkek)$/).map((n) => n.props.children)).toEqual([
-      'Kadın',
-      'Erkek',
-    ]);
+    expect(sexField()).not.toBeExpanded();
+    fireEvent.press(sexField());
+    expect(sexField()).toBeExpanded();
+    const options = screen.getAllByRole('radio');
+    expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual(['Kadın', 'Erkek']);
+    options.forEach((o) => expect(o).not.toBeChecked());
+  });
+
+  it('marks the chosen sex as checked when the chooser opens again', async () => {
+    await openBodyValues({ body: { data: WOMAN } });
+    fireEvent.press(sexField());
+    expect(screen.getByRole('radio', { name: 'Kadın' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Erkek' })).not.toBeChecked();
+    chooseSexInOpenDialog('Erkek');
+    expect(sexShown()).toBe('Erkek');
+    expect(sexField()).not.toBeExpanded();
   });
 
   it('without a record shows zeros, no sex and no target; saving without a sex is refused', async () => {
@@ -114,8 +129,20 @@ describe('UserBodyValueAddScreen', () => {
     },
   );
 
+  it('reads a decimal comma as a point', async () => {
+    await openBodyValues({ body: { data: WOMAN } });
+    service.on('POST userbodyvalues/add', { body: { data: null, message: 'Kaydedildi.' } });
+    fireEvent.changeText(screen.getByTestId('body-weight'), '68,5');
+    fireEvent.changeText(screen.getByTestId('body-height'), '165,5');
+    await save();
+    expect(posts().map((r) => r.rawBody)).toEqual([
+      '{"id":null,"userId":7,"age":30,"sex":"K","tallSize":165.5,"weightKg":68.5,"createDate":null}',
+    ]);
+    expect(field('body-weight')).toBe('68,5');
+  });
+
   it.each([
-    ['body-weight', '72,5'],
+    ['body-weight', '72,5.1'],
     ['body-height', 'abc'],
     ['body-age', '30.5'],
   ])('refuses %s holding %p, keeping the input', async (id, text) => {

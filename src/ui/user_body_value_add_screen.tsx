@@ -11,6 +11,7 @@ import {
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { SexEnum } from '../model/sex_enum';
 import { UserBodyValueModel } from '../model/user_body_value_model';
+import { spaceToPress } from '../platform/key_press';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
@@ -19,7 +20,7 @@ import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
-import { parseDecimal, parseInteger, shortestReal } from '../shared/number_helper';
+import { parseInteger, parseLocalDecimal, shortestReal } from '../shared/number_helper';
 import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
@@ -85,10 +86,11 @@ export function UserBodyValueAddScreen() {
   const save = () =>
     guard('save', async (setIsLoading, { say }) => {
       // The same refusal for a missing value and for one that is not a number
-      // in the form read (a decimal comma, letters): nothing is sent either way.
+      // (letters, a fraction of a year): nothing is sent either way. A decimal
+      // comma is how a Turkish user writes 68,5 kg, so it reads as a point.
       const ageValue = age === '' ? null : parseInteger(age);
-      const tallSizeValue = tallSize === '' ? null : parseDecimal(tallSize);
-      const weightKgValue = weightKg === '' ? null : parseDecimal(weightKg);
+      const tallSizeValue = tallSize === '' ? null : parseLocalDecimal(tallSize);
+      const weightKgValue = weightKg === '' ? null : parseLocalDecimal(weightKg);
       if (ageValue === null || tallSizeValue === null || weightKgValue === null || !selectedSex) {
         showToast(t('sureEnterInfo'));
         return;
@@ -197,9 +199,10 @@ function SexSelectBox({
     <>
       <Pressable
         onPress={() => setOpen(true)}
-        accessibilityRole="combobox"
-        accessibilityLabel={t('sex')}
-        accessibilityValue={chosen ? { text: chosen.value } : undefined}
+        role="button"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        aria-label={chosen ? `${t('sex')}: ${chosen.value}` : t('sex')}
         style={({ pressed }) => [styles.dropDown, pressed && styles.pressed]}
         testID="body-sex"
       >
@@ -209,21 +212,29 @@ function SexSelectBox({
         <Icon source={glyphs.dropDown} color={colors.textSecondary} />
       </Pressable>
       <MaterialDialog visible={open} title={t('sex')} onDismiss={() => setOpen(false)}>
-        {options.map((option) => (
-          <Pressable
-            key={option.id}
-            onPress={() => {
+        <View role="radiogroup" aria-label={t('sex')}>
+          {options.map((option) => {
+            const pick = () => {
               onSelect(option.id);
               setOpen(false);
-            }}
-            accessibilityRole="menuitem"
-            aria-selected={option.id === selected}
-            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-          >
-            <Text style={styles.optionText}>{option.value}</Text>
-            {option.id === selected ? <Icon source={glyphs.chosen} color={colors.accent} /> : null}
-          </Pressable>
-        ))}
+            };
+            return (
+              <Pressable
+                key={option.id}
+                onPress={pick}
+                role="radio"
+                aria-checked={option.id === selected}
+                {...spaceToPress(pick)}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <Text style={styles.optionText}>{option.value}</Text>
+                {option.id === selected ? (
+                  <Icon source={glyphs.chosen} color={colors.accent} />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </MaterialDialog>
     </>
   );

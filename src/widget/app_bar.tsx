@@ -25,7 +25,7 @@ export function AppBar({ title: given, onBack, actions }: Props) {
   const heading = useRef<Text>(null);
   usePageTitle(title === t('title') ? title : `${title} – ${t('title')}`, heading);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (
@@ -40,7 +40,7 @@ export function AppBar({ title: given, onBack, actions }: Props) {
             </Pressable>
           ) : null}
         </View>
-        <Text ref={heading} style={styles.title} numberOfLines={1} role="heading">
+        <Text ref={heading} style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
           {title}
         </Text>
         <View style={[styles.side, styles.end]}>{actions}</View>
@@ -54,7 +54,9 @@ export function Page({ children, ...bar }: Props & { children?: React.ReactNode 
   return (
     <View style={styles.page}>
       <AppBar {...bar} />
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </View>
   );
 }

@@ -1,5 +1,16 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useDialogFocusReturn } from '../platform/dialog_focus';
+import { useDialogBack } from '../platform/page_stack';
 import { ToastHost } from '../platform/toast_host';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { colors } from '../shared/theme';
@@ -7,7 +18,7 @@ import { colors } from '../shared/theme';
 type Props = {
   visible: boolean;
   title: string;
-  /** Tapping outside the dialog or the system back action. */
+  /** Tapping outside the dialog, Escape or the back action. */
   onDismiss: () => void;
   children?: React.ReactNode;
   actions?: React.ReactNode;
@@ -21,7 +32,17 @@ type Props = {
   testID?: string;
 };
 
-/** A material alert dialog over a dimmed backdrop. */
+// On the web the modal itself is the element with the dialog role (the name
+// goes on it); on Android and iOS the box is.
+const boxRole = Platform.OS === 'web' ? undefined : ('dialog' as const);
+
+const noop = () => undefined;
+
+/**
+ * A material dialog over a dimmed backdrop: a named dialog that keeps focus
+ * inside, closes on Escape and on the back action before the page under it,
+ * and gives focus back to the control that opened it.
+ */
 export function MaterialDialog({
   visible,
   title,
@@ -33,27 +54,39 @@ export function MaterialDialog({
   busy = false,
   testID,
 }: Props) {
+  const dismiss = busy ? noop : onDismiss;
+  useDialogBack(visible, dismiss);
+  useDialogFocusReturn(visible);
+  // Mounted only while shown: closing then also lets go of focus at once.
+  if (!visible) return null;
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={busy ? () => undefined : onDismiss}
-    >
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={title}>
       <ProgressOverlay isLoading={busy}>
         <View style={styles.backdrop}>
+          {/* Screen readers close with Escape or back; a second "close" would only be noise. */}
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
-            accessibilityLabel="Kapat"
-            accessibilityRole="button"
+            onPress={dismiss}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID="dialog-backdrop"
           />
-          <View style={styles.dialog} accessibilityRole="alert" aria-modal testID={testID}>
-            <Text style={styles.title} accessibilityRole="header">
+          <View
+            style={styles.dialog}
+            role={boxRole}
+            aria-label={boxRole ? title : undefined}
+            accessibilityViewIsModal
+            onAccessibilityEscape={dismiss}
+            testID={testID}
+          >
+            <Text style={styles.title} role="heading" aria-level={2}>
               {title}
             </Text>
             {scrollable ? (
-              <ScrollView style={styles.scroll} contentContainerStyle={contentStyle}>
+              // Focusable, so the text can be scrolled from the keyboard.
+              <ScrollView style={styles.scroll} contentContainerStyle={contentStyle} focusable>
                 {children}
               </ScrollView>
             ) : (
@@ -73,7 +106,7 @@ export function DialogAction({ label, onPress }: { label: string; onPress: () =>
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role="button"
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <Text style={styles.actionText}>{label}</Text>

@@ -10,6 +10,7 @@ const errorGlyph = require('../../assets/icons/alert-circle-outline.png');
 type Props = {
   uri: string;
   style?: StyleProp<ImageStyle>;
+  /** The picture's text alternative; '' for one that adds nothing to hear. */
   accessibilityLabel?: string;
   iconSize?: number;
 };
@@ -17,13 +18,14 @@ type Props = {
 /** A picture from the network, kept in the memory and disk caches; an error icon if it fails. */
 export function NetworkImage({ uri, style, accessibilityLabel, iconSize = 24 }: Props) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const decorative = accessibilityLabel === '';
   if (failedUri === uri) {
     return (
       <View
         style={[styles.failed, style]}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={t('pictureLoadFailed')}
+        accessible={decorative ? false : true}
+        role={decorative ? undefined : 'img'}
+        aria-label={decorative ? undefined : t('pictureLoadFailed')}
         testID="picture-failed"
       >
         <Icon source={errorGlyph} size={iconSize} color={colors.textSecondary} />

@@ -23,7 +23,7 @@ function call(handler: string, event: object = {}) {
   screen.getByTestId('picture-carousel').props[handler](event);
 }
 
-const shown = () => screen.getByTestId('picture-carousel').props.accessibilityValue.now as number;
+const shown = () => screen.getByTestId('picture-carousel').props['aria-valuenow'] as number;
 const stripOffset = () => {
   const style = [screen.getByTestId('picture-carousel').children[0]!]
     .map((c) => (typeof c === 'string' ? null : c.props.style))
@@ -42,6 +42,8 @@ describe('picture strip', () => {
     expect(shown()).toBe(1);
     await wait(100 + 800);
     expect(shown()).toBe(2);
+    // A screen reader hears where the strip stands.
+    expect(screen.getByTestId('picture-carousel').props['aria-valuetext']).toBe('2 / 3');
     await wait(8000);
     expect(shown()).toBe(3);
     await wait(8000);

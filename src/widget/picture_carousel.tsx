@@ -8,6 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { keyActions } from '../platform/key_press';
 
 type Props = {
   /** Picture addresses, in order. */
@@ -141,11 +142,16 @@ export function PictureCarousel({
       onTouchEnd={() => setTouched(false)}
       onTouchCancel={() => setTouched(false)}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 1, max: count, now: page + 1 }}
+      focusable={wraps}
+      role="slider"
+      aria-label={accessibilityLabel}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={page + 1}
+      aria-valuetext={`${page + 1} / ${count}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => go(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...keyActions({ ArrowRight: () => go(1), ArrowLeft: () => go(-1) })}
       testID="picture-carousel"
       {...pan.panHandlers}
     >

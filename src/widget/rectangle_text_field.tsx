@@ -64,6 +64,8 @@ export function RectangleTextField({
           scrollEnabled={multiline}
           onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
           secureTextEntry={obscureText}
+          // A number field that holds only the starting 0 is replaced by what is typed.
+          selectTextOnFocus={inputType === 'number' && controller.text === '0'}
           autoCorrect
           spellCheck
           textAlignVertical={multiline ? 'top' : 'center'}

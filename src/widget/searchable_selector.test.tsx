@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { lowerNamesOf, matchPositions } from '../shared/search_helper';
+import { foldedNamesOf, matchPositions } from '../shared/search_helper';
 import { SearchableSelector, type SelectorItem } from './searchable_selector';
 
 const items: SelectorItem[] = [
@@ -8,7 +8,7 @@ const items: SelectorItem[] = [
   { value: 2, label: 'Dondurma' },
   { value: 3, label: 'ICE cream', detail: '207.0 kcal' },
 ];
-const names = lowerNamesOf(
+const names = foldedNamesOf(
   items.map((i) => i.value),
   items,
   (i) => i.value,
@@ -74,19 +74,26 @@ describe('SearchableSelector', () => {
 
     // Its radio mark is the filled one next time; a new opening starts with the empty search.
     open();
-    expect(screen.getByTestId('sel-item-2').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(screen.getByTestId('sel-item-0').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByTestId('sel-item-2')).toBeChecked();
+    expect(screen.getByTestId('sel-item-0')).not.toBeChecked();
+    expect(screen.getByTestId('sel')).toBeExpanded();
+  });
+
+  it('says so when nothing matches, and lists again when the search changes', () => {
+    renderSelector();
+    open();
+    fireEvent.changeText(screen.getByTestId('sel-search'), 'zz');
+    expect(listed()).toEqual([]);
+    expect(screen.getByText('Sonuç bulunamadı')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sel-search'), 'r');
+    expect(screen.queryByText('Sonuç bulunamadı')).toBeNull();
   });
 
   it.each([
     ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
     [
       'a tap outside',
-      () => fireEvent.press(screen.getByLabelText('Kapat', { includeHiddenElements: true })),
+      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
     ],
   ])('closing by %s reports the earlier choice again, or no value', (_, close) => {
     const { onChanged } = renderSelector();

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
+import { spaceToPress } from '../platform/key_press';
 import { Icon } from './icon';
 import { DialogAction, MaterialDialog } from './material_dialog';
 
@@ -83,8 +84,13 @@ export function SearchableSelector({
     <View style={styles.fieldRow}>
       <Pressable
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={chosen ? `${hint}: ${chosen.label}` : hint}
+        role="button"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        // The name holds all the field shows, so a voice command by it works.
+        aria-label={
+          chosen ? `${hint}: ${[chosen.label, chosen.detail].filter(Boolean).join(' ')}` : hint
+        }
         testID={testID}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
@@ -201,9 +207,20 @@ function SelectorDialog({
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={5}
+        role="radiogroup"
+        aria-label={title}
+        ListEmptyComponent={NoResults}
         testID={`${testID}-list`}
       />
     </MaterialDialog>
+  );
+}
+
+function NoResults() {
+  return (
+    <Text style={styles.empty} aria-live="polite">
+      {t('noResults')}
+    </Text>
   );
 }
 
@@ -228,8 +245,9 @@ const Row = memo(function Row({
   return (
     <Pressable
       onPress={() => onPick(item.value)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
+      {...spaceToPress(() => onPick(item.value))}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -299,6 +317,13 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
   detail: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
   iconButton: { padding: 8, borderRadius: 20, ...pointer },
+  empty: {
+    height: ROW_HEIGHT,
+    lineHeight: ROW_HEIGHT,
+    paddingHorizontal: 4,
+    fontSize: 16,
+    color: colors.textSecondary,
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   searchRow: {
     flexDirection: 'row',

@@ -24,10 +24,11 @@ export function TrainingAvatar({ training }: { training: TrainingDto }) {
   return (
     <View style={styles.avatar}>
       {training.fileName ? (
+        // The row says the title already; the picture adds nothing to hear.
         <NetworkImage
           uri={mediaAddress(training.fileName)}
           style={styles.avatarImage}
-          accessibilityLabel={trainingTitle(training)}
+          accessibilityLabel=""
         />
       ) : (
         <Image source={logo} style={styles.avatarImage} resizeMode="contain" testID="logo" />
@@ -50,8 +51,8 @@ export function TrainingRow({ training, onPress, trailing }: Props) {
     <View style={styles.card}>
       <Pressable
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title}
+        // Named by what it shows: the title and the start of the description.
+        role="button"
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <TrainingAvatar training={training} />
