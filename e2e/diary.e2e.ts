@@ -203,10 +203,10 @@ test('the diary at a glance: summary, subtotals, tab days, go to date and the tr
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   await expect(page.getByRole('tab')).toHaveCount(2);
   await expect(page.getByRole('tab').nth(0)).toHaveAccessibleName(
-    `${label(now)}, ${text('today')}`,
+    new RegExp(`^${label(now)}\\s*${text('today')}$`),
   );
   await expect(page.getByRole('tab').nth(1)).toHaveAccessibleName(
-    `${label(yesterday)}, ${text('yesterday')}`,
+    new RegExp(`^${label(yesterday)}\\s*${text('yesterday')}$`),
   );
 
   // The summary shows the target and what the totals card has left, in whole kcal.
@@ -240,9 +240,9 @@ test('the diary at a glance: summary, subtotals, tab days, go to date and the tr
   await expect(dialog).toHaveCount(0);
   await goTo.click();
   await expect(dialog.getByRole('radio', { checked: true })).toHaveAccessibleName(
-    `${label(now)}, ${text('today')}`,
+    `${label(now)} ${text('today')}`,
   );
-  await dialog.getByRole('radio', { name: `${label(yesterday)}, ${text('yesterday')}` }).click();
+  await dialog.getByRole('radio', { name: `${label(yesterday)} ${text('yesterday')}` }).click();
   await expect(dialog).toHaveCount(0);
   await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(yesterday)}`));
   await expect(page.getByTestId('diary-day-1').getByText(`2 ${egg.unitName}`)).toBeInViewport();

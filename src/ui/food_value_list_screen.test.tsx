@@ -598,9 +598,9 @@ describe('FoodValueListScreen at a glance', () => {
     const chooser = within(screen.getByTestId('day-chooser'));
     expect(chooser.getByText('Aralık 2021')).toBeTruthy();
     expect(chooser.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe(
-      '31.12.2021, Cum',
+      '31.12.2021 Cum',
     );
-    fireEvent.press(chooser.getByRole('radio', { name: '29.12.2021, Çar' }));
+    fireEvent.press(chooser.getByRole('radio', { name: '29.12.2021 Çar' }));
     await settle();
     expect(screen.queryByTestId('day-chooser')).toBeNull();
     expect(selectedTab()).toBe(2);

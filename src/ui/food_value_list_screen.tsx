@@ -384,7 +384,6 @@ function MealSectionCard({
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         aria-expanded={open}
-        accessibilityLabel={`${title}, ${subtotal}`}
         style={({ pressed }) => [styles.sectionHeader, pressed && styles.pressed]}
       >
         <Icon source={look.icon} color={look.color} />

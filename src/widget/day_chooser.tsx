@@ -146,7 +146,8 @@ function DayRow({
       onPress={() => onSelect(index)}
       accessibilityRole="radio"
       aria-checked={selected}
-      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
+      // The visible texts in their order, so a voice command naming them finds the control.
+      accessibilityLabel={subtitle ? `${label} ${subtitle}` : label}
       testID={`chooser-day-${index}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

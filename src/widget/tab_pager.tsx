@@ -152,7 +152,6 @@ const Tab = memo(function Tab({
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
       style={({ pressed }) => [styles.tab, { width, height }, pressed && styles.pressed]}
     >
       <Text style={[styles.tabText, !selected && styles.tabTextIdle]} numberOfLines={1}>
