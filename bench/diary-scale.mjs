@@ -1,8 +1,8 @@
 // The food diary of a user with years of entries against one with two days,
 // measured in the same run so the ratio does not drift with the machine.
 //
-//   node bench/diary-scale.mjs [--runs=5] [--max-ratio=2.0] [--no-export]
-//                              [--entries=10000] [--days=1000]
+//   node bench/diary-scale.mjs [--loads=9] [--runs=3] [--max-runs=6] [--tolerance=0.1]
+//                              [--max-ratio=2.0] [--no-export] [--entries=10000] [--days=1000]
 //
 // open:   tap on the menu entry → the first day's totals card is laid out on
 //         the page in view (the last card of the day: scrolled to, not waited for)
@@ -10,6 +10,12 @@
 //         while the user reads), tap on the second day's tab → its tab is
 //         selected and its page there (the slide that follows takes the same
 //         300 ms for everyone)
+// trend:  tap on "Son 30 gün" → the trend's bars for 30 days are laid out
+// chooser: tap on "Tarihe Git" → the dialog shows its first rows in view
+// A run loads the two diaries alternately, --loads times each, and takes the
+// ratio of their medians; runs go on until two in a row agree within
+// --tolerance on both ratios (at least --runs, at most --max-runs), and the
+// figure is the median of the runs' ratios with their spread.
 // The exported web app is served by a fresh reference service with two seeded
 // users; each load is a new browser context with the CPU slowed 4×, so the
 // figures are those of a mid-range phone rather than of this machine.
@@ -76,27 +82,50 @@ function probe() {
 /**
  * Resolves, in page time, at the first frame on which the diary shows `what`:
  * "open", the first day's totals card laid out on the page in view; "switch",
- * the second tab selected with its day's page drawn.
+ * the second tab selected with its day's page drawn; "trend", `bars` bars in
+ * the trend, each laid out; "chooser", the go-to-date dialog with a row in view.
  */
-function firstFrame(page, what) {
+function firstFrame(page, what, bars = 0) {
   return page.evaluate(
-    (what) =>
+    ({ what, bars }) =>
       new Promise((resolve) => {
         const totals = (day) =>
           document.querySelector(`[data-testid="diary-day-${day}"] [data-testid="diary-totals"]`);
-        const shown = () => {
-          if (what === 'switch') {
-            const tab = document.querySelectorAll('[role="tab"]')[1];
-            return tab?.getAttribute('aria-selected') === 'true' && totals(1) !== null;
-          }
-          const box = totals(0)?.getBoundingClientRect();
+        // Across: on the shown page, not a neighbour; down: on screen, where asked.
+        const inView = (el, down = true) => {
+          const box = el?.getBoundingClientRect();
           return (
             box !== undefined &&
             box.width > 0 &&
             box.height > 0 &&
             box.left >= 0 &&
-            box.left < innerWidth
+            box.left < innerWidth &&
+            (!down || box.top < innerHeight)
           );
+        };
+        const shown = () => {
+          if (what === 'switch') {
+            const tab = document.querySelectorAll('[role="tab"]')[1];
+            return tab?.getAttribute('aria-selected') === 'true' && totals(1) !== null;
+          }
+          if (what === 'trend') {
+            const items = document.querySelectorAll(
+              '[data-testid="calorie-trend"] [role="listitem"]',
+            );
+            const range = document.querySelector(
+              '[data-testid="calorie-trend"] [role="radio"][aria-checked="true"]',
+            );
+            return (
+              range?.textContent === 'Son 30 gün' &&
+              items.length === bars &&
+              [...items].every(inView)
+            );
+          }
+          if (what === 'chooser') {
+            // The dialog's role comes with the end of its fade; its rows are drawn before.
+            return inView(document.querySelector('[data-testid="day-chooser"] [role="radio"]'));
+          }
+          return inView(totals(0), false);
         };
         const since = performance.now();
         const step = () => {
@@ -106,7 +135,7 @@ function firstFrame(page, what) {
         };
         step();
       }),
-    what,
+    { what, bars },
   );
 }
 
@@ -153,7 +182,31 @@ async function measure(browser, service, user) {
     await page.getByRole('tab').nth(1).click();
     const switchEnd = (await switched) ?? (await failed('the second day'));
     const switchStart = await page.evaluate(() => window.__bench.pressedAt);
-    return { open: openEnd - openStart, switch: switchEnd - switchStart };
+
+    // An older build without the trend and the chooser: open and switch only.
+    if ((await page.getByTestId('calorie-trend').count()) === 0) {
+      return {
+        open: openEnd - openStart,
+        switch: switchEnd - switchStart,
+        trend: NaN,
+        chooser: NaN,
+      };
+    }
+    const drawn = firstFrame(page, 'trend', Math.min(30, user.days));
+    await page.getByRole('radio', { name: 'Son 30 gün' }).click();
+    const trendEnd = (await drawn) ?? (await failed('the 30-day trend'));
+    const trendStart = await page.evaluate(() => window.__bench.pressedAt);
+
+    const opened2 = firstFrame(page, 'chooser');
+    await page.getByRole('button', { name: 'Tarihe Git' }).click();
+    const chooserEnd = (await opened2) ?? (await failed('the go-to-date chooser'));
+    const chooserStart = await page.evaluate(() => window.__bench.pressedAt);
+    return {
+      open: openEnd - openStart,
+      switch: switchEnd - switchStart,
+      trend: trendEnd - trendStart,
+      chooser: chooserEnd - chooserStart,
+    };
   } finally {
     await context.close();
   }
@@ -165,11 +218,25 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
+const RATIOS = ['open', 'switch'];
+const ABSOLUTE = ['trend', 'chooser'];
+const spread = (xs) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+
 async function client() {
-  const runs = Number(option('runs', 5));
+  const int = (name, fallback) => Number(option(name, fallback));
+  const loads = int('loads', 9);
+  const minRuns = int('runs', 3);
+  const maxRuns = Math.max(minRuns, int('max-runs', 6));
+  const tolerance = Number(option('tolerance', 0.1));
   const maxRatio = option('max-ratio') === undefined ? undefined : Number(option('max-ratio'));
-  if (!(Number.isInteger(runs) && runs >= 1) || (maxRatio !== undefined && !(maxRatio > 0))) {
-    console.error('usage: node bench/diary-scale.mjs [--runs=N] [--max-ratio=R] [--no-export]');
+  if (
+    ![loads, minRuns, maxRuns].every((n) => Number.isInteger(n) && n >= 1) ||
+    !(tolerance > 0) ||
+    (maxRatio !== undefined && !(maxRatio > 0))
+  ) {
+    console.error(
+      'usage: node bench/diary-scale.mjs [--loads=N] [--runs=N] [--max-runs=N] [--tolerance=T] [--max-ratio=R] [--no-export]',
+    );
     process.exit(2);
   }
   const executablePath = await resolveChromium();
@@ -177,8 +244,10 @@ async function client() {
     console.error(missingChromiumMessage());
     process.exit(1);
   }
-  const webDir = path.join(root, 'bench', 'out', 'diary-scale');
-  if (!(args.includes('--no-export') && existsSync(path.join(webDir, 'index.html')))) {
+  // --web-dir: an export made elsewhere, e.g. of an older commit, to compare with.
+  const webDir = option('web-dir') ?? path.join(root, 'bench', 'out', 'diary-scale');
+  const reuse = args.includes('--no-export') || option('web-dir') !== undefined;
+  if (!(reuse && existsSync(path.join(webDir, 'index.html')))) {
     process.stderr.write('exporting the web app...\n');
     // A fresh transform: the shared cache may hold modules inlined with other settings.
     const error = expoExportWeb(root, webDir, ['--clear']);
@@ -191,17 +260,41 @@ async function client() {
   const service = await startService(webDir);
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-  const samples = { large: [], small: [] };
+  const runs = [];
+  const agreed = () => {
+    if (runs.length < 2) return false;
+    const [a, b] = runs.slice(-2);
+    return RATIOS.every((m) => Math.abs(a[m].ratio - b[m].ratio) <= tolerance);
+  };
   try {
-    // Alternate the two so that any drift of the machine hits both alike.
-    for (let i = 0; i < runs; i++) {
-      for (const name of ['large', 'small']) {
-        const m = await measure(browser, service, service.users[name]);
-        samples[name].push(m);
-        process.stderr.write(
-          `  run ${i + 1}/${runs} ${name}: open ${m.open.toFixed(0)} ms, switch ${m.switch.toFixed(0)} ms\n`,
-        );
+    // One warm-up load each, uncounted: the first contexts pay for the browser's own start.
+    for (const name of ['large', 'small']) await measure(browser, service, service.users[name]);
+    while (runs.length < maxRuns && !(runs.length >= minRuns && agreed())) {
+      const samples = { large: [], small: [] };
+      // Alternate the two so that any drift of the machine hits both alike.
+      for (let i = 0; i < loads; i++) {
+        for (const name of ['large', 'small']) {
+          samples[name].push(await measure(browser, service, service.users[name]));
+        }
       }
+      const run = {};
+      for (const metric of [...RATIOS, ...ABSOLUTE]) {
+        const l = median(samples.large.map((m) => m[metric]));
+        const s = median(samples.small.map((m) => m[metric]));
+        run[metric] = { large: l, small: s, ratio: l / s };
+      }
+      runs.push(run);
+      process.stderr.write(
+        `  run ${runs.length}: ` +
+          [...RATIOS, ...ABSOLUTE]
+            .map(
+              (m) =>
+                `${m} ${run[m].large.toFixed(0)}/${run[m].small.toFixed(0)} ms` +
+                (RATIOS.includes(m) ? ` (${run[m].ratio.toFixed(2)})` : ''),
+            )
+            .join(', ') +
+          '\n',
+      );
     }
   } finally {
     await browser.close();
@@ -209,26 +302,44 @@ async function client() {
   }
 
   const { large, small } = service.users;
-  const result = {};
-  for (const metric of ['open', 'switch']) {
-    const l = median(samples.large.map((m) => m[metric]));
-    const s = median(samples.small.map((m) => m[metric]));
-    result[metric] = { large: l, small: s, ratio: l / s };
-  }
   console.log(
     `diary of ${large.entries} entries over ${large.days} days vs ${small.entries} over ${small.days}, ` +
-      `CPU 4x slower, median of ${runs}:`,
+      `CPU 4x slower, ${runs.length} runs of ${loads} loads each:`,
   );
-  for (const [metric, r] of Object.entries(result)) {
+  const result = {};
+  for (const metric of RATIOS) {
+    const ratios = runs.map((r) => r[metric].ratio);
+    result[metric] = median(ratios);
     console.log(
-      `  ${metric.padEnd(6)} ${r.large.toFixed(0).padStart(6)} ms vs ${r.small.toFixed(0).padStart(5)} ms` +
-        `  ratio ${r.ratio.toFixed(2)}`,
+      `  ${metric.padEnd(7)} ${median(runs.map((r) => r[metric].large))
+        .toFixed(0)
+        .padStart(6)} ms vs` +
+        ` ${median(runs.map((r) => r[metric].small))
+          .toFixed(0)
+          .padStart(5)} ms` +
+        `  ratio ${result[metric].toFixed(2)} (runs ${ratios.map((x) => x.toFixed(2)).join(' ')}; spread ${spread(ratios)})`,
     );
   }
+  for (const metric of ABSOLUTE) {
+    const l = runs.map((r) => r[metric].large);
+    if (l.every(Number.isNaN)) continue;
+    console.log(
+      `  ${metric.padEnd(7)} ${median(l).toFixed(0).padStart(6)} ms vs` +
+        ` ${median(runs.map((r) => r[metric].small))
+          .toFixed(0)
+          .padStart(5)} ms` +
+        `  (large, runs ${l.map((x) => x.toFixed(0)).join(' ')} ms)`,
+    );
+  }
+  console.log(
+    agreed()
+      ? `  the last two runs agree within ±${tolerance} on both ratios`
+      : `  no two runs in a row agreed within ±${tolerance}: the machine is too busy to judge by`,
+  );
   if (maxRatio !== undefined) {
-    const over = Object.entries(result).filter(([, r]) => r.ratio > maxRatio);
+    const over = RATIOS.filter((m) => result[m] > maxRatio);
     if (over.length) {
-      console.error(`over the ${maxRatio} bar: ${over.map(([m]) => m).join(', ')}`);
+      console.error(`over the ${maxRatio} bar: ${over.join(', ')}`);
       process.exit(1);
     }
   }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { UserService } from './diary_service';
+import { UserService, moveToDayBefore } from './diary_service';
 import { mouseSwipe, touchSwipe } from './note_steps';
 import {
   NAME_CLAIM,
@@ -44,6 +44,10 @@ async function swipeDelete(page: Page, row: Locator, by: 'touch' | 'mouse') {
 }
 
 const fixed2 = (x: number) => x.toFixed(2);
+const two = (n: number) => String(n).padStart(2, '0');
+const label = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+const kcal = (x: number) => `${x.toFixed(0)} ${text('kcal')}`;
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 
 test.describe('body values and the food diary', () => {
   test('body values give the target; the diary adds, totals against it, and deletes by swiping', async ({
@@ -166,4 +170,95 @@ test.describe('body values and the food diary', () => {
       await expect(page.getByRole('button', { name: text('refresh') })).toBeEnabled();
     });
   }
+});
+
+test('the diary at a glance: summary, subtotals, tab days, go to date and the trend', async ({
+  page,
+  context,
+  request,
+  register,
+  snap,
+  service: running,
+}) => {
+  const issued = await register(newAccount('glance', 'Ece Demir'));
+  const service = new UserService(request, issued);
+  await service.addBodyValues('E', 30, 80, 180);
+  const egg = await service.unit('Haşlanmış yumurta', 'adet');
+  const simit = await service.unit('Simit', 'adet');
+  await service.add(egg, 1, 2);
+  await service.add(simit, 2, 1.5);
+  await service.add(egg, 1, 1);
+  const [first] = await service.entries();
+  moveToDayBefore(running.dbPath, first!.id);
+  const entries = await service.entries();
+  const today = entries.filter((e) => e.id !== first!.id);
+  const target = 66.5 + 13.75 * 80 + 5.03 * 180 - 6.75 * 30;
+  const taken = today.reduce((sum, e) => sum + e.calorie * e.amount, 0);
+
+  await signIn(page, context, issued);
+  await page.getByTestId('menu-myFoodValues').click();
+
+  // Two tabs, today first, each with its second line.
+  const now = new Date();
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  await expect(page.getByRole('tab')).toHaveCount(2);
+  await expect(page.getByRole('tab').nth(0)).toHaveAccessibleName(
+    new RegExp(`^${label(now)}\\s*${text('today')}$`),
+  );
+  await expect(page.getByRole('tab').nth(1)).toHaveAccessibleName(
+    new RegExp(`^${label(yesterday)}\\s*${text('yesterday')}$`),
+  );
+
+  // The summary shows the target and what the totals card has left, in whole kcal.
+  const day = page.getByTestId('diary-day-0');
+  const summary = day.getByTestId('diary-summary');
+  await expect(summary.getByTestId('summary-target')).toHaveText(kcal(target));
+  await expect(summary.getByTestId('summary-eaten')).toHaveText(kcal(taken));
+  const remaining = Number(await totalLine(day.getByTestId('diary-totals'), 'remainingCalorie'));
+  expect(remaining).toBeCloseTo(target - taken, 2);
+  await expect(summary.getByTestId('summary-remaining')).toHaveText(kcal(remaining));
+  const bar = summary.getByRole('progressbar', { name: text('dayProgress') });
+  await expect(bar).toHaveAttribute('aria-valuenow', taken.toFixed(0));
+  await expect(bar).toHaveAttribute('aria-valuemax', target.toFixed(0));
+  await expect(bar).not.toHaveAttribute('aria-valuetext', new RegExp(text('overTarget')));
+
+  // Each meal section's header carries its kcal.
+  const subtotal = (part: number) =>
+    today.filter((e) => e.mealPartEntityId === part).reduce((s, e) => s + e.calorie * e.amount, 0);
+  await expect(day.getByTestId('meal-subtotal-1')).toHaveText(kcal(subtotal(1)));
+  await expect(day.getByTestId('meal-subtotal-2')).toHaveText(kcal(subtotal(2)));
+  await expect(page.getByTestId('calorie-trend')).toBeInViewport();
+  await expect(day.getByTestId('meal-subtotal-1')).toBeInViewport();
+  await snap('diary-glance');
+
+  // "Go to date": a named dialog that Escape closes; choosing a day selects its tab.
+  const goTo = page.getByRole('button', { name: text('goToDate') });
+  await goTo.click();
+  const dialog = page.getByRole('dialog', { name: text('goToDate') });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await goTo.click();
+  await expect(dialog.getByRole('radio', { checked: true })).toHaveAccessibleName(
+    `${label(now)} ${text('today')}`,
+  );
+  await dialog.getByRole('radio', { name: `${label(yesterday)} ${text('yesterday')}` }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(yesterday)}`));
+  await expect(page.getByTestId('diary-day-1').getByText(`2 ${egg.unitName}`)).toBeInViewport();
+
+  // Back to today by its tab, then to yesterday by its bar in the trend (oldest first).
+  await page.getByRole('tab').nth(0).click();
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(now)}`));
+  const trend = page.getByRole('list', { name: new RegExp(text('calorieTrend')) });
+  await expect(trend.getByRole('listitem')).toHaveCount(2);
+  const eaten = egg.calorie * 2;
+  await trend.getByRole('button', { name: `${label(yesterday)}, ${kcal(eaten)}` }).click();
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(yesterday)}`));
+
+  // The desktop picture.
+  await page.getByRole('tab').nth(0).click();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(page.getByTestId('calorie-trend')).toBeVisible();
+  await snap('diary-glance-desktop');
 });

@@ -1,6 +1,7 @@
 // A user's diary and body values straight through the service's API, for
 // browser tests that need entries the screens then show.
 import type { APIRequestContext } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { ID_CLAIM } from './claims';
 import { expect, tokenClaims, type IssuedToken } from './fixtures';
 
@@ -100,5 +101,15 @@ export class UserService {
       (await this.data<Listed[] | null>(`userfoodvalues/getlistbyuserid?userId=${this.userId}`)) ??
       []
     );
+  }
+}
+
+/** Moves an entry to the day before, straight in the database: the service dates new entries today. */
+export function moveToDayBefore(dbPath: string, entryId: number): void {
+  const db = new Database(dbPath, { fileMustExist: true });
+  try {
+    db.prepare('UPDATE user_food_values SET trans_day = trans_day - 1 WHERE id = ?').run(entryId);
+  } finally {
+    db.close();
   }
 }

@@ -32,6 +32,8 @@ export const docScreens = [
   'food-entry',
   'food-selector',
   'diary',
+  'diary-glance',
+  'diary-glance-desktop',
   'body-values',
   'trainings',
   'training-detail',

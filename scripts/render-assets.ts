@@ -67,6 +67,7 @@ const glyphs = [
   'alert-circle-outline',
   'arrow-left',
   'calendar',
+  'chart-bar',
   'check',
   'chevron-down',
   'chevron-up',

@@ -14,6 +14,8 @@ export const colors = {
   deepPurple: '#673AB7',
   divider: 'rgba(0,0,0,0.12)',
   textSecondary: 'rgba(0,0,0,0.6)',
+  // Material red 700: past a limit; 4.98:1 on white, so text in it stays readable.
+  error: '#D32F2F',
   statusBar: '#00000042',
 } as const;
 

@@ -496,9 +496,128 @@ describe('FoodValueListScreen', () => {
       { id: 1, transDate: DAY1, mealPartEntityId: 1 },
       { id: 2, transDate: null, mealPartEntityId: 1 },
     ]);
-    expect(tabs().map((tab) => within(tab).getByText(/./).props.children)).toEqual([
-      '31.12.2021',
-      'Tarihsiz',
+    expect(tabTexts()).toEqual([['31.12.2021', 'Cum'], ['Tarihsiz']]);
+  });
+});
+
+const tabTexts = () =>
+  tabs().map((tab) =>
+    within(tab)
+      .getAllByText(/./)
+      .map((n) => String(n.props.children)),
+  );
+
+/** A service date-time text for a day counted back from today, in the device's zone. */
+function daysAgo(n: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  const two = (x: number) => String(x).padStart(2, '0');
+  return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()} 00:00:00`;
+}
+
+describe('FoodValueListScreen at a glance', () => {
+  const summary = () => within(screen.getByTestId('diary-summary'));
+
+  it.each([
+    // calories eaten → summary figures; the woman's target is 1393.55
+    ['under the target', 155, 490.25, ['1394 kcal', '645 kcal', '748 kcal'], '645', false],
+    ['over the target', 1000, 500.5, ['1394 kcal', '1501 kcal', '-107 kcal'], '1394', true],
+  ])(
+    'sums the day up first, %s, with the kcal of each meal part',
+    async (_, a, b, figures, now, over) => {
+      await openDiary(
+        [
+          { id: 1, transDate: DAY1, mealPartEntityId: 1, calorie: a, carbohydrate: 10 },
+          { id: 2, transDate: DAY1, mealPartEntityId: 2, calorie: b / 2, amount: 2, protein: 5 },
+        ],
+        WOMAN,
+      );
+      expect(
+        ['summary-target', 'summary-eaten', 'summary-remaining'].map(
+          (id) => summary().getByTestId(id).props.children,
+        ),
+      ).toEqual(figures);
+      const bar = screen.getByTestId('summary-progress');
+      expect(bar.props['aria-valuenow']).toBe(Number(now));
+      expect(String(bar.props['aria-valuetext']).includes('Hedef aşıldı')).toBe(over);
+      // The summary comes before the first meal section, the totals card still last.
+      const order = screen
+        .getAllByText(/^(Hedef Kalori|Kahvaltı|Toplam)$/)
+        .map((n) => String(n.props.children));
+      expect(order).toEqual(['Hedef Kalori', 'Kahvaltı', 'Toplam']);
+      expect(screen.getByTestId('meal-subtotal-1').props.children).toBe(`${Math.round(a)} kcal`);
+      expect(screen.getByTestId('meal-subtotal-2').props.children).toBe(`${Math.round(b)} kcal`);
+      // 10 g carbohydrate = 40 kcal, 10 g protein = 40 kcal: an even split.
+      expect(
+        summary()
+          .getAllByText(/ Gr · %/)
+          .map((n) => n.props.children),
+      ).toEqual(['10.00 Gr · %50', '10.00 Gr · %50', '0.00 Gr · %0']);
+    },
+  );
+
+  it('without body values shows what was eaten and leads to the body values', async () => {
+    await openDiary([{ id: 1, transDate: DAY1, mealPartEntityId: 1, calorie: 80 }]);
+    expect(summary().queryByTestId('summary-target')).toBeNull();
+    expect(summary().queryByTestId('summary-remaining')).toBeNull();
+    expect(summary().getByTestId('summary-eaten').props.children).toBe('80 kcal');
+    expect(screen.queryByTestId('calorie-trend')).toBeTruthy();
+    expect(screen.queryByTestId('trend-target')).toBeNull();
+    fireEvent.press(summary().getByRole('button', { name: 'Vücut Değerlerim' }));
+    await waitFor(() =>
+      expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen', 'UserBodyValueAddScreen']),
+    );
+    await settle();
+    await untilIdle();
+    // Saved there meanwhile: back on the diary the target is read again.
+    service.on('GET userbodyvalues/getlastbyuserid', { body: { data: WOMAN } });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Geri' }).at(-1)!);
+    await waitFor(() => expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen']));
+    await settle();
+    await untilIdle();
+    expect(summary().getByTestId('summary-target').props.children).toBe('1394 kcal');
+  });
+
+  it('gives each tab a second line: today, yesterday or the weekday', async () => {
+    await openDiary([
+      { id: 1, transDate: daysAgo(0), mealPartEntityId: 1 },
+      { id: 2, transDate: daysAgo(1), mealPartEntityId: 1 },
+      { id: 3, transDate: DAY1, mealPartEntityId: 1 },
+    ]);
+    expect(tabTexts().map((texts) => texts[1])).toEqual(['Bugün', 'Dün', 'Cum']);
+  });
+
+  it('goes to a date chosen from the months, and to a day tapped in the trend', async () => {
+    await openDiary(
+      [
+        { id: 1, transDate: DAY1, mealPartEntityId: 1, calorie: 100 },
+        { id: 2, transDate: DAY2, mealPartEntityId: 1, calorie: 200 },
+        { id: 3, transDate: DAY3, mealPartEntityId: 1, calorie: 300 },
+      ],
+      WOMAN,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Tarihe Git' }));
+    const chooser = within(screen.getByTestId('day-chooser'));
+    expect(chooser.getByText('Aralık 2021')).toBeTruthy();
+    expect(chooser.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe(
+      '31.12.2021 Cum',
+    );
+    fireEvent.press(chooser.getByRole('radio', { name: '29.12.2021 Çar' }));
+    await settle();
+    expect(screen.queryByTestId('day-chooser')).toBeNull();
+    expect(selectedTab()).toBe(2);
+
+    // Oldest first: 29th, 30th, 31st.
+    fireEvent.press(screen.getByRole('button', { name: '30.12.2021, 200 kcal' }));
+    await settle();
+    expect(selectedTab()).toBe(1);
+    const trend = within(screen.getByTestId('calorie-trend'));
+    fireEvent.press(trend.getByRole('radio', { name: 'Son 30 gün' }));
+    expect(trend.getByRole('radio', { name: 'Son 30 gün' })).toBeChecked();
+    expect(trend.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '29.12.2021, 300 kcal',
+      '30.12.2021, 200 kcal',
+      '31.12.2021, 100 kcal',
     ]);
   });
 });

@@ -7,6 +7,7 @@ import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
+import { daySummary, mealCalorie, tabSubtitle } from '../shared/diary_glance';
 import {
   dayTotals,
   groupByDay,
@@ -24,6 +25,9 @@ import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
+import { CalorieTrendView } from '../widget/calorie_trend';
+import { DayChooser, type TabText } from '../widget/day_chooser';
+import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
 import { SwipeRow } from '../widget/swipe_row';
@@ -33,6 +37,7 @@ const glyphs = {
   refresh: require('../../assets/icons/refresh.png'),
   add: require('../../assets/icons/plus-circle-outline.png'),
   delete: require('../../assets/icons/delete.png'),
+  goToDate: require('../../assets/icons/calendar.png'),
   open: require('../../assets/icons/chevron-up.png'),
   closed: require('../../assets/icons/chevron-down.png'),
 };
@@ -47,6 +52,8 @@ const MEAL_LOOKS: Record<number, { icon: number; color: string }> = {
 const DELETE_RED = '#F44336';
 // Every tab shows a dd.MM.yyyy date, so all have one width.
 const TAB_WIDTH = 112;
+// Room for the date and the line under it ("Bugün", "Dün", the weekday).
+const TAB_HEIGHT = 54;
 const CONTENT_MAX_WIDTH = 720;
 
 /** Which day is shown; a new one after every load and every deletion, on the first day. */
@@ -93,8 +100,11 @@ export function FoodValueListScreen() {
   const [tabController, setTabController] = useState<TabController>({ generation: 0, index: 0 });
 
   // Days are rebuilt from whatever list is current, so an emptied diary has
-  // no day tabs left over from before.
-  const days = useMemo(() => _setTransDates(foodValueList), [foodValueList]);
+  // no day tabs left over from before; "today" for the tabs is that of the list.
+  const { days, today } = useMemo(
+    () => ({ days: _setTransDates(foodValueList), today: new Date() }),
+    [foodValueList],
+  );
   const transDates = useMemo(() => [...days.keys()], [days]);
   const targetCalorie = useMemo(
     () => UserBodyHelper.getTargetCalorie(userBodyValue),
@@ -132,12 +142,17 @@ export function FoodValueListScreen() {
   const add = () =>
     void new NavigatorHelper().pushThenReload(navigation, reloadList, 'FoodValueAddScreen');
 
-  const openBodyValues = () =>
-    void new NavigatorHelper().pushThenReload(
-      navigation,
-      bodyLoad.reload,
-      'UserBodyValueAddScreen',
-    );
+  // Back from the body values the target may be new, so they are read again.
+  const { reload: reloadBodyValues } = bodyLoad;
+  const openBodyValues = useCallback(
+    () =>
+      void new NavigatorHelper().pushThenReload(
+        navigation,
+        reloadBodyValues,
+        'UserBodyValueAddScreen',
+      ),
+    [navigation, reloadBodyValues],
+  );
 
   const retry = () => {
     void reloadList();
@@ -148,16 +163,34 @@ export function FoodValueListScreen() {
     setTabController((c) => ({ ...c, index }));
   }, []);
 
+  const tabs = useMemo(
+    () =>
+      transDates.map((day) => {
+        const label = dayLabel(day);
+        return {
+          key: day ?? '\u0000undated',
+          label,
+          subtitle: day === null ? null : tabSubtitle(label, today),
+        };
+      }),
+    [transDates, today],
+  );
+  const tabText = useCallback((i: number): TabText => tabs[i]!, [tabs]);
+  const hasDays = tabs.length > 0;
+
   const actions = (
     <>
+      {hasDays ? (
+        <GoToDateAction
+          transDates={transDates}
+          tabText={tabText}
+          selectedIndex={tabController.index}
+          onSelect={selectDay}
+        />
+      ) : null}
       <BarButton glyph={glyphs.refresh} label={t('refresh')} onPress={() => void reloadList()} />
       <BarButton glyph={glyphs.add} label={t('addFoodValue')} onPress={add} />
     </>
-  );
-
-  const tabs = useMemo(
-    () => transDates.map((day) => ({ key: day ?? '\u0000undated', label: dayLabel(day) })),
-    [transDates],
   );
 
   const _buildListView = (i: number) => (
@@ -165,6 +198,7 @@ export function FoodValueListScreen() {
       entries={days.get(transDates[i] ?? null) ?? []}
       targetCalorie={targetCalorie}
       onDelete={_delete}
+      onEnterBodyValues={openBodyValues}
     />
   );
 
@@ -175,7 +209,7 @@ export function FoodValueListScreen() {
   // A new day selector (a fresh tab row on the first day) after every load and
   // deletion; with no days, the page says why and what to do.
   const _buildTabBarView = () =>
-    tabs.length > 0 ? (
+    hasDays ? (
       <TabPager
         key={tabController.generation}
         tabs={tabs}
@@ -183,6 +217,7 @@ export function FoodValueListScreen() {
         onIndexChange={selectDay}
         renderPage={_buildListView}
         tabWidth={TAB_WIDTH}
+        tabHeight={TAB_HEIGHT}
         framePages={overlay}
         testID="diary-day"
       />
@@ -215,6 +250,14 @@ export function FoodValueListScreen() {
 
   return (
     <Page onBack={back} actions={actions}>
+      {hasDays ? (
+        <CalorieTrendView
+          days={days}
+          targetCalorie={targetCalorie}
+          selectedIndex={tabController.index}
+          onSelect={selectDay}
+        />
+      ) : null}
       {_buildTabBarView()}
     </Page>
   );
@@ -252,34 +295,68 @@ function BarButton({
   );
 }
 
+/** The app bar's "go to date"; its dialog's state stays here, so opening it redraws nothing else. */
+function GoToDateAction({
+  onSelect,
+  ...chooser
+}: {
+  transDates: DayKey[];
+  tabText: (index: number) => TabText;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <BarButton glyph={glyphs.goToDate} label={t('goToDate')} onPress={() => setOpen(true)} />
+      <DayChooser
+        {...chooser}
+        visible={open}
+        onSelect={(index) => {
+          setOpen(false);
+          onSelect(index);
+        }}
+        onDismiss={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
 type DayProps = {
   targetCalorie: number;
   onDelete: (entry: UserFoodValueDto) => void;
+  onEnterBodyValues: () => void;
 };
 
-type PageItem = { kind: 'section'; section: MealSection } | { kind: 'totals' };
+type PageItem =
+  { kind: 'summary' } | { kind: 'section'; section: MealSection } | { kind: 'totals' };
 
-/** One day: its meal-part sections, then the totals card. */
+/** One day: how it stands against the target, its meal-part sections, then the totals card. */
 const DayPage = memo(function DayPage({
   entries,
   targetCalorie,
   onDelete,
+  onEnterBodyValues,
 }: DayProps & { entries: UserFoodValueDto[] }) {
   const items = useMemo<PageItem[]>(
     () => [
+      { kind: 'summary' },
       ...mealSections(entries).map((section) => ({ kind: 'section' as const, section })),
       { kind: 'totals' },
     ],
     [entries],
   );
   const totals = useMemo(() => dayTotals(entries), [entries]);
+  const summary = useMemo(() => daySummary(totals, targetCalorie), [totals, targetCalorie]);
   return (
     <FlatList
       data={items}
-      keyExtractor={(item) => (item.kind === 'totals' ? 'totals' : String(item.section.id))}
+      keyExtractor={(item) => (item.kind === 'section' ? String(item.section.id) : item.kind)}
       contentContainerStyle={styles.pageContent}
       renderItem={({ item }) =>
-        item.kind === 'totals' ? (
+        item.kind === 'summary' ? (
+          <DaySummaryCard summary={summary} onEnterBodyValues={onEnterBodyValues} />
+        ) : item.kind === 'totals' ? (
           <TotalsCard totals={totals} targetCalorie={targetCalorie} />
         ) : (
           <MealSectionCard section={item.section} onDelete={onDelete} />
@@ -300,17 +377,20 @@ function MealSectionCard({
   const [open, setOpen] = useState(true);
   const look = MEAL_LOOKS[section.id]!;
   const title = t(section.key);
+  const subtotal = `${wholeNumber(mealCalorie(section.entries))} ${t('kcal')}`;
   return (
     <View style={styles.card}>
       <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         aria-expanded={open}
-        accessibilityLabel={title}
         style={({ pressed }) => [styles.sectionHeader, pressed && styles.pressed]}
       >
         <Icon source={look.icon} color={look.color} />
         <Text style={styles.sectionTitle}>{title}</Text>
+        <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
+          {subtotal}
+        </Text>
         <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
       </Pressable>
       {open
@@ -450,6 +530,12 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   sectionTitle: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  subtotal: {
+    marginHorizontal: 8,
+    fontSize: 14,
+    color: colors.textSecondary,
+    fontVariant: ['tabular-nums'],
+  },
   entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   entryInner: {
     flexDirection: 'row',

@@ -71,7 +71,9 @@ const styles = StyleSheet.create({
     ...raisedShadow,
   },
   row: { height: appBar.height, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // At least the back arrow's width; a page with several actions takes room from the title
+  // rather than drawing over it.
+  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   end: { justifyContent: 'flex-end' },
   title: {
     flex: 1,

@@ -16,6 +16,8 @@ export type TabItem = {
   /** Stays with its page across redraws, so a page keeps its state while it stays. */
   key: string;
   label: string;
+  /** A short second line under the label. */
+  subtitle?: string | null;
 };
 
 export type TabPagerProps = {
@@ -27,6 +29,8 @@ export type TabPagerProps = {
   renderPage: (index: number) => React.ReactNode;
   /** Every tab this wide, so a row of a thousand tabs is placed without measuring. */
   tabWidth: number;
+  /** Taller for tabs with a second line. */
+  tabHeight?: number;
   /** Wraps the pages alone, e.g. in a progress overlay that leaves the tabs usable. */
   framePages?: (pages: React.ReactNode) => React.ReactNode;
   /** Page i is `${testID}-${i}`. */
@@ -47,12 +51,19 @@ export function TabPager({
   onIndexChange,
   renderPage,
   tabWidth,
+  tabHeight = TAB_HEIGHT,
   framePages = (pages) => pages,
   testID,
 }: TabPagerProps) {
   return (
     <>
-      <TabRow tabs={tabs} index={index} onSelect={onIndexChange} tabWidth={tabWidth} />
+      <TabRow
+        tabs={tabs}
+        index={index}
+        onSelect={onIndexChange}
+        tabWidth={tabWidth}
+        tabHeight={tabHeight}
+      />
       {framePages(
         <Pages
           tabs={tabs}
@@ -71,11 +82,13 @@ function TabRow({
   index,
   onSelect,
   tabWidth,
+  tabHeight,
 }: {
   tabs: readonly TabItem[];
   index: number;
   onSelect: (index: number) => void;
   tabWidth: number;
+  tabHeight: number;
 }) {
   const list = useRef<FlatList<TabItem>>(null);
   const first = useRef(true);
@@ -88,7 +101,7 @@ function TabRow({
     list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
   }, [index]);
   return (
-    <View style={styles.tabBar}>
+    <View style={[styles.tabBar, { height: tabHeight }]}>
       <FlatList
         ref={list}
         horizontal
@@ -104,8 +117,10 @@ function TabRow({
         renderItem={({ item, index: i }) => (
           <Tab
             label={item.label}
+            subtitle={item.subtitle ?? null}
             index={i}
             width={tabWidth}
+            height={tabHeight}
             selected={i === index}
             onSelect={onSelect}
           />
@@ -117,14 +132,18 @@ function TabRow({
 
 const Tab = memo(function Tab({
   label,
+  subtitle,
   index,
   width,
+  height,
   selected,
   onSelect,
 }: {
   label: string;
+  subtitle: string | null;
   index: number;
   width: number;
+  height: number;
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
@@ -133,11 +152,16 @@ const Tab = memo(function Tab({
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
       aria-selected={selected}
-      style={({ pressed }) => [styles.tab, { width }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tab, { width, height }, pressed && styles.pressed]}
     >
       <Text style={[styles.tabText, !selected && styles.tabTextIdle]} numberOfLines={1}>
         {label}
       </Text>
+      {subtitle ? (
+        <Text style={[styles.tabSubtitle, !selected && styles.tabTextIdle]} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      ) : null}
       <View style={[styles.indicator, selected && styles.indicatorShown]} />
     </Pressable>
   );
@@ -214,15 +238,15 @@ function useMountedPages(index: number, count: number): number[] {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  tabBar: { backgroundColor: colors.accent, height: TAB_HEIGHT },
+  tabBar: { backgroundColor: colors.accent },
   tab: {
-    height: TAB_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   tabText: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  tabSubtitle: { color: colors.white, fontSize: 12, marginTop: 1 },
   tabTextIdle: { color: 'rgba(255,255,255,0.7)' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5 },
   indicatorShown: { backgroundColor: colors.white },

@@ -1,0 +1,167 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DaySummary, MacroKey } from '../shared/diary_glance';
+import { twoDecimals, wholeNumber } from '../shared/food_diary';
+import { t, type TranslationKey } from '../shared/i18n';
+import { colors, raisedShadow } from '../shared/theme';
+
+export const MACRO_COLORS: Record<MacroKey, string> = {
+  carbohydrate: '#8186D5',
+  protein: '#2E7D32',
+  oil: '#F9A825',
+};
+
+const kcal = (x: number) => `${wholeNumber(x)} ${t('kcal')}`;
+
+type Props = {
+  summary: DaySummary;
+  /** Opens the body values screen; offered while no target is known. */
+  onEnterBodyValues: () => void;
+};
+
+/** How the day stands against its target, and how its energy splits over the macros. */
+export function DaySummaryCard({ summary, onEnterBodyValues }: Props) {
+  const { eaten, target, remaining, over, progress, macros } = summary;
+  const figures: [TranslationKey, number, string][] =
+    target === null || remaining === null
+      ? [['takenCalorie', eaten, 'summary-eaten']]
+      : [
+          ['targetCalorie', target, 'summary-target'],
+          ['takenCalorie', eaten, 'summary-eaten'],
+          ['remainingCalorie', remaining, 'summary-remaining'],
+        ];
+  return (
+    <View style={styles.card} testID="diary-summary">
+      <View style={styles.figures}>
+        {figures.map(([key, value, testID]) => (
+          <View key={key} style={styles.figure}>
+            <Text style={styles.figureLabel}>{t(key)}</Text>
+            <Text
+              style={[styles.figureValue, key === 'remainingCalorie' && over && styles.overText]}
+              testID={testID}
+            >
+              {kcal(value)}
+            </Text>
+          </View>
+        ))}
+      </View>
+      {target === null ? (
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>{t('bodyValuesHint')}</Text>
+          <Pressable
+            onPress={onEnterBodyValues}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.hintButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.hintButtonText}>{t('myUserBodyValues')}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View
+          style={styles.track}
+          role="progressbar"
+          aria-label={t('dayProgress')}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(target)}
+          aria-valuenow={Math.round(Math.min(eaten, target))}
+          aria-valuetext={`${wholeNumber(eaten)} / ${kcal(target)}${over ? `, ${t('overTarget')}` : ''}`}
+          testID="summary-progress"
+        >
+          <View
+            style={[
+              styles.fill,
+              { width: `${progress * 100}%`, backgroundColor: over ? colors.error : colors.accent },
+            ]}
+          />
+        </View>
+      )}
+      <View style={styles.macros}>
+        {macros.map((m) => (
+          <View key={m.key} style={styles.macro}>
+            <View style={styles.macroHead}>
+              <View style={[styles.dot, { backgroundColor: MACRO_COLORS[m.key] }]} />
+              <Text style={styles.macroLabel} numberOfLines={1}>
+                {t(m.key)}
+              </Text>
+            </View>
+            <Text style={styles.macroValue}>{`${twoDecimals(m.grams)} Gr · %${m.percent}`}</Text>
+          </View>
+        ))}
+      </View>
+      <View
+        style={styles.split}
+        role="img"
+        aria-label={`${t('macroSplit')}: ${macros.map((m) => `${t(m.key)} %${m.percent}`).join(', ')}`}
+      >
+        {macros.map((m) =>
+          m.share > 0 ? (
+            <View key={m.key} style={{ flex: m.share, backgroundColor: MACRO_COLORS[m.key] }} />
+          ) : null,
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 1,
+    ...raisedShadow,
+  },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  figure: { flex: 1, alignItems: 'center' },
+  figureLabel: { fontSize: 12, color: colors.textSecondary },
+  figureValue: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: 'rgba(0,0,0,0.87)',
+    marginTop: 2,
+    fontVariant: ['tabular-nums'],
+  },
+  overText: { color: colors.error },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(73,76,162,0.15)',
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: 4 },
+  hint: { marginTop: 8, alignItems: 'center' },
+  hintText: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
+  hintButton: {
+    marginTop: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+  },
+  pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
+  hintButtonText: { color: colors.accent, fontWeight: '600', fontSize: 14 },
+  macros: { flexDirection: 'row', marginTop: 12 },
+  macro: { flex: 1 },
+  macroHead: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+  macroLabel: { fontSize: 12, color: colors.textSecondary, flexShrink: 1 },
+  macroValue: {
+    fontSize: 12,
+    color: 'rgba(0,0,0,0.87)',
+    marginTop: 2,
+    fontVariant: ['tabular-nums'],
+  },
+  split: {
+    flexDirection: 'row',
+    height: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.08)',
+    marginTop: 6,
+  },
+});
