@@ -1,12 +1,12 @@
 import React, { useMemo } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { chooserGroups } from '../shared/diary_glance';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
 import { Icon } from './icon';
+import { MaterialDialog } from './material_dialog';
 
 const glyphs = {
-  close: require('../../assets/icons/close.png'),
   check: require('../../assets/icons/check.png'),
 };
 
@@ -62,71 +62,46 @@ export function DayChooser({
   }, [visible, transDates]);
   const selectedRow = rows.findIndex((r) => r.kind === 'day' && r.index === selectedIndex);
   return (
-    <Modal
-      transparent
+    // The app's one dialog: named, Escape and back close it first, focus goes back
+    // to the calendar button.
+    <MaterialDialog
       visible={visible}
-      animationType="fade"
-      onRequestClose={onDismiss}
-      aria-label={title}
+      title={title}
+      onDismiss={onDismiss}
+      contentStyle={styles.content}
+      testID="day-chooser"
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          tabIndex={-1}
-        />
-        <View style={styles.dialog} testID="day-chooser">
-          <View style={styles.head}>
-            <Text style={styles.title} role="heading">
-              {title}
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemLayout={(_, i) => ({
+          length: rows[i]?.kind === 'month' ? HEADER_HEIGHT : ROW_HEIGHT,
+          offset: offsets[i] ?? 0,
+          index: i,
+        })}
+        initialScrollIndex={selectedRow > 0 ? Math.max(0, selectedRow - 2) : undefined}
+        initialNumToRender={14}
+        maxToRenderPerBatch={14}
+        windowSize={5}
+        style={styles.list}
+        role="radiogroup"
+        aria-label={title}
+        renderItem={({ item }) =>
+          item.kind === 'month' ? (
+            <Text style={styles.month} role="heading" aria-level={3}>
+              {item.title}
             </Text>
-            <Pressable
-              onPress={onDismiss}
-              accessibilityRole="button"
-              accessibilityLabel={t('close')}
-              hitSlop={6}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <Icon source={glyphs.close} color={colors.textSecondary} />
-            </Pressable>
-          </View>
-          {visible ? (
-            <FlatList
-              data={rows}
-              keyExtractor={(row) => row.key}
-              getItemLayout={(_, i) => ({
-                length: rows[i]?.kind === 'month' ? HEADER_HEIGHT : ROW_HEIGHT,
-                offset: offsets[i] ?? 0,
-                index: i,
-              })}
-              initialScrollIndex={selectedRow > 0 ? Math.max(0, selectedRow - 2) : undefined}
-              initialNumToRender={14}
-              maxToRenderPerBatch={14}
-              windowSize={5}
-              style={styles.list}
-              role="radiogroup"
-              aria-label={title}
-              renderItem={({ item }) =>
-                item.kind === 'month' ? (
-                  <Text style={styles.month} role="heading" aria-level={3}>
-                    {item.title}
-                  </Text>
-                ) : (
-                  <DayRow
-                    index={item.index}
-                    {...tabText(item.index)}
-                    selected={item.index === selectedIndex}
-                    onSelect={onSelect}
-                  />
-                )
-              }
+          ) : (
+            <DayRow
+              index={item.index}
+              {...tabText(item.index)}
+              selected={item.index === selectedIndex}
+              onSelect={onSelect}
             />
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+          )
+        }
+      />
+    </MaterialDialog>
   );
 }
 
@@ -161,33 +136,10 @@ function DayRow({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '85%',
-    backgroundColor: colors.white,
-    borderRadius: 15,
-    paddingTop: 12,
-    paddingBottom: 8,
-    overflow: 'hidden',
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  head: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
-  close: { padding: 8, borderRadius: 20 },
   pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
-  list: { flexGrow: 0, marginTop: 4 },
+  // Bounded by the dialog's height, so a thousand days scroll inside it.
+  content: { flexShrink: 1, minHeight: 0 },
+  list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
   month: {
     height: HEADER_HEIGHT,
     lineHeight: HEADER_HEIGHT,
