@@ -1,10 +1,24 @@
-import React, { useMemo } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { chooserGroups } from '../shared/diary_glance';
+import React, { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useAfterFirstPaint } from '../shared/after_first_paint';
+import { chooserGroups, type DatedDay, type TabText } from '../shared/diary_glance';
+import type { DayKey } from '../shared/food_diary';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
 import { Icon } from './icon';
 import { MaterialDialog } from './material_dialog';
+import { rowWindow, type RowWindow } from './row_window';
 
 const glyphs = {
   check: require('../../assets/icons/check.png'),
@@ -12,18 +26,41 @@ const glyphs = {
 
 const HEADER_HEIGHT = 36;
 const ROW_HEIGHT = 48;
-
-export type TabText = { label: string; subtitle: string | null };
+// Rows built beyond the visible ones once the dialog is up, so a scroll or a
+// Tab to the next row finds it there.
+const OVERSCAN = 8 * ROW_HEIGHT;
 
 type Row =
   { kind: 'month'; key: string; title: string } | { kind: 'day'; key: string; index: number };
+
+type Layout = { rows: Row[]; offsets: number[]; height: number };
+
+/** The chooser's rows, month headers among the days, and where each starts. */
+export function chooserLayout(transDates: readonly DayKey[], dated: readonly DatedDay[]): Layout {
+  const rows: Row[] = [];
+  const offsets: number[] = [];
+  let y = 0;
+  for (const group of chooserGroups(transDates, dated)) {
+    rows.push({ kind: 'month', key: `m${group.key}`, title: group.title });
+    offsets.push(y);
+    y += HEADER_HEIGHT;
+    for (const index of group.days) {
+      rows.push({ kind: 'day', key: `d${index}`, index });
+      offsets.push(y);
+      y += ROW_HEIGHT;
+    }
+  }
+  return { rows, offsets, height: y };
+}
 
 type Props = {
   visible: boolean;
   /** A day tab's label and second line, made only for the rows drawn. */
   tabText: (index: number) => TabText;
   /** The day keys, in tab order: they give the months. */
-  transDates: readonly (string | null)[];
+  transDates: readonly DayKey[];
+  /** The load's dated days, newest first. */
+  dated: readonly DatedDay[];
   selectedIndex: number;
   onSelect: (index: number) => void;
   onDismiss: () => void;
@@ -31,36 +68,26 @@ type Props = {
 
 /**
  * "Go to date": the days with entries under their months, newest first. The
- * rows have fixed heights and are built as they scroll in, so a thousand
- * days open as quickly as ten, already scrolled to the selected day.
+ * rows are laid out once per load (after the diary's first frame) and only
+ * those in view are built, so a thousand days open as quickly as ten,
+ * already scrolled to the selected day.
  */
 export function DayChooser({
   visible,
   tabText,
   transDates,
+  dated,
   selectedIndex,
   onSelect,
   onDismiss,
 }: Props) {
   const title = t('goToDate');
-  const { rows, offsets } = useMemo(() => {
-    const rows: Row[] = [];
-    const offsets: number[] = [];
-    if (!visible) return { rows, offsets };
-    let y = 0;
-    for (const group of chooserGroups(transDates)) {
-      rows.push({ kind: 'month', key: `m${group.key}`, title: group.title });
-      offsets.push(y);
-      y += HEADER_HEIGHT;
-      for (const index of group.days) {
-        rows.push({ kind: 'day', key: `d${index}`, index });
-        offsets.push(y);
-        y += ROW_HEIGHT;
-      }
-    }
-    return { rows, offsets };
-  }, [visible, transDates]);
-  const selectedRow = rows.findIndex((r) => r.kind === 'day' && r.index === selectedIndex);
+  const later = useAfterFirstPaint();
+  const wanted = later || visible;
+  const layout = useMemo(
+    () => (wanted ? chooserLayout(transDates, dated) : null),
+    [wanted, transDates, dated],
+  );
   return (
     // The app's one dialog: named, Escape and back close it first, focus goes back
     // to the calendar button.
@@ -71,41 +98,101 @@ export function DayChooser({
       contentStyle={styles.content}
       testID="day-chooser"
     >
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        getItemLayout={(_, i) => ({
-          length: rows[i]?.kind === 'month' ? HEADER_HEIGHT : ROW_HEIGHT,
-          offset: offsets[i] ?? 0,
-          index: i,
-        })}
-        initialScrollIndex={selectedRow > 0 ? Math.max(0, selectedRow - 2) : undefined}
-        initialNumToRender={14}
-        maxToRenderPerBatch={14}
-        windowSize={5}
-        style={styles.list}
-        role="radiogroup"
-        aria-label={title}
-        renderItem={({ item }) =>
-          item.kind === 'month' ? (
-            <Text style={styles.month} role="heading" aria-level={3}>
-              {item.title}
-            </Text>
-          ) : (
-            <DayRow
-              index={item.index}
-              {...tabText(item.index)}
-              selected={item.index === selectedIndex}
-              onSelect={onSelect}
-            />
-          )
-        }
-      />
+      {layout ? (
+        <DayList
+          layout={layout}
+          title={title}
+          tabText={tabText}
+          selectedIndex={selectedIndex}
+          onSelect={onSelect}
+        />
+      ) : null}
     </MaterialDialog>
   );
 }
 
-function DayRow({
+/** The rows in view and a few beyond, placed at their offsets in a box of the full height. */
+function DayList({
+  layout,
+  title,
+  tabText,
+  selectedIndex,
+  onSelect,
+}: {
+  layout: Layout;
+  title: string;
+  tabText: (index: number) => TabText;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const { rows, offsets, height } = layout;
+  const scroll = useRef<ScrollView>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  // Where the dialog opens: two rows above the selected day, a hint that the list
+  // goes on. A choice closes the dialog, so it is taken once.
+  const [start] = useState(() => {
+    const row = rows.findIndex((r) => r.kind === 'day' && r.index === selectedIndex);
+    return row > 2 ? offsets[row - 2]! : 0;
+  });
+  const top = useRef(start);
+  // Until measured, the box is at most the dialog's share of the window.
+  const guess = windowHeight * 0.9;
+  const box = useRef(guess);
+  // The first frame builds what is in view; the rows beyond come right after it.
+  const overscan = useAfterFirstPaint() ? OVERSCAN : 0;
+  const [range, setRange] = useState<RowWindow>(() => rowWindow(offsets, start, guess, 0));
+  const update = () => {
+    const next = rowWindow(offsets, top.current, box.current, overscan);
+    setRange((old) => (old.first === next.first && old.end === next.end ? old : next));
+  };
+  useLayoutEffect(() => {
+    if (start > 0) scroll.current?.scrollTo({ y: start, animated: false });
+  }, [start]);
+  useLayoutEffect(update, [overscan, offsets]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    top.current = e.nativeEvent.contentOffset.y;
+    update();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    box.current = e.nativeEvent.layout.height;
+    update();
+  };
+  const built: React.ReactNode[] = [];
+  for (let i = range.first; i < range.end; i++) {
+    const row = rows[i]!;
+    built.push(
+      <View key={row.key} style={[styles.place, { top: offsets[i] }]}>
+        {row.kind === 'month' ? (
+          <Text style={styles.month} role="heading" aria-level={3}>
+            {row.title}
+          </Text>
+        ) : (
+          <DayRow
+            index={row.index}
+            {...tabText(row.index)}
+            selected={row.index === selectedIndex}
+            onSelect={onSelect}
+          />
+        )}
+      </View>,
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      role="radiogroup"
+      aria-label={title}
+    >
+      <View style={{ height }}>{built}</View>
+    </ScrollView>
+  );
+}
+
+const DayRow = memo(function DayRow({
   index,
   label,
   subtitle,
@@ -133,13 +220,14 @@ function DayRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
   // Bounded by the dialog's height, so a thousand days scroll inside it.
   content: { flexShrink: 1, minHeight: 0 },
   list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
+  place: { position: 'absolute', left: 0, right: 0 },
   month: {
     height: HEADER_HEIGHT,
     lineHeight: HEADER_HEIGHT,
