@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { spaceToPress } from '../platform/key_press';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
 import { chooserGroups, type DatedDay, type TabText } from '../shared/diary_glance';
 import type { DayKey } from '../shared/food_diary';
@@ -135,8 +136,8 @@ function DayList({
     return row > 2 ? offsets[row - 2]! : 0;
   });
   const top = useRef(start);
-  // Until measured, the box is at most the dialog's share of the window.
-  const guess = windowHeight * 0.9;
+  // Until measured: the dialog's share of the window less its title and margins.
+  const guess = windowHeight * 0.9 - 64;
   const box = useRef(guess);
   // The first frame builds what is in view; the rows beyond come right after it.
   const overscan = useAfterFirstPaint() ? OVERSCAN : 0;
@@ -160,21 +161,28 @@ function DayList({
   const built: React.ReactNode[] = [];
   for (let i = range.first; i < range.end; i++) {
     const row = rows[i]!;
+    // Placed by their own style: a wrapper per row would double what the first frame builds.
+    const top = offsets[i]!;
     built.push(
-      <View key={row.key} style={[styles.place, { top: offsets[i] }]}>
-        {row.kind === 'month' ? (
-          <Text style={styles.month} role="heading" aria-level={3}>
-            {row.title}
-          </Text>
-        ) : (
-          <DayRow
-            index={row.index}
-            {...tabText(row.index)}
-            selected={row.index === selectedIndex}
-            onSelect={onSelect}
-          />
-        )}
-      </View>,
+      row.kind === 'month' ? (
+        <Text
+          key={row.key}
+          style={[styles.month, styles.place, { top }]}
+          role="heading"
+          aria-level={3}
+        >
+          {row.title}
+        </Text>
+      ) : (
+        <DayRow
+          key={row.key}
+          index={row.index}
+          top={top}
+          {...tabText(row.index)}
+          selected={row.index === selectedIndex}
+          onSelect={onSelect}
+        />
+      ),
     );
   }
   return (
@@ -186,6 +194,7 @@ function DayList({
       onLayout={onLayout}
       role="radiogroup"
       aria-label={title}
+      testID="day-chooser-list"
     >
       <View style={{ height }}>{built}</View>
     </ScrollView>
@@ -194,12 +203,14 @@ function DayList({
 
 const DayRow = memo(function DayRow({
   index,
+  top,
   label,
   subtitle,
   selected,
   onSelect,
 }: TabText & {
   index: number;
+  top: number;
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
@@ -208,16 +219,20 @@ const DayRow = memo(function DayRow({
       onPress={() => onSelect(index)}
       accessibilityRole="radio"
       aria-checked={selected}
+      // A radio picks with Space as well as Enter.
+      {...spaceToPress(() => onSelect(index))}
       // The visible texts in their order, so a voice command naming them finds the control.
       accessibilityLabel={subtitle ? `${label} ${subtitle}` : label}
       testID={`chooser-day-${index}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, styles.place, { top }, pressed && styles.pressed]}
     >
       <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{label}</Text>
-      <Text style={styles.rowSubtitle}>{subtitle ?? ''}</Text>
-      <View style={styles.check}>
-        {selected ? <Icon source={glyphs.check} size={20} color={colors.accent} /> : null}
-      </View>
+      {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+      {selected ? (
+        <View style={styles.check}>
+          <Icon source={glyphs.check} size={20} color={colors.accent} />
+        </View>
+      ) : null}
     </Pressable>
   );
 });
@@ -246,6 +261,6 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: 16, color: 'rgba(0,0,0,0.87)', fontVariant: ['tabular-nums'] },
   rowSelected: { color: colors.accent, fontWeight: '600' },
-  rowSubtitle: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.textSecondary },
-  check: { width: 24, alignItems: 'center' },
+  rowSubtitle: { marginLeft: 12, fontSize: 14, color: colors.textSecondary },
+  check: { position: 'absolute', right: 20, width: 24, alignItems: 'center' },
 });
