@@ -201,6 +201,11 @@ async function measure(browser, service, user) {
         chooserRelease: NaN,
       };
     }
+    // The trend and the chooser are timed on a page at rest: the new day's
+    // neighbour, built once its slide is over, is drawn first (the small diary
+    // has none to build), so its work does not land inside either press.
+    if (user.days > 2) await page.getByTestId('diary-day-2').waitFor({ state: 'attached' });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     const drawn = firstFrame(page, 'trend', Math.min(30, user.days));
     await page.getByRole('radio', { name: 'Son 30 gün' }).click();
     const trendEnd = (await drawn) ?? (await failed('the 30-day trend'));
