@@ -3,6 +3,8 @@
 //
 //   node bench/diary-scale.mjs [--loads=9] [--runs=3] [--max-runs=6] [--tolerance=0.1]
 //                              [--max-ratio=2.0] [--no-export] [--entries=10000] [--days=1000]
+//                              [--max-open=1.5] [--max-switch=1.0] [--max-trend=16.7]
+//                              [--max-chooser=100] [--must-agree] [--goals]
 //
 // open:   tap on the menu entry → the first day's totals card is laid out on
 //         the page in view (the last card of the day: scrolled to, not waited for)
@@ -10,7 +12,8 @@
 //         while the user reads), tap on the second day's tab → its tab is
 //         selected and its page there (the slide that follows takes the same
 //         300 ms for everyone)
-// trend:  tap on "Son 30 gün" → the trend's bars for 30 days are laid out
+// trend:  tap on "Son 30 gün" → the trend's bars for 30 days are laid out (a
+//         range kept drawn but hidden has no box, so it does not count)
 // chooser: tap on "Tarihe Git" → the dialog shows its first rows in view
 // A run loads the two diaries alternately, --loads times each, and takes the
 // ratio of their medians; runs go on until two in a row agree within
@@ -73,8 +76,11 @@ function startService(webDir) {
 // In the page before its scripts: the time of every pointer press, and a
 // frame-by-frame check for an element that is laid out inside the window.
 function probe() {
-  window.__bench = { pressedAt: null };
+  window.__bench = { pressedAt: null, releasedAt: null };
   document.addEventListener('pointerdown', () => (window.__bench.pressedAt = performance.now()), {
+    capture: true,
+  });
+  document.addEventListener('pointerup', () => (window.__bench.releasedAt = performance.now()), {
     capture: true,
   });
 }
@@ -109,16 +115,17 @@ function firstFrame(page, what, bars = 0) {
             return tab?.getAttribute('aria-selected') === 'true' && totals(1) !== null;
           }
           if (what === 'trend') {
-            const items = document.querySelectorAll(
-              '[data-testid="calorie-trend"] [role="listitem"]',
-            );
+            // The bars drawn: a range kept hidden has no box.
+            const items = [
+              ...document.querySelectorAll('[data-testid="calorie-trend"] [role="listitem"]'),
+            ].filter((el) => el.getBoundingClientRect().width > 0);
             const range = document.querySelector(
               '[data-testid="calorie-trend"] [role="radio"][aria-checked="true"]',
             );
             return (
               range?.textContent === 'Son 30 gün' &&
               items.length === bars &&
-              [...items].every(inView)
+              items.every((el) => inView(el))
             );
           }
           if (what === 'chooser') {
@@ -190,22 +197,31 @@ async function measure(browser, service, user) {
         switch: switchEnd - switchStart,
         trend: NaN,
         chooser: NaN,
+        trendRelease: NaN,
+        chooserRelease: NaN,
       };
     }
+    // The trend and the chooser are timed on a page at rest: the new day's
+    // neighbour, built once its slide is over, is drawn first (the small diary
+    // has none to build), so its work does not land inside either press.
+    if (user.days > 2) await page.getByTestId('diary-day-2').waitFor({ state: 'attached' });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     const drawn = firstFrame(page, 'trend', Math.min(30, user.days));
     await page.getByRole('radio', { name: 'Son 30 gün' }).click();
     const trendEnd = (await drawn) ?? (await failed('the 30-day trend'));
-    const trendStart = await page.evaluate(() => window.__bench.pressedAt);
+    const trendPress = await page.evaluate(() => window.__bench);
 
     const opened2 = firstFrame(page, 'chooser');
     await page.getByRole('button', { name: 'Tarihe Git' }).click();
     const chooserEnd = (await opened2) ?? (await failed('the go-to-date chooser'));
-    const chooserStart = await page.evaluate(() => window.__bench.pressedAt);
+    const chooserPress = await page.evaluate(() => window.__bench);
     return {
       open: openEnd - openStart,
       switch: switchEnd - switchStart,
-      trend: trendEnd - trendStart,
-      chooser: chooserEnd - chooserStart,
+      trend: trendEnd - trendPress.pressedAt,
+      chooser: chooserEnd - chooserPress.pressedAt,
+      trendRelease: trendEnd - trendPress.releasedAt,
+      chooserRelease: chooserEnd - chooserPress.releasedAt,
     };
   } finally {
     await context.close();
@@ -220,6 +236,10 @@ const median = (xs) => {
 
 const RATIOS = ['open', 'switch'];
 const ABSOLUTE = ['trend', 'chooser'];
+// The same two from the release of the press (the tap's end, when a press acts).
+const RELEASE = ['trendRelease', 'chooserRelease'];
+// --goals: the goals as bars (one frame at 60 Hz for the trend).
+const GOALS = { 'max-open': 1.5, 'max-switch': 1.0, 'max-trend': 16.7, 'max-chooser': 100 };
 const spread = (xs) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
 
 async function client() {
@@ -228,14 +248,26 @@ async function client() {
   const minRuns = int('runs', 3);
   const maxRuns = Math.max(minRuns, int('max-runs', 6));
   const tolerance = Number(option('tolerance', 0.1));
-  const maxRatio = option('max-ratio') === undefined ? undefined : Number(option('max-ratio'));
+  const bar = (name) => {
+    const given = option(name) ?? (args.includes('--goals') ? GOALS[name] : undefined);
+    return given === undefined ? undefined : Number(given);
+  };
+  const maxRatio = bar('max-ratio');
+  const bars = {
+    open: bar('max-open') ?? maxRatio,
+    switch: bar('max-switch') ?? maxRatio,
+    trend: bar('max-trend'),
+    chooser: bar('max-chooser'),
+  };
+  const mustAgree = args.includes('--must-agree') || args.includes('--goals');
   if (
     ![loads, minRuns, maxRuns].every((n) => Number.isInteger(n) && n >= 1) ||
     !(tolerance > 0) ||
-    (maxRatio !== undefined && !(maxRatio > 0))
+    Object.values(bars).some((b) => b !== undefined && !(b > 0))
   ) {
     console.error(
-      'usage: node bench/diary-scale.mjs [--loads=N] [--runs=N] [--max-runs=N] [--tolerance=T] [--max-ratio=R] [--no-export]',
+      'usage: node bench/diary-scale.mjs [--loads=N] [--runs=N] [--max-runs=N] [--tolerance=T] [--no-export]\n' +
+        '         [--max-ratio=R] [--max-open=R] [--max-switch=R] [--max-trend=MS] [--max-chooser=MS] [--must-agree] [--goals]',
     );
     process.exit(2);
   }
@@ -278,7 +310,7 @@ async function client() {
         }
       }
       const run = {};
-      for (const metric of [...RATIOS, ...ABSOLUTE]) {
+      for (const metric of [...RATIOS, ...ABSOLUTE, ...RELEASE]) {
         const l = median(samples.large.map((m) => m[metric]));
         const s = median(samples.small.map((m) => m[metric]));
         run[metric] = { large: l, small: s, ratio: l / s };
@@ -323,12 +355,15 @@ async function client() {
   for (const metric of ABSOLUTE) {
     const l = runs.map((r) => r[metric].large);
     if (l.every(Number.isNaN)) continue;
+    result[metric] = median(l);
+    const released = runs.map((r) => r[`${metric}Release`].large);
     console.log(
       `  ${metric.padEnd(7)} ${median(l).toFixed(0).padStart(6)} ms vs` +
         ` ${median(runs.map((r) => r[metric].small))
           .toFixed(0)
           .padStart(5)} ms` +
-        `  (large, runs ${l.map((x) => x.toFixed(0)).join(' ')} ms)`,
+        `  (large, runs ${l.map((x) => x.toFixed(0)).join(' ')} ms; spread ${spread(l)};` +
+        ` from the release ${median(released).toFixed(0)} ms)`,
     );
   }
   console.log(
@@ -336,13 +371,11 @@ async function client() {
       ? `  the last two runs agree within ±${tolerance} on both ratios`
       : `  no two runs in a row agreed within ±${tolerance}: the machine is too busy to judge by`,
   );
-  if (maxRatio !== undefined) {
-    const over = RATIOS.filter((m) => result[m] > maxRatio);
-    if (over.length) {
-      console.error(`over the ${maxRatio} bar: ${over.join(', ')}`);
-      process.exit(1);
-    }
-  }
+  // Ratios against their bars; trend and chooser, the large diary's median in ms.
+  const over = Object.entries(bars).filter(([m, b]) => b !== undefined && !(result[m] <= b));
+  for (const [m, b] of over) console.error(`${m} over its bar of ${b}: ${result[m]?.toFixed(2)}`);
+  if (mustAgree && !agreed()) console.error('no two runs in a row agreed');
+  if (over.length || (mustAgree && !agreed())) process.exit(1);
 }
 
 if (role === 'service') {

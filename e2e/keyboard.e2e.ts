@@ -3,6 +3,7 @@
 // address that survives a reload, and the selector finds what a Turkish user
 // types.
 import type { Page } from '@playwright/test';
+import { UserService, moveToDayBefore } from './diary_service';
 import { addFromDiary } from './food_steps';
 import { addNoteByApi, openNoteList } from './note_steps';
 import { expect, newAccount, startSignedIn, test, text } from './fixtures';
@@ -64,6 +65,50 @@ test.describe('keyboard and back', () => {
     // Back again, with no dialog open, closes the entry screen.
     await page.goBack();
     await expect(heading(page, text('foodValues'))).toBeVisible();
+  });
+
+  test('the go-to-date chooser: Escape and back close it first, focus returns to its button', async ({
+    page,
+    context,
+    request,
+    register,
+    service: running,
+  }) => {
+    const account = newAccount('keys-date');
+    const issued = await register(account);
+    const user = new UserService(request, issued);
+    const simit = await user.unit('Simit', 'adet');
+    await user.add(simit, 1, 1);
+    await user.add(simit, 1, 2);
+    const [older] = await user.entries();
+    moveToDayBefore(running.dbPath, older!.id);
+    await startSignedIn(page, context, account, issued);
+    await page.getByTestId('menu-myFoodValues').click();
+    await expect(page.getByRole('tab')).toHaveCount(2);
+    const button = page.getByRole('button', { name: text('goToDate') });
+    const dialog = page.getByRole('dialog', { name: text('goToDate') });
+
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(button).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByRole('radio')).toHaveCount(2);
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(heading(page, text('foodValues'))).toBeVisible();
+    await expect(button).toBeFocused();
+
+    // From the keyboard to the older day: its tab is then the selected one.
+    await page.keyboard.press('Enter');
+    await dialog.getByRole('radio').nth(1).focus();
+    await page.keyboard.press('Space');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the food search finds what a Turkish user types, and says when nothing matches', async ({

@@ -2,9 +2,11 @@ import { UserFoodValueDto } from '../model/user_food_value_dto';
 import {
   calorieTrend,
   chooserGroups,
+  datedDays,
   daySummary,
   mealCalorie,
   tabSubtitle,
+  tabTexts,
   wholePercents,
 } from './diary_glance';
 import { groupByDay, type DayTotals } from './food_diary';
@@ -164,6 +166,33 @@ describe('calorieTrend', () => {
     expect(calorieTrend(groupByDay([entry(1, '01/03/2026 00:00:00', 0)]), 7, 0).bars).toEqual([
       { index: 0, day: '01/03/2026 00:00:00', calorie: 0, height: 0, over: false },
     ]);
+  });
+});
+
+describe('datedDays', () => {
+  it.each([
+    [
+      'as the service lists them',
+      ['01/03/2026 08:00:00', '01/03/2026 07:00:00', '12/31/2025 00:00:00'],
+    ],
+    ['in another order', ['12/31/2025 00:00:00', '01/03/2026 07:00:00', '01/03/2026 08:00:00']],
+  ])('is newest first, undated days left out, %s', (_, days) => {
+    const dated = datedDays([...days, null, 'bozuk']);
+    expect(dated.map((d) => d.day)).toEqual([
+      '01/03/2026 08:00:00',
+      '01/03/2026 07:00:00',
+      '12/31/2025 00:00:00',
+    ]);
+    expect(dated.map((d) => days[d.index])).toEqual(dated.map((d) => d.day));
+  });
+});
+
+describe('tabTexts', () => {
+  it("makes a tab's texts when first asked, and the same ones after", () => {
+    const text = tabTexts(['01/03/2026 00:00:00', null], new Date(2026, 0, 4, 12));
+    expect(text(0)).toEqual({ label: '03.01.2026', subtitle: 'Dün' });
+    expect(text(0)).toBe(text(0));
+    expect(text(1)).toEqual({ label: 'Tarihsiz', subtitle: null });
   });
 });
 

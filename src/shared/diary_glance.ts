@@ -1,5 +1,6 @@
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { dayTotals, type DayKey, type DayTotals } from './food_diary';
+import { FormatHelper } from './format_helper';
 import { t, type TranslationKey } from './i18n';
 
 const DAY_MS = 86_400_000;
@@ -117,6 +118,27 @@ export function tabSubtitle(label: string | null, now: Date): string | null {
   return t(WEEKDAYS[local.getDay()]!);
 }
 
+export type TabText = { label: string; subtitle: string | null };
+
+/**
+ * A day tab's label (dd.MM.yyyy, or "undated") and its second line, made the
+ * first time a tab or a chooser row is drawn and kept for the load: a diary
+ * of years draws a handful of its tabs.
+ */
+export function tabTexts(transDates: readonly DayKey[], now: Date): (index: number) => TabText {
+  const made: TabText[] = [];
+  return (index) => {
+    let text = made[index];
+    if (text === undefined) {
+      const day = transDates[index] ?? null;
+      const label = day === null ? t('undated') : FormatHelper.formatDate(day);
+      text = { label, subtitle: day === null ? null : tabSubtitle(label, now) };
+      made[index] = text;
+    }
+    return text;
+  };
+}
+
 /**
  * A text that sorts a service date-time (MM/dd/yyyy HH:mm:ss) in time order,
  * or null when it does not hold a date at the fixed positions.
@@ -130,6 +152,34 @@ export function dateSortKey(day: DayKey): string | null {
 
 const newestFirst = (a: { key: string }, b: { key: string }) =>
   a.key < b.key ? 1 : a.key > b.key ? -1 : 0;
+
+export type DatedDay = {
+  /** The day's tab. */
+  index: number;
+  day: string;
+  /** `dateSortKey` of the day. */
+  key: string;
+};
+
+/**
+ * The tabs whose day holds a date, newest first. The service lists days
+ * newest first already, so that order is checked in one pass and the sort
+ * only runs for a list in another order.
+ */
+export function datedDays(transDates: readonly DayKey[]): DatedDay[] {
+  const dated: DatedDay[] = [];
+  let sorted = true;
+  transDates.forEach((day, index) => {
+    const key = dateSortKey(day);
+    if (key === null || day === null) return;
+    const last = dated[dated.length - 1];
+    if (last && last.key < key) sorted = false;
+    dated.push({ index, day, key });
+  });
+  // A stable sort, so days of one date keep their listing order either way.
+  if (!sorted) dated.sort(newestFirst);
+  return dated;
+}
 
 export type TrendBar = {
   /** The day's tab. */
@@ -151,22 +201,15 @@ export type CalorieTrend = {
 
 /**
  * The last `count` dated days with entries, oldest first, each day's calories
- * against the target. Only the chosen days are added up, so a diary of years
- * costs one sort of its day keys.
+ * against the target. Only the chosen days are added up; `dated` is the
+ * load's `datedDays`, shared by the ranges and the chooser.
  */
 export function calorieTrend(
   days: ReadonlyMap<DayKey, readonly UserFoodValueDto[]>,
   count: number,
   targetCalorie: number,
+  dated: readonly DatedDay[] = datedDays([...days.keys()]),
 ): CalorieTrend {
-  const dated: { index: number; day: string; key: string }[] = [];
-  let index = 0;
-  for (const day of days.keys()) {
-    const key = dateSortKey(day);
-    if (key !== null && day !== null) dated.push({ index, day, key });
-    index++;
-  }
-  dated.sort(newestFirst);
   const chosen = dated.slice(0, Math.max(0, count)).reverse();
   const calories = chosen.map(({ day }) => dayTotals(days.get(day) ?? []).calorie);
   const target = targetCalorie > 0 ? targetCalorie : 0;
@@ -214,15 +257,10 @@ export type ChooserGroup = {
  * and newest day first within it, whatever order the service listed them in.
  * Days whose text holds no date come last, in one group of their own.
  */
-export function chooserGroups(transDates: readonly DayKey[]): ChooserGroup[] {
-  const dated: { index: number; key: string }[] = [];
-  const undated: number[] = [];
-  transDates.forEach((day, index) => {
-    const key = dateSortKey(day);
-    if (key === null) undated.push(index);
-    else dated.push({ index, key });
-  });
-  dated.sort(newestFirst);
+export function chooserGroups(
+  transDates: readonly DayKey[],
+  dated: readonly DatedDay[] = datedDays(transDates),
+): ChooserGroup[] {
   const groups: ChooserGroup[] = [];
   for (const { index, key } of dated) {
     const month = key.slice(0, 6);
@@ -239,6 +277,12 @@ export function chooserGroups(transDates: readonly DayKey[]): ChooserGroup[] {
     }
     group.days.push(index);
   }
+  const isDated = new Uint8Array(transDates.length);
+  for (const { index } of dated) isDated[index] = 1;
+  const undated: number[] = [];
+  transDates.forEach((_, index) => {
+    if (!isDated[index]) undated.push(index);
+  });
   if (undated.length > 0) groups.push({ key: 'undated', title: t('undated'), days: undated });
   return groups;
 }

@@ -7,7 +7,14 @@ import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
-import { daySummary, mealCalorie, tabSubtitle } from '../shared/diary_glance';
+import {
+  datedDays,
+  daySummary,
+  mealCalorie,
+  tabTexts,
+  type DatedDay,
+  type TabText,
+} from '../shared/diary_glance';
 import {
   dayTotals,
   groupByDay,
@@ -18,7 +25,6 @@ import {
   type DayKey,
   type MealSection,
 } from '../shared/food_diary';
-import { FormatHelper } from '../shared/format_helper';
 import { t, type TranslationKey } from '../shared/i18n';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
@@ -26,7 +32,7 @@ import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { CalorieTrendView } from '../widget/calorie_trend';
-import { DayChooser, type TabText } from '../widget/day_chooser';
+import { DayChooser } from '../widget/day_chooser';
 import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
@@ -163,26 +169,19 @@ export function FoodValueListScreen() {
     setTabController((c) => ({ ...c, index }));
   }, []);
 
-  const tabs = useMemo(
-    () =>
-      transDates.map((day) => {
-        const label = dayLabel(day);
-        return {
-          key: day ?? '\u0000undated',
-          label,
-          subtitle: day === null ? null : tabSubtitle(label, today),
-        };
-      }),
-    [transDates, today],
-  );
-  const tabText = useCallback((i: number): TabText => tabs[i]!, [tabs]);
-  const hasDays = tabs.length > 0;
+  // Keys for all days; labels only for the tabs and chooser rows drawn.
+  const tabKeys = useMemo(() => transDates.map((day) => day ?? '\u0000undated'), [transDates]);
+  const tabText = useMemo(() => tabTexts(transDates, today), [transDates, today]);
+  // Newest first, once per load, for the trend and the chooser alike.
+  const dated = useMemo(() => datedDays(transDates), [transDates]);
+  const hasDays = transDates.length > 0;
 
   const actions = (
     <>
       {hasDays ? (
         <GoToDateAction
           transDates={transDates}
+          dated={dated}
           tabText={tabText}
           selectedIndex={tabController.index}
           onSelect={selectDay}
@@ -212,7 +211,8 @@ export function FoodValueListScreen() {
     hasDays ? (
       <TabPager
         key={tabController.generation}
-        tabs={tabs}
+        tabKeys={tabKeys}
+        tabText={tabText}
         index={tabController.index}
         onIndexChange={selectDay}
         renderPage={_buildListView}
@@ -253,6 +253,7 @@ export function FoodValueListScreen() {
       {hasDays ? (
         <CalorieTrendView
           days={days}
+          dated={dated}
           targetCalorie={targetCalorie}
           selectedIndex={tabController.index}
           onSelect={selectDay}
@@ -266,11 +267,6 @@ export function FoodValueListScreen() {
 /** The days to show as tabs, in the order each first occurs, with their entries. */
 function _setTransDates(list: UserFoodValueDto[] | null): Map<DayKey, UserFoodValueDto[]> {
   return groupByDay(list);
-}
-
-/** A tab's label; an undated entry (which the service never sends) gets a tab of its own. */
-function dayLabel(day: DayKey): string {
-  return day === null ? t('undated') : FormatHelper.formatDate(day);
 }
 
 function BarButton({
@@ -301,6 +297,7 @@ function GoToDateAction({
   ...chooser
 }: {
   transDates: DayKey[];
+  dated: readonly DatedDay[];
   tabText: (index: number) => TabText;
   selectedIndex: number;
   onSelect: (index: number) => void;

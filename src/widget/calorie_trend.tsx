@@ -1,9 +1,14 @@
 import React, { memo, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { calorieTrend } from '../shared/diary_glance';
-import type { DayKey } from '../shared/food_diary';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
-import { wholeNumber } from '../shared/food_diary';
+import { useAfterFirstPaint } from '../shared/after_first_paint';
+import {
+  calorieTrend,
+  type CalorieTrend,
+  type DatedDay,
+  type TrendBar,
+} from '../shared/diary_glance';
+import { wholeNumber, type DayKey } from '../shared/food_diary';
 import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
@@ -19,6 +24,8 @@ const CHART_HEIGHT = 72;
 
 type Props = {
   days: ReadonlyMap<DayKey, readonly UserFoodValueDto[]>;
+  /** The load's dated days, newest first. */
+  dated: readonly DatedDay[];
   targetCalorie: number;
   /** The selected day's tab, drawn darker. */
   selectedIndex: number;
@@ -28,30 +35,26 @@ type Props = {
 
 /**
  * One bar per day against the target as a dashed line; a list of labelled
- * buttons for a screen reader. Plain views: 30 of them draw in one frame and
- * need no drawing library in the diary's chunk.
+ * buttons for a screen reader. Plain views, no drawing library in the diary's
+ * chunk. Both ranges are computed once per load and both pictures stay
+ * drawn, the other one hidden (built after the first frame), so changing the
+ * range only shows one and hides the other.
  */
 export const CalorieTrendView = memo(function CalorieTrendView({
   days,
+  dated,
   targetCalorie,
   selectedIndex,
   onSelect,
 }: Props) {
   // The range is the picture's own: changing it redraws the picture alone.
   const [range, onRange] = useState<TrendRange>(7);
-  // Once per load, target or range; only the days drawn are added up.
-  const trend = useMemo(
-    () => calorieTrend(days, range, targetCalorie),
-    [days, range, targetCalorie],
+  const later = useAfterFirstPaint();
+  const trends = useMemo(
+    () => new Map(RANGES.map((r) => [r.days, calorieTrend(days, r.days, targetCalorie, dated)])),
+    [days, dated, targetCalorie],
   );
-  const { bars, target, targetLevel } = trend;
-  const rangeText = t(RANGES.find((r) => r.days === range)!.key);
-  const targetText =
-    target === null ? null : `${t('targetCalorie')} ${wholeNumber(target)} ${t('kcal')}`;
-  const listName = [t('calorieTrend'), rangeText, targetText].filter(Boolean).join(', ');
-  const first = bars[0];
-  const last = bars[bars.length - 1];
-  if (!first || !last) return null;
+  if (trends.get(range)!.bars.length === 0) return null;
   return (
     <View style={styles.panel} testID="calorie-trend">
       <View style={styles.head}>
@@ -78,36 +81,65 @@ export const CalorieTrendView = memo(function CalorieTrendView({
           ))}
         </View>
       </View>
+      {RANGES.map((r) =>
+        r.days === range || later ? (
+          <TrendPicture
+            key={r.days}
+            trend={trends.get(r.days)!}
+            range={r.days}
+            rangeText={t(r.key)}
+            hidden={r.days !== range}
+            selectedIndex={selectedIndex}
+            onSelect={onSelect}
+          />
+        ) : null,
+      )}
+    </View>
+  );
+});
+
+/** One range's bars, target line and axis; hidden, it is out of the layout and of the accessibility tree. */
+const TrendPicture = memo(function TrendPicture({
+  trend,
+  range,
+  rangeText,
+  hidden,
+  selectedIndex,
+  onSelect,
+}: {
+  trend: CalorieTrend;
+  range: TrendRange;
+  rangeText: string;
+  hidden: boolean;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const { bars, target, targetLevel } = trend;
+  const first = bars[0];
+  const last = bars[bars.length - 1];
+  if (!first || !last) return null;
+  const targetText =
+    target === null ? null : `${t('targetCalorie')} ${wholeNumber(target)} ${t('kcal')}`;
+  const listName = [t('calorieTrend'), rangeText, targetText].filter(Boolean).join(', ');
+  const slot = slotStyles[range];
+  return (
+    <View
+      style={hidden && styles.hidden}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
       <View style={styles.chart}>
         <View style={styles.bars} role="list" aria-label={listName}>
-          {bars.map((bar) => {
-            const label = FormatHelper.formatDate(bar.day);
-            const selected = bar.index === selectedIndex;
-            return (
-              <View
-                key={bar.day}
-                style={[styles.slot, { width: `${100 / range}%` }]}
-                role="listitem"
-              >
-                <Pressable
-                  onPress={() => onSelect(bar.index)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${label}, ${wholeNumber(bar.calorie)} ${t('kcal')}`}
-                  style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
-                  testID={`trend-bar-${bar.index}`}
-                >
-                  <View
-                    style={[
-                      styles.bar,
-                      { height: `${bar.height * 100}%` },
-                      bar.over && styles.barOver,
-                      selected && (bar.over ? styles.barOverSelected : styles.barSelected),
-                    ]}
-                  />
-                </Pressable>
-              </View>
-            );
-          })}
+          {bars.map((bar) => (
+            <Bar
+              key={bar.day}
+              bar={bar}
+              slot={slot}
+              selected={bar.index === selectedIndex}
+              onSelect={onSelect}
+            />
+          ))}
         </View>
         {targetLevel !== null ? (
           <View
@@ -129,6 +161,41 @@ export const CalorieTrendView = memo(function CalorieTrendView({
         <Text style={styles.axisText}>{FormatHelper.formatDate(first.day).slice(0, 5)}</Text>
         <Text style={styles.axisText}>{FormatHelper.formatDate(last.day).slice(0, 5)}</Text>
       </View>
+    </View>
+  );
+});
+
+/** One day's bar: a list item holding a button named by its date and kcal. */
+const Bar = memo(function Bar({
+  bar,
+  slot,
+  selected,
+  onSelect,
+}: {
+  bar: TrendBar;
+  slot: object;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const label = `${FormatHelper.formatDate(bar.day)}, ${wholeNumber(bar.calorie)} ${t('kcal')}`;
+  return (
+    <View style={slot} role="listitem">
+      <Pressable
+        onPress={() => onSelect(bar.index)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => (pressed ? pressedHit : styles.hit)}
+        testID={`trend-bar-${bar.index}`}
+      >
+        <View
+          style={[
+            styles.bar,
+            { height: `${bar.height * 100}%` },
+            bar.over && styles.barOver,
+            selected && (bar.over ? styles.barOverSelected : styles.barSelected),
+          ]}
+        />
+      </Pressable>
     </View>
   );
 });
@@ -171,7 +238,7 @@ const styles = StyleSheet.create({
   },
   // One slot per day of the range, newest at the right, so a short diary keeps narrow bars.
   bars: { flex: 1, flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
-  slot: { height: '100%' },
+  hidden: { display: 'none' },
   hit: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -200,3 +267,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
 });
+
+// Registered once: a style made per bar and per draw costs more on the web than the bar.
+const slotStyles = StyleSheet.create({
+  7: { height: '100%', width: `${100 / 7}%` },
+  30: { height: '100%', width: `${100 / 30}%` },
+});
+const pressedHit = [styles.hit, styles.pressed];

@@ -1,10 +1,25 @@
-import React, { useMemo } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { chooserGroups } from '../shared/diary_glance';
+import React, { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { spaceToPress } from '../platform/key_press';
+import { useAfterFirstPaint } from '../shared/after_first_paint';
+import { chooserGroups, type DatedDay, type TabText } from '../shared/diary_glance';
+import type { DayKey } from '../shared/food_diary';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
 import { Icon } from './icon';
 import { MaterialDialog } from './material_dialog';
+import { rowWindow, type RowWindow } from './row_window';
 
 const glyphs = {
   check: require('../../assets/icons/check.png'),
@@ -12,18 +27,41 @@ const glyphs = {
 
 const HEADER_HEIGHT = 36;
 const ROW_HEIGHT = 48;
-
-export type TabText = { label: string; subtitle: string | null };
+// Rows built beyond the visible ones once the dialog is up, so a scroll or a
+// Tab to the next row finds it there.
+const OVERSCAN = 8 * ROW_HEIGHT;
 
 type Row =
   { kind: 'month'; key: string; title: string } | { kind: 'day'; key: string; index: number };
+
+type Layout = { rows: Row[]; offsets: number[]; height: number };
+
+/** The chooser's rows, month headers among the days, and where each starts. */
+export function chooserLayout(transDates: readonly DayKey[], dated: readonly DatedDay[]): Layout {
+  const rows: Row[] = [];
+  const offsets: number[] = [];
+  let y = 0;
+  for (const group of chooserGroups(transDates, dated)) {
+    rows.push({ kind: 'month', key: `m${group.key}`, title: group.title });
+    offsets.push(y);
+    y += HEADER_HEIGHT;
+    for (const index of group.days) {
+      rows.push({ kind: 'day', key: `d${index}`, index });
+      offsets.push(y);
+      y += ROW_HEIGHT;
+    }
+  }
+  return { rows, offsets, height: y };
+}
 
 type Props = {
   visible: boolean;
   /** A day tab's label and second line, made only for the rows drawn. */
   tabText: (index: number) => TabText;
   /** The day keys, in tab order: they give the months. */
-  transDates: readonly (string | null)[];
+  transDates: readonly DayKey[];
+  /** The load's dated days, newest first. */
+  dated: readonly DatedDay[];
   selectedIndex: number;
   onSelect: (index: number) => void;
   onDismiss: () => void;
@@ -31,36 +69,26 @@ type Props = {
 
 /**
  * "Go to date": the days with entries under their months, newest first. The
- * rows have fixed heights and are built as they scroll in, so a thousand
- * days open as quickly as ten, already scrolled to the selected day.
+ * rows are laid out once per load (after the diary's first frame) and only
+ * those in view are built, so a thousand days open as quickly as ten,
+ * already scrolled to the selected day.
  */
 export function DayChooser({
   visible,
   tabText,
   transDates,
+  dated,
   selectedIndex,
   onSelect,
   onDismiss,
 }: Props) {
   const title = t('goToDate');
-  const { rows, offsets } = useMemo(() => {
-    const rows: Row[] = [];
-    const offsets: number[] = [];
-    if (!visible) return { rows, offsets };
-    let y = 0;
-    for (const group of chooserGroups(transDates)) {
-      rows.push({ kind: 'month', key: `m${group.key}`, title: group.title });
-      offsets.push(y);
-      y += HEADER_HEIGHT;
-      for (const index of group.days) {
-        rows.push({ kind: 'day', key: `d${index}`, index });
-        offsets.push(y);
-        y += ROW_HEIGHT;
-      }
-    }
-    return { rows, offsets };
-  }, [visible, transDates]);
-  const selectedRow = rows.findIndex((r) => r.kind === 'day' && r.index === selectedIndex);
+  const later = useAfterFirstPaint();
+  const wanted = later || visible;
+  const layout = useMemo(
+    () => (wanted ? chooserLayout(transDates, dated) : null),
+    [wanted, transDates, dated],
+  );
   return (
     // The app's one dialog: named, Escape and back close it first, focus goes back
     // to the calendar button.
@@ -71,48 +99,118 @@ export function DayChooser({
       contentStyle={styles.content}
       testID="day-chooser"
     >
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        getItemLayout={(_, i) => ({
-          length: rows[i]?.kind === 'month' ? HEADER_HEIGHT : ROW_HEIGHT,
-          offset: offsets[i] ?? 0,
-          index: i,
-        })}
-        initialScrollIndex={selectedRow > 0 ? Math.max(0, selectedRow - 2) : undefined}
-        initialNumToRender={14}
-        maxToRenderPerBatch={14}
-        windowSize={5}
-        style={styles.list}
-        role="radiogroup"
-        aria-label={title}
-        renderItem={({ item }) =>
-          item.kind === 'month' ? (
-            <Text style={styles.month} role="heading" aria-level={3}>
-              {item.title}
-            </Text>
-          ) : (
-            <DayRow
-              index={item.index}
-              {...tabText(item.index)}
-              selected={item.index === selectedIndex}
-              onSelect={onSelect}
-            />
-          )
-        }
-      />
+      {layout ? (
+        <DayList
+          layout={layout}
+          title={title}
+          tabText={tabText}
+          selectedIndex={selectedIndex}
+          onSelect={onSelect}
+        />
+      ) : null}
     </MaterialDialog>
   );
 }
 
-function DayRow({
+/** The rows in view and a few beyond, placed at their offsets in a box of the full height. */
+function DayList({
+  layout,
+  title,
+  tabText,
+  selectedIndex,
+  onSelect,
+}: {
+  layout: Layout;
+  title: string;
+  tabText: (index: number) => TabText;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const { rows, offsets, height } = layout;
+  const scroll = useRef<ScrollView>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  // Where the dialog opens: two rows above the selected day, a hint that the list
+  // goes on. A choice closes the dialog, so it is taken once.
+  const [start] = useState(() => {
+    const row = rows.findIndex((r) => r.kind === 'day' && r.index === selectedIndex);
+    return row > 2 ? offsets[row - 2]! : 0;
+  });
+  const top = useRef(start);
+  // Until measured: the dialog's share of the window less its title and margins.
+  const guess = windowHeight * 0.9 - 64;
+  const box = useRef(guess);
+  // The first frame builds what is in view; the rows beyond come right after it.
+  const overscan = useAfterFirstPaint() ? OVERSCAN : 0;
+  const [range, setRange] = useState<RowWindow>(() => rowWindow(offsets, start, guess, 0));
+  const update = () => {
+    const next = rowWindow(offsets, top.current, box.current, overscan);
+    setRange((old) => (old.first === next.first && old.end === next.end ? old : next));
+  };
+  useLayoutEffect(() => {
+    if (start > 0) scroll.current?.scrollTo({ y: start, animated: false });
+  }, [start]);
+  useLayoutEffect(update, [overscan, offsets]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    top.current = e.nativeEvent.contentOffset.y;
+    update();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    box.current = e.nativeEvent.layout.height;
+    update();
+  };
+  const built: React.ReactNode[] = [];
+  for (let i = range.first; i < range.end; i++) {
+    const row = rows[i]!;
+    // Placed by their own style: a wrapper per row would double what the first frame builds.
+    const top = offsets[i]!;
+    built.push(
+      row.kind === 'month' ? (
+        <Text
+          key={row.key}
+          style={[styles.month, styles.place, { top }]}
+          role="heading"
+          aria-level={3}
+        >
+          {row.title}
+        </Text>
+      ) : (
+        <DayRow
+          key={row.key}
+          index={row.index}
+          top={top}
+          {...tabText(row.index)}
+          selected={row.index === selectedIndex}
+          onSelect={onSelect}
+        />
+      ),
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      role="radiogroup"
+      aria-label={title}
+      testID="day-chooser-list"
+    >
+      <View style={{ height }}>{built}</View>
+    </ScrollView>
+  );
+}
+
+const DayRow = memo(function DayRow({
   index,
+  top,
   label,
   subtitle,
   selected,
   onSelect,
 }: TabText & {
   index: number;
+  top: number;
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
@@ -121,25 +219,30 @@ function DayRow({
       onPress={() => onSelect(index)}
       accessibilityRole="radio"
       aria-checked={selected}
+      // A radio picks with Space as well as Enter.
+      {...spaceToPress(() => onSelect(index))}
       // The visible texts in their order, so a voice command naming them finds the control.
       accessibilityLabel={subtitle ? `${label} ${subtitle}` : label}
       testID={`chooser-day-${index}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, styles.place, { top }, pressed && styles.pressed]}
     >
       <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{label}</Text>
-      <Text style={styles.rowSubtitle}>{subtitle ?? ''}</Text>
-      <View style={styles.check}>
-        {selected ? <Icon source={glyphs.check} size={20} color={colors.accent} /> : null}
-      </View>
+      {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+      {selected ? (
+        <View style={styles.check}>
+          <Icon source={glyphs.check} size={20} color={colors.accent} />
+        </View>
+      ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
   // Bounded by the dialog's height, so a thousand days scroll inside it.
   content: { flexShrink: 1, minHeight: 0 },
   list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
+  place: { position: 'absolute', left: 0, right: 0 },
   month: {
     height: HEADER_HEIGHT,
     lineHeight: HEADER_HEIGHT,
@@ -158,6 +261,6 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: 16, color: 'rgba(0,0,0,0.87)', fontVariant: ['tabular-nums'] },
   rowSelected: { color: colors.accent, fontWeight: '600' },
-  rowSubtitle: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.textSecondary },
-  check: { width: 24, alignItems: 'center' },
+  rowSubtitle: { marginLeft: 12, fontSize: 14, color: colors.textSecondary },
+  check: { position: 'absolute', right: 20, width: 24, alignItems: 'center' },
 });

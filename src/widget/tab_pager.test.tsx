@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
-import { TabPager, type TabItem } from './tab_pager';
+import { TabPager } from './tab_pager';
 
-const TABS: TabItem[] = Array.from({ length: 6 }, (_, i) => ({ key: `k${i}`, label: `Gün ${i}` }));
+const keys = (count: number) => Array.from({ length: count }, (_, i) => `k${i}`);
+const KEYS = keys(6);
+const dayText = (i: number) => ({ label: `Gün ${i}` });
 
 const mounted = () =>
   screen
@@ -19,7 +21,8 @@ function Owner({ jumpTo, onRender }: { jumpTo?: number; onRender: (i: number) =>
     <>
       {jumpTo !== undefined ? <Text onPress={() => setIndex(jumpTo)}>git</Text> : null}
       <TabPager
-        tabs={TABS}
+        tabKeys={KEYS}
+        tabText={dayText}
         index={index}
         onIndexChange={setIndex}
         tabWidth={100}
@@ -61,5 +64,26 @@ describe('TabPager', () => {
     expect(screen.getByText('sayfa 4')).toBeTruthy();
     // Pages between the old and the new choice are never built.
     expect(drawn.has(2)).toBe(false);
+  });
+
+  it('asks for the texts of the tabs it draws only', () => {
+    const asked = new Set<number>();
+    render(
+      <TabPager
+        tabKeys={keys(1000)}
+        tabText={(i) => {
+          asked.add(i);
+          return dayText(i);
+        }}
+        index={0}
+        onIndexChange={() => undefined}
+        tabWidth={100}
+        renderPage={(i) => <Text>{`sayfa ${i}`}</Text>}
+      />,
+    );
+    act(() => jest.advanceTimersByTime(300));
+    expect(asked.has(0)).toBe(true);
+    expect(asked.size).toBeLessThan(50);
+    expect(screen.getAllByRole('tab')).toHaveLength(asked.size);
   });
 });

@@ -12,16 +12,17 @@ import {
 import { colors } from '../shared/theme';
 import { PageSlider } from './page_slider';
 
-export type TabItem = {
-  /** Stays with its page across redraws, so a page keeps its state while it stays. */
-  key: string;
+export type TabText = {
   label: string;
   /** A short second line under the label. */
   subtitle?: string | null;
 };
 
 export type TabPagerProps = {
-  tabs: readonly TabItem[];
+  /** One per tab; a key stays with its page across redraws, so the page keeps its state. */
+  tabKeys: readonly string[];
+  /** A tab's texts, asked only for the tabs drawn. */
+  tabText: (index: number) => TabText;
   /** The chosen tab; the owner holds it, so it can also choose one from outside. */
   index: number;
   onIndexChange: (index: number) => void;
@@ -46,7 +47,8 @@ const TAB_HEIGHT = 46;
  * neighbours are mounted, so a long row opens as fast as a short one.
  */
 export function TabPager({
-  tabs,
+  tabKeys,
+  tabText,
   index,
   onIndexChange,
   renderPage,
@@ -58,7 +60,8 @@ export function TabPager({
   return (
     <>
       <TabRow
-        tabs={tabs}
+        tabKeys={tabKeys}
+        tabText={tabText}
         index={index}
         onSelect={onIndexChange}
         tabWidth={tabWidth}
@@ -66,7 +69,7 @@ export function TabPager({
       />
       {framePages(
         <Pages
-          tabs={tabs}
+          tabKeys={tabKeys}
           index={index}
           onSelect={onIndexChange}
           renderPage={renderPage}
@@ -78,19 +81,21 @@ export function TabPager({
 }
 
 function TabRow({
-  tabs,
+  tabKeys,
+  tabText,
   index,
   onSelect,
   tabWidth,
   tabHeight,
 }: {
-  tabs: readonly TabItem[];
+  tabKeys: readonly string[];
+  tabText: (index: number) => TabText;
   index: number;
   onSelect: (index: number) => void;
   tabWidth: number;
   tabHeight: number;
 }) {
-  const list = useRef<FlatList<TabItem>>(null);
+  const list = useRef<FlatList<string>>(null);
   const first = useRef(true);
   useEffect(() => {
     // A fresh row starts at its first tab; later choices bring their tab into the middle.
@@ -105,8 +110,8 @@ function TabRow({
       <FlatList
         ref={list}
         horizontal
-        data={tabs}
-        keyExtractor={(tab) => tab.key}
+        data={tabKeys}
+        keyExtractor={(key) => key}
         extraData={index}
         getItemLayout={(_, i) => ({ length: tabWidth, offset: tabWidth * i, index: i })}
         initialNumToRender={8}
@@ -114,10 +119,9 @@ function TabRow({
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
-        renderItem={({ item, index: i }) => (
+        renderItem={({ index: i }) => (
           <Tab
-            label={item.label}
-            subtitle={item.subtitle ?? null}
+            {...tabText(i)}
             index={i}
             width={tabWidth}
             height={tabHeight}
@@ -140,7 +144,7 @@ const Tab = memo(function Tab({
   onSelect,
 }: {
   label: string;
-  subtitle: string | null;
+  subtitle?: string | null;
   index: number;
   width: number;
   height: number;
@@ -169,13 +173,13 @@ const Tab = memo(function Tab({
 
 /** The pages side by side; only the chosen one and its neighbours are mounted. */
 function Pages({
-  tabs,
+  tabKeys,
   index,
   onSelect,
   renderPage,
   testID,
 }: {
-  tabs: readonly TabItem[];
+  tabKeys: readonly string[];
   index: number;
   onSelect: (index: number) => void;
   renderPage: (index: number) => React.ReactNode;
@@ -184,7 +188,7 @@ function Pages({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const count = tabs.length;
+  const count = tabKeys.length;
   const onSwipe = useCallback(
     (direction: -1 | 1) => {
       const next = index + direction;
@@ -204,7 +208,7 @@ function Pages({
       >
         {mounted.map((i) => (
           <View
-            key={tabs[i]!.key}
+            key={tabKeys[i]!}
             style={[styles.pageSlot, { left: i * width, width }]}
             testID={testID && `${testID}-${i}`}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
