@@ -391,6 +391,33 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX limit_events_at ON limit_events(at);
     `,
   },
+  {
+    version: 7,
+    name: 'attempt counters as rings',
+    // A check read back every event of its window, which at a high limit is thousands of
+    // rows. Each key now keeps its newest events in a ring as long as its limit (see
+    // repos/limits.ts), so a check is one lookup. Counts of the moment are not carried
+    // over: the ring's length is the limit, which only the running service knows.
+    sql: `
+      DROP TABLE limit_events;
+      CREATE TABLE limit_keys (
+        bucket TEXT NOT NULL,
+        key    TEXT NOT NULL,
+        next   INTEGER NOT NULL,
+        at     INTEGER NOT NULL,
+        PRIMARY KEY (bucket, key)
+      );
+      CREATE INDEX limit_keys_at ON limit_keys(bucket, at);
+      CREATE TABLE limit_slots (
+        bucket TEXT NOT NULL,
+        key    TEXT NOT NULL,
+        slot   INTEGER NOT NULL,
+        at     INTEGER NOT NULL,
+        PRIMARY KEY (bucket, key, slot)
+      );
+      CREATE INDEX limit_slots_at ON limit_slots(bucket, at);
+    `,
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
