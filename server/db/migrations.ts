@@ -407,7 +407,7 @@ export const MIGRATIONS: Migration[] = [
         at     INTEGER NOT NULL,
         PRIMARY KEY (bucket, key)
       );
-      CREATE INDEX limit_keys_at ON limit_keys(bucket, at);
+      CREATE INDEX limit_keys_at ON limit_keys(at);
       CREATE TABLE limit_slots (
         bucket TEXT NOT NULL,
         key    TEXT NOT NULL,
@@ -415,7 +415,7 @@ export const MIGRATIONS: Migration[] = [
         at     INTEGER NOT NULL,
         PRIMARY KEY (bucket, key, slot)
       );
-      CREATE INDEX limit_slots_at ON limit_slots(bucket, at);
+      CREATE INDEX limit_slots_at ON limit_slots(at);
     `,
   },
   {

@@ -76,7 +76,7 @@ export class DatabaseLimitStore implements LimitStore {
   private lastPurge = 0;
 
   constructor(
-    private readonly repo: LimitRepo,
+    readonly repo: LimitRepo,
     readonly bucket: string,
     private readonly windowMs: number,
   ) {}
@@ -91,9 +91,14 @@ export class DatabaseLimitStore implements LimitStore {
 
   async add(key: string, at: number, keep: number): Promise<void> {
     await this.repo.add(this.bucket, key, keep, at);
-    if (at - this.lastPurge >= PURGE_EVERY_MS) {
-      this.lastPurge = at;
-      await this.repo.purge(this.bucket, at - this.windowMs);
+    await this.sweep(at);
+  }
+
+  /** Now and then drops what no window counts any more. */
+  async sweep(now: number): Promise<void> {
+    if (now - this.lastPurge >= PURGE_EVERY_MS) {
+      this.lastPurge = now;
+      await this.repo.purge(this.bucket, now - this.windowMs);
     }
   }
 
@@ -111,7 +116,8 @@ export class DatabaseLimitStore implements LimitStore {
 export class FailureLimiter {
   readonly max: number;
   readonly windowMs: number;
-  private readonly store: LimitStore;
+
+  readonly store: LimitStore;
 
   constructor(max: number, windowMs: number, store: LimitStore = new MemoryLimitStore()) {
     this.max = max;
@@ -138,4 +144,40 @@ export class FailureLimiter {
   async reset(key: string): Promise<void> {
     await this.store.clear(key);
   }
+}
+
+/**
+ * Counts an event of `key` on every limiter when none of them refuses it; answers the
+ * longest wait in milliseconds otherwise (0: counted). Limiters kept in one database decide
+ * and count in one statement.
+ */
+export async function takeAll(
+  limiters: FailureLimiter[],
+  key: string,
+  now = Date.now(),
+): Promise<number> {
+  const stores = limiters.map((l) => l.store);
+  const repo = stores[0] instanceof DatabaseLimitStore ? stores[0].repo : undefined;
+  if (repo && stores.every((s) => s instanceof DatabaseLimitStore && s.repo === repo)) {
+    const shared = stores as DatabaseLimitStore[];
+    const checks = limiters.map((l, i) => ({
+      bucket: shared[i]!.bucket,
+      size: l.max,
+      since: now - l.windowMs,
+    }));
+    const edges = await repo.take(checks, key, now);
+    if (edges.size === 0) {
+      await Promise.all(shared.map((s) => s.sweep(now)));
+      return 0;
+    }
+    return Math.max(
+      ...limiters.map((l, i) => {
+        const edge = edges.get(checks[i]!.bucket);
+        return edge === undefined ? 0 : Math.max(1, edge + l.windowMs - now);
+      }),
+    );
+  }
+  const wait = Math.max(0, ...(await Promise.all(limiters.map((l) => l.retryAfter(key, now)))));
+  if (wait === 0) await Promise.all(limiters.map((l) => l.fail(key, now)));
+  return wait;
 }

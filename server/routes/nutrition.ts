@@ -96,10 +96,15 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     const me = signedIn(req);
     const body = parseBody(foodValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
-    if (!(await repos.foods.findById(body.foodId))) throw invalid('Besin bulunamadı.');
-    const unit = await repos.foods.findPairing(body.foodId, body.unitId);
+    // Independent reads, side by side: on PostgreSQL each is a round trip.
+    const [food, unit, count] = await Promise.all([
+      repos.foods.findById(body.foodId),
+      repos.foods.findPairing(body.foodId, body.unitId),
+      repos.foodValues.countOf(me.id),
+    ]);
+    if (!food) throw invalid('Besin bulunamadı.');
     if (!unit) throw invalid('Seçilen birim bu besin için tanımlı değil.');
-    requireRoom(ctx.budget, 'diaryEntries', (await repos.foodValues.countOf(me.id)) + 1);
+    requireRoom(ctx.budget, 'diaryEntries', count + 1);
     const now = Date.now();
     await repos.foodValues.add({
       userId: me.id,

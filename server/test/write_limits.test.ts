@@ -1,6 +1,6 @@
 import { connectDatabase } from '../db/database';
 import type { SqlDb } from '../db/sql';
-import { DatabaseLimitStore, FailureLimiter } from '../lib/rate_limit';
+import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore, takeAll } from '../lib/rate_limit';
 import { createLimitRepo } from '../repos/limits';
 import { startTestService, type TestService } from './helpers';
 
@@ -93,6 +93,39 @@ describe('limiter shared through the database', () => {
     await two.fail('k', t);
     expect(await one.count('k', t + 1)).toBe(12);
     expect(await one.retryAfter('k', t + 1)).toBe(999);
+  });
+
+  it.each([
+    [
+      'the database, from two connections',
+      (db: SqlDb, bucket: string, windowMs: number) =>
+        new DatabaseLimitStore(createLimitRepo(db), bucket, windowMs),
+    ],
+    [
+      'memory',
+      (() => {
+        const stores = new Map<string, MemoryLimitStore>();
+        return (_db: SqlDb, bucket: string) => {
+          if (!stores.has(bucket)) stores.set(bucket, new MemoryLimitStore());
+          return stores.get(bucket)!;
+        };
+      })(),
+    ],
+  ])('in %s takes an event on every limiter only when none refuses it', async (_name, store) => {
+    const on = (db: SqlDb) => [
+      new FailureLimiter(2, 1000, store(db, 'take.burst', 1000)),
+      new FailureLimiter(3, 10_000, store(db, 'take.sustained', 10_000)),
+    ];
+    const [one, two] = [on(first), on(second)];
+    const t = 8_000_000;
+    expect(await takeAll(one, 'k', t)).toBe(0);
+    expect(await takeAll(two, 'k', t + 100)).toBe(0);
+    expect(await takeAll(one, 'k', t + 200)).toBe(800); // the burst refuses: nothing counted
+    expect(await two[1]!.count('k', t + 200)).toBe(2);
+    expect(await takeAll(two, 'k', t + 1000)).toBe(0);
+    expect(await takeAll(one, 'k', t + 2000)).toBe(8000); // now the sustained rate refuses
+    expect(await one[0]!.count('k', t + 2000)).toBe(0);
+    expect(await takeAll(one, 'other', t + 2000)).toBe(0);
   });
 
   it('prunes events and keys whose window has passed', async () => {
