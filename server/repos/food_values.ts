@@ -41,11 +41,14 @@ const LIST = `SELECT v.id, v.user_id, v.food_id, v.unit_id, v.meal_part_id, v.am
   JOIN units u ON u.id = v.unit_id
   WHERE v.user_id = ? ORDER BY v.trans_day DESC, v.id`;
 
-// Bumped by triggers on every change to the user's entries or the names they join, on
-// whichever instance or process made it.
-const VERSION = `SELECT CAST(coalesce((SELECT version FROM diary_versions WHERE user_id = ?), 0)
-  AS TEXT) || '.' || CAST(coalesce((SELECT version FROM diary_versions WHERE user_id = 0), 0)
-  AS TEXT) AS "version"`;
+/**
+ * The version of the diary list of the user `userId` names (a column or `?`): bumped by
+ * triggers on every change to the user's entries or the names they join, on whichever
+ * instance or process made it.
+ */
+export const diaryVersionSql = (userId: string) =>
+  `CAST(coalesce((SELECT version FROM diary_versions WHERE user_id = ${userId}), 0) AS TEXT)
+  || '.' || CAST(coalesce((SELECT version FROM diary_versions WHERE user_id = 0), 0) AS TEXT)`;
 
 const INSERT = `INSERT INTO user_food_values
   (user_id, food_id, unit_id, meal_part_id, amount, trans_day, created_at,
@@ -72,9 +75,6 @@ const columns = (v: NewFoodValue) => [
 export function createFoodValueRepo(db: Queryable) {
   return {
     listOf: (userId: number) => db.rows<FoodValueRow>(LIST, [userId]),
-    /** Changes whenever what `listOf` answers for the user may have changed. */
-    versionOf: async (userId: number) =>
-      (await db.get<{ version: string }>(VERSION, [userId]))!.version,
     add: async (v: NewFoodValue) =>
       (await db.get<{ id: number }>(`${INSERT} ${ROW} RETURNING id`, columns(v)))!.id,
     /** Many entries, in order, a few hundred per statement (seeding large diaries). */

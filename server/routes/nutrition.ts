@@ -130,13 +130,13 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     return done('Silindi.');
   });
 
-  // Served from the encoded reply while the user's diary is unchanged. The version is
-  // read before the rows: a change landing in between makes the next request rebuild.
+  // Served from the encoded reply while the user's diary is unchanged. The version, read
+  // with the user as the request signed in, comes before the rows: a change landing in
+  // between makes the next request rebuild.
   app.get('/api/userfoodvalues/getlistbyuserid', KEPT_REPLY, async (req, reply) => {
     const me = signedIn(req);
     requireOwnUserIdQuery(req.query, me);
-    const version = await repos.foodValues.versionOf(me.id);
-    const kept = await diaries.get(me.id, version, async () =>
+    const kept = await diaries.get(me.id, me.diaryVersion, async () =>
       diaryListJson(await repos.foodValues.listOf(me.id)),
     );
     return sendEncoded(req, reply, kept);
