@@ -73,15 +73,7 @@ const columns = (v: NewFoodValue) => [
 ];
 
 /** An entry as the user adds it: the nutrition comes from the food's unit. */
-export interface AddedFoodValue {
-  userId: number;
-  foodId: number;
-  unitId: number;
-  mealPartEntityId: number;
-  amount: number;
-  transDay: number;
-  createdAt: number;
-}
+export type AddedFoodValue = Omit<NewFoodValue, keyof Nutrition>;
 
 // One statement: the unit's values copied in, and nothing written when the unit is not the
 // food's or the user already has `max` entries.
