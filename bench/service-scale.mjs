@@ -50,6 +50,9 @@ async function serveInstance() {
   let filled = {};
   if (option('fill') === '1') filled = await fillUsers(svc, serverRoot);
   process.send({ url: svc.url, ...filled });
+  process.on('message', (m) => {
+    if (m === 'cpu') process.send({ cpu: process.cpuUsage() });
+  });
   process.on('disconnect', () => process.exit(0));
 }
 
@@ -179,10 +182,28 @@ async function measureCell(cell, settings, generator, children) {
   for (const plan of Object.values(reads))
     for (const target of plan) await request(undefined, target);
 
+  // The instances' CPU time (user + system, µs) so far, summed.
+  const instanceCpu = async () => {
+    const each = await Promise.all(
+      [first, ...rest].map(
+        ({ child }) =>
+          new Promise((resolve) => {
+            child.once('message', (m) => resolve(m.cpu.user + m.cpu.system));
+            child.send('cpu');
+          }),
+      ),
+    );
+    return each.reduce((a, b) => a + b, 0);
+  };
+
   const rows = [];
   for (const [name, plan] of Object.entries(reads)) {
     const paced = await generator.paced(plan, rate * n, seconds);
+    const before = await instanceCpu();
     const closed = await generator.closed(plan, concurrency * n, seconds);
+    // The warm-up half second is in the CPU time too.
+    const wallSeconds = seconds + 0.5;
+    closed.serverShare = ((await instanceCpu()) - before) / 1e6 / wallSeconds / n;
     rows.push({ workload: `${name} list`, paced, closed });
   }
 
@@ -303,7 +324,7 @@ function report(results, { seconds, rate, concurrency, clients, users }) {
   );
   console.log(
     'cell              workload        paced/s    p50 ms    p99 ms  closed/s closed p99' +
-      '  gen CPU % (busiest worker, paced / closed)',
+      '  gen CPU % (busiest worker, paced / closed)  instance CPU % (closed)',
   );
   for (const [key, rows] of Object.entries(results)) {
     for (const r of rows) {
@@ -311,7 +332,7 @@ function report(results, { seconds, rate, concurrency, clients, users }) {
       console.log(
         `${CELLS[key].name.padEnd(18)}${r.workload.padEnd(14)}${fmt(r.paced.perSecond)}` +
           `${fmt(r.paced.p50)}${fmt(r.paced.p99)}${fmt(r.closed?.perSecond)}${fmt(r.closed?.p99)}` +
-          `  ${cpu}`,
+          `  ${cpu}${r.closed ? `${pct(r.closed.serverShare)}`.padStart(26) : ''}`,
       );
     }
   }
