@@ -10,12 +10,12 @@ const NAME_ID = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameident
 
 /**
  * In the child: a fresh service without demo content; its files go when the process ends.
- * `extra` overrides or adds service options.
+ * `extra` overrides or adds service options; `serverRoot` is the checkout whose service runs.
  */
-export async function startBenchServer(name, webDir, extra = {}) {
+export async function startBenchServer(name, webDir, extra = {}, serverRoot = root) {
   const dir = mkdtempSync(path.join(os.tmpdir(), `zorvela-${name}-`));
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
-  const { startServer } = await import(path.join(root, 'server', 'app.ts'));
+  const { startServer } = await import(path.join(serverRoot, 'server', 'app.ts'));
   return startServer({
     dbPath: path.join(dir, 'bench.db'),
     mediaDir: path.join(dir, 'media'),

@@ -1,6 +1,9 @@
 // What the service benches share: the web app's headers, one request, the paced
-// (open-loop) generator and the fills of a large user's diary and notes.
+// (open-loop) generator, in this process or in forked workers, and the fills of a large
+// user's diary and notes.
+import { fork } from 'node:child_process';
 import http from 'node:http';
+import { fileURLToPath } from 'node:url';
 
 export const HEADERS = {
   accept: 'application/json; charset=UTF-8',
@@ -67,8 +70,8 @@ export async function latencyAtRate(send, rate, seconds) {
   };
 }
 
-/** Notes of a few dozen words to a few hundred, the same every run. */
-export async function fillNotes(repos, userId, count) {
+/** Notes of a few dozen words to a few hundred, the same every run: `{ title, body }`. */
+export function noteTexts(userId, count) {
   const words = (
     'bugün sabah kahvaltı yulaf süt elma yürüyüş koşu esneme şınav mekik antrenman öğle ' +
     'yemeği mercimek çorbası salata akşam tavuk pilav su bardak uyku saat kilo hedef hafta ' +
@@ -79,13 +82,19 @@ export async function fillNotes(repos, userId, count) {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed / 2147483648;
   };
+  return Array.from({ length: count }, (_, i) => {
+    const length = 20 + Math.floor(next() * 300);
+    const body = Array.from({ length }, () => words[Math.floor(next() * words.length)]);
+    return { title: `Not ${i + 1}: ${body.slice(0, 3).join(' ')}`, body: body.join(' ') };
+  });
+}
+
+/** The notes of `noteTexts`, one an hour back from now, through the note repository. */
+export async function fillNotes(repos, userId, count) {
   const now = Date.now();
   await repos.transaction(async (tx) => {
-    for (let i = 0; i < count; i++) {
-      const length = 20 + Math.floor(next() * 300);
-      const body = Array.from({ length }, () => words[Math.floor(next() * words.length)]);
-      const title = `Not ${i + 1}: ${body.slice(0, 3).join(' ')}`;
-      await tx.notes.add({ userId, title, body: body.join(' '), createDate: now - i * 3_600_000 });
+    for (const [i, note] of noteTexts(userId, count).entries()) {
+      await tx.notes.add({ userId, ...note, createDate: now - i * 3_600_000 });
     }
   });
 }
@@ -100,4 +109,144 @@ export function appEntry(unit, userId, mealPartEntityId) {
 
 export function auth(token) {
   return { headers: { authorization: `bearer ${token}` } };
+}
+
+// ---------------------------------------------------------------- workers
+
+/** p50, p99 and max of `latencies` (sorted here). */
+export function summary(latencies) {
+  latencies.sort((a, b) => a - b);
+  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { p50: at(0.5), p99: at(0.99), max: latencies[latencies.length - 1] };
+}
+
+// Wall-clock milliseconds with performance.now()'s resolution, comparable across processes.
+const wallNow = () => performance.timeOrigin + performance.now();
+
+async function sleepUntil(wall) {
+  const wait = wall - wallNow();
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+}
+
+const send = (agent, { method, body, ...target }) => request(agent, target, {}, { method, body });
+
+// In a worker: request i of the open loop leaves at startAt + i / rate, for every i of this
+// worker's stride, and is timed from then.
+async function pacedPart({ requests, count, rate, startAt, index, stride }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  const latencies = [];
+  const sends = [];
+  for (let i = index; i < count; i += stride) {
+    const due = startAt + (i * 1000) / rate;
+    await sleepUntil(due);
+    const target = requests[i % requests.length];
+    sends.push(send(agent, target).then(() => latencies.push(wallNow() - due)));
+  }
+  await Promise.all(sends);
+  agent.destroy();
+  return { latencies, endAt: wallNow() };
+}
+
+// In a worker: `concurrency` requests always in flight, counted after `warmMs`.
+async function closedPart({
+  requests,
+  concurrency: total,
+  startAt,
+  warmMs,
+  seconds,
+  index,
+  stride,
+}) {
+  const concurrency = Math.floor(total / stride) + (index < total % stride ? 1 : 0);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(1, concurrency) });
+  await sleepUntil(startAt);
+  const warmEnd = startAt + warmMs;
+  const end = warmEnd + seconds * 1000;
+  const latencies = [];
+  let next = index;
+  const loop = async () => {
+    while (wallNow() < end) {
+      const t = wallNow();
+      const target = requests[next % requests.length];
+      next += stride;
+      await send(agent, target);
+      if (t > warmEnd) latencies.push(wallNow() - t);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, loop));
+  agent.destroy();
+  return { latencies, endAt: wallNow() };
+}
+
+if (process.argv.includes('--paced-worker')) {
+  process.on('message', async (job) => {
+    const cpu = process.cpuUsage();
+    const began = wallNow();
+    try {
+      const part = await (job.kind === 'paced' ? pacedPart(job) : closedPart(job));
+      const used = process.cpuUsage(cpu);
+      process.send({ ...part, cpuMs: (used.user + used.system) / 1000, wallMs: wallNow() - began });
+    } catch (err) {
+      process.send({ error: String(err?.stack ?? err) });
+    }
+  });
+  process.on('disconnect', () => process.exit(0));
+}
+
+/**
+ * The generator as `workers` forked processes, so one Node process's ceiling is not the
+ * figure: each sends every `workers`-th request of one schedule, and their timings are merged.
+ * A request is `{ url, path, token, method?, body? }`; request i is `requests[i % length]`.
+ * Each result carries the generator's CPU: the busiest worker's share of one core and the
+ * total in cores.
+ */
+export async function startGenerator(workers) {
+  const children = Array.from({ length: workers }, () =>
+    fork(fileURLToPath(import.meta.url), ['--paced-worker'], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    }),
+  );
+  const run = async (job) => {
+    const startAt = wallNow() + 200; // every worker has its schedule before the first is due
+    const parts = await Promise.all(
+      children.map(
+        (child, index) =>
+          new Promise((resolve, reject) => {
+            child.once('message', (m) => (m.error ? reject(new Error(m.error)) : resolve(m)));
+            child.send({ ...job, startAt, index, stride: workers });
+          }),
+      ),
+    );
+    const latencies = parts.flatMap((p) => p.latencies);
+    const shares = parts.map((p) => p.cpuMs / p.wallMs);
+    return {
+      latencies,
+      startAt,
+      endAt: Math.max(...parts.map((p) => p.endAt)),
+      cpu: { busiest: Math.max(...shares), cores: shares.reduce((a, b) => a + b, 0) },
+    };
+  };
+  return {
+    /** Open loop: `rate` requests a second for `seconds`, each timed from when it was due. */
+    async paced(requests, rate, seconds) {
+      const count = Math.round(rate * seconds);
+      const r = await run({ kind: 'paced', requests, count, rate });
+      return {
+        ...summary(r.latencies),
+        perSecond: count / ((r.endAt - r.startAt) / 1000),
+        cpu: r.cpu,
+      };
+    },
+    /** Closed loop: `concurrency` in flight in all, counted for `seconds` after half a second. */
+    async closed(requests, concurrency, seconds) {
+      const r = await run({ kind: 'closed', requests, concurrency, warmMs: 500, seconds });
+      return { ...summary(r.latencies), perSecond: r.latencies.length / seconds, cpu: r.cpu };
+    },
+    close() {
+      for (const child of children) child.disconnect();
+    },
+    kill() {
+      for (const child of children) child.kill();
+    },
+  };
 }

@@ -3,18 +3,21 @@
 // in a closed loop for capacity; throughput and p99 per cell and the three ÷ one ratios.
 //
 //   node --import tsx bench/service-scale.mjs [--seconds=4] [--rate=100] [--concurrency=8]
-//        [--entries=1000] [--days=100] [--notes=200] [--cells=sqlite1,pg1,pg3]
+//        [--entries=1000] [--days=100] [--notes=200] [--users=100] [--user-entries=10]
+//        [--clients=4] [--cells=sqlite1,pg1,pg3] [--compare=DIR] [--server-root=DIR]
+//        [--min-ratio=2.5] [--max-p99=50] [--min-sqlite-ratio=0.9]
 //
 // --rate and --concurrency are per instance; requests go round-robin over the instances.
-// Each instance is its own child process on 127.0.0.1; this process is only the client.
+// Each instance is its own child process on 127.0.0.1; the load comes from --clients forked
+// generator processes. --compare runs the SQLite cell also on another checkout's service;
+// --server-root runs every other cell on another checkout's service.
 
 import { fork } from 'node:child_process';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerBenchUser, startBenchServer } from './bench_service.mjs';
-import { appEntry, auth, fillNotes, latencyAtRate, request } from './paced.mjs';
+import { appEntry, auth, noteTexts, request, startGenerator } from './paced.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -22,33 +25,78 @@ const option = (name, fallback) => {
   const hit = args.find((a) => a.startsWith(`--${name}=`));
   return hit === undefined ? fallback : hit.slice(name.length + 3);
 };
+const numberOption = (name, fallback) => {
+  const v = option(name);
+  return v === undefined ? fallback : Number(v);
+};
 
 // ---------------------------------------------------------------- instance
 
 async function serveInstance() {
-  const svc = await startBenchServer('scale', undefined, {
-    databaseUrl: option('database-url', undefined),
-    mediaDir: path.join(os.tmpdir(), 'zorvela-test-media'),
-    timeZone: 'Europe/Istanbul',
-    // The mix measures the database, not the per-account write limits.
-    writeLimit: { burst: 1e9, perMinute: 1e9 },
+  const serverRoot = option('server-root', root);
+  const svc = await startBenchServer(
+    'scale',
+    undefined,
+    {
+      databaseUrl: option('database-url', undefined),
+      mediaDir: path.join(os.tmpdir(), 'zorvela-test-media'),
+      timeZone: 'Europe/Istanbul',
+      // The mix measures the database, not the per-account limits.
+      writeLimit: { burst: 1e9, perMinute: 1e9 },
+      registerLimit: { perAddress: 1e9 },
+    },
+    serverRoot,
+  );
+  let filled = {};
+  if (option('fill') === '1') filled = await fillUsers(svc, serverRoot);
+  process.send({ url: svc.url, ...filled });
+  process.on('message', (m) => {
+    if (m === 'cpu') process.send({ cpu: process.cpuUsage() });
   });
-  let user = {};
-  if (option('fill') === '1') user = await fillUser(svc);
-  process.send({ url: svc.url, ...user });
   process.on('disconnect', () => process.exit(0));
 }
 
-async function fillUser(svc) {
-  const { token, userId } = await registerBenchUser(svc, 'scale');
-  const { seedDiaryUser } = await import(path.join(root, 'server', 'seed', 'diary_users.ts'));
+const post = (url, token, apiPath, body) =>
+  request(undefined, { url, path: `/api/${apiPath}`, token }, {}, { method: 'POST', body });
+
+async function entryIds(url, token, userId) {
+  const plain = await request(
+    undefined,
+    { url, path: `/api/userfoodvalues/getlistbyuserid?userId=${userId}`, token },
+    { 'accept-encoding': 'identity' },
+  );
+  return JSON.parse(plain.body.toString('utf8')).data.map((e) => e.id);
+}
+
+/**
+ * One reader with a large diary and many notes, and `--users` writers with small diaries.
+ * Diaries through the seeding helper, everything else through the API, so an older
+ * checkout's service (--compare) is filled the same way.
+ */
+async function fillUsers(svc, serverRoot) {
+  const { seedDiaryUser } = await import(path.join(serverRoot, 'server', 'seed', 'diary_users.ts'));
   const repos = svc.app.zorvela.repos;
-  await seedDiaryUser(repos, userId, {
-    entries: Number(option('entries', 1000)),
-    days: Number(option('days', 100)),
+  const reader = await registerBenchUser(svc, 'scale');
+  await seedDiaryUser(repos, reader.userId, {
+    entries: numberOption('entries', 1000),
+    days: numberOption('days', 100),
   });
-  await fillNotes(repos, userId, Number(option('notes', 200)));
-  return { token, userId };
+  const notes = noteTexts(reader.userId, numberOption('notes', 200));
+  for (const note of notes) await post(svc.url, reader.token, 'usernotes/add', { id: 0, ...note });
+
+  const writers = [];
+  const count = numberOption('users', 100);
+  const entries = numberOption('user-entries', 10);
+  // A few at a time: each registration waits for a password hash.
+  for (let i = 0; i < count; i += 4) {
+    const batch = Array.from({ length: Math.min(4, count - i) }, async (_, j) => {
+      const w = await registerBenchUser(svc, `writer${i + j}`);
+      await seedDiaryUser(repos, w.userId, { entries, days: 2 });
+      return { token: w.token, userId: w.userId, ids: await entryIds(svc.url, w.token, w.userId) };
+    });
+    writers.push(...(await Promise.all(batch)));
+  }
+  return { token: reader.token, userId: reader.userId, writers };
 }
 
 // ---------------------------------------------------------------- client
@@ -65,29 +113,6 @@ function startInstance(extra) {
   });
 }
 
-/** Closed loop: `concurrency` requests always in flight; the first half second is not counted. */
-async function closedLoop(send, seconds, concurrency) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-  const warmEnd = performance.now() + 500;
-  const end = warmEnd + seconds * 1000;
-  const latencies = [];
-  let next = 0;
-  const worker = async () => {
-    while (performance.now() < end) {
-      const t = performance.now();
-      await send(agent, next++);
-      if (t > warmEnd) latencies.push(performance.now() - t);
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return {
-    perSecond: latencies.length / seconds,
-    p99: latencies[Math.min(latencies.length - 1, Math.floor(0.99 * latencies.length))],
-  };
-}
-
 async function createDatabase(adminUrl, name) {
   const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: adminUrl });
@@ -102,60 +127,99 @@ async function createDatabase(adminUrl, name) {
   return url.toString();
 }
 
-async function measureCell(cell, settings, children) {
+/**
+ * Half adds, half deletes of seeded entries, spread over the writers: request i goes to
+ * writer (i / 2) mod the writers, so each account writes a few times a second at most and
+ * its diary keeps its size.
+ */
+function mixPlan(urls, writers, count, entry) {
+  const plan = [];
+  for (let i = 0; i < count; i++) {
+    const k = i >> 1;
+    const w = writers[k % writers.length];
+    const url = urls[i % urls.length];
+    if (i % 2 === 0) {
+      const body = { ...entry, userId: w.userId };
+      plan.push({ url, path: '/api/userfoodvalues/add', token: w.token, method: 'POST', body });
+    } else {
+      const id = w.ids[Math.floor(k / writers.length)];
+      const apiPath = `/api/userfoodvalues/delete?userFoodValueId=${id}`;
+      plan.push({ url, path: apiPath, token: w.token, method: 'POST', body: {} });
+    }
+  }
+  return plan;
+}
+
+async function measureCell(cell, settings, generator, children) {
   const { seconds, rate, concurrency } = settings;
-  const fill = ['--fill=1', ...args.filter((a) => /^--(entries|days|notes)=/.test(a))];
-  const db = cell.databaseUrl ? [`--database-url=${cell.databaseUrl}`] : [];
-  const first = await startInstance([...db, ...fill]);
+  const fill = [
+    '--fill=1',
+    ...args.filter((a) => /^--(entries|days|notes|users|user-entries)=/.test(a)),
+  ];
+  const common = [
+    ...(cell.databaseUrl ? [`--database-url=${cell.databaseUrl}`] : []),
+    ...(cell.serverRoot ? [`--server-root=${cell.serverRoot}`] : []),
+  ];
+  const first = await startInstance([...common, ...fill]);
   children.push(first.child);
   const rest = await Promise.all(
-    Array.from({ length: cell.instances - 1 }, () => startInstance(db)),
+    Array.from({ length: cell.instances - 1 }, () => startInstance(common)),
   );
   children.push(...rest.map((r) => r.child));
   const urls = [first.url, ...rest.map((r) => r.url)];
-  const { token, userId } = first;
+  const { token, userId, writers } = first;
   const n = urls.length;
-  const at = (i, p) => ({ url: urls[i % n], path: p, token });
-  const diaryPath = `/api/userfoodvalues/getlistbyuserid?userId=${userId}`;
-  const notesPath = '/api/usernotes/getlistasuser';
   const reads = {
-    diary: (agent, i) => request(agent, at(i, diaryPath)),
-    notes: (agent, i) => request(agent, at(i, notesPath)),
+    diary: urls.map((url) => ({
+      url,
+      path: `/api/userfoodvalues/getlistbyuserid?userId=${userId}`,
+      token,
+    })),
+    notes: urls.map((url) => ({ url, path: '/api/usernotes/getlistasuser', token })),
   };
 
   // Every instance answers each list once before anything is timed.
-  for (let i = 0; i < n; i++) for (const send of Object.values(reads)) await send(undefined, i);
+  for (const plan of Object.values(reads))
+    for (const target of plan) await request(undefined, target);
+
+  // The instances' CPU time (user + system, µs) so far, summed.
+  const instanceCpu = async () => {
+    const each = await Promise.all(
+      [first, ...rest].map(
+        ({ child }) =>
+          new Promise((resolve) => {
+            child.once('message', (m) => resolve(m.cpu.user + m.cpu.system));
+            child.send('cpu');
+          }),
+      ),
+    );
+    return each.reduce((a, b) => a + b, 0);
+  };
 
   const rows = [];
-  for (const [name, send] of Object.entries(reads)) {
-    const paced = await latencyAtRate(send, rate * n, seconds);
-    const closed = await closedLoop(send, seconds, concurrency * n);
+  for (const [name, plan] of Object.entries(reads)) {
+    const paced = await generator.paced(plan, rate * n, seconds);
+    const before = await instanceCpu();
+    const closed = await generator.closed(plan, concurrency * n, seconds);
+    // The warm-up half second is in the CPU time too.
+    const wallSeconds = seconds + 0.5;
+    closed.serverShare = ((await instanceCpu()) - before) / 1e6 / wallSeconds / n;
     rows.push({ workload: `${name} list`, paced, closed });
   }
 
-  // Half adds, half deletes of the seeded entries, so the diary keeps its size.
-  const plain = await request(undefined, at(0, diaryPath), { 'accept-encoding': 'identity' });
-  const ids = JSON.parse(plain.body.toString('utf8')).data.map((e) => e.id);
   const foods = (await (await fetch(`${urls[0]}/api/foods/getlist`, auth(token))).json()).data;
   const detail = await fetch(
     `${urls[0]}/api/foods/getwithdetailbyid?foodId=${foods[0].id}`,
     auth(token),
   );
-  const entry = appEntry((await detail.json()).data.foodUnitList[0], userId, 1);
-  const mixSeconds = Math.min(seconds, (2 * ids.length) / (rate * n));
-  const mix = (agent, i) =>
-    i % 2 === 0
-      ? request(agent, at(i, '/api/userfoodvalues/add'), {}, { method: 'POST', body: entry })
-      : request(
-          agent,
-          at(i, `/api/userfoodvalues/delete?userFoodValueId=${ids[i >> 1]}`),
-          {},
-          {
-            method: 'POST',
-            body: {},
-          },
-        );
-  rows.push({ workload: 'add/delete mix', paced: await latencyAtRate(mix, rate * n, mixSeconds) });
+  const entry = appEntry((await detail.json()).data.foodUnitList[0], 0, 1);
+  const seeded = Math.min(...writers.map((w) => w.ids.length));
+  const mixSeconds = Math.min(seconds, (2 * seeded * writers.length) / (rate * n));
+  const mix = mixPlan(urls, writers, Math.round(rate * n * mixSeconds), entry);
+  rows.push({
+    workload: 'add/delete mix',
+    paced: await generator.paced(mix, rate * n, mixSeconds),
+  });
 
   await Promise.all(
     [first, ...rest].map(
@@ -175,35 +239,48 @@ const CELLS = {
   sqlite1: { name: 'SQLite ×1', instances: 1, engine: 'sqlite' },
   pg1: { name: 'PostgreSQL ×1', instances: 1, engine: 'pg' },
   pg3: { name: 'PostgreSQL ×3', instances: 3, engine: 'pg' },
+  // Only with --compare: the SQLite cell on the other checkout's service.
+  compare: { name: 'SQLite ×1 other', instances: 1, engine: 'sqlite' },
 };
 
 async function runClient() {
   const settings = {
-    seconds: Number(option('seconds', 4)),
-    rate: Number(option('rate', 100)),
-    concurrency: Number(option('concurrency', 8)),
+    seconds: numberOption('seconds', 4),
+    rate: numberOption('rate', 100),
+    concurrency: numberOption('concurrency', 8),
+    clients: numberOption('clients', 4),
+    users: numberOption('users', 100),
   };
+  const compareRoot = option('compare');
   const chosen = option('cells', 'sqlite1,pg1,pg3').split(',');
+  // The other checkout's cell runs right after this one's, so both meet the same load.
+  if (compareRoot) chosen.splice(chosen.indexOf('sqlite1') + 1, 0, 'compare');
   if (
     !Object.values(settings).every((v) => v > 0 && v <= 1000) ||
-    !chosen.every((c) => c in CELLS)
+    !chosen.every((c) => c in CELLS) ||
+    (compareRoot && !chosen.includes('sqlite1'))
   ) {
     console.error(
       'usage: node --import tsx bench/service-scale.mjs [--seconds=4] [--rate=100] ' +
-        '[--concurrency=8] [--cells=sqlite1,pg1,pg3]',
+        '[--concurrency=8] [--clients=4] [--users=100] [--cells=sqlite1,pg1,pg3] [--compare=DIR] ' +
+        '[--min-ratio=2.5] [--max-p99=50] [--min-sqlite-ratio=0.9]',
     );
     process.exit(2);
   }
   const children = [];
+  const generator = await startGenerator(settings.clients);
   let pg;
-  const stopAll = () => children.forEach((c) => c.kill());
+  const stopAll = () => {
+    children.forEach((c) => c.kill());
+    generator.kill();
+  };
   const deadline = setTimeout(
     () => {
       console.error('bench took too long; stopping');
       stopAll();
       process.exit(1);
     },
-    (chosen.length * (6 * settings.seconds + 90) + 60) * 1000,
+    (chosen.length * (6 * settings.seconds + 120) + 60) * 1000,
   );
   process.once('SIGINT', () => {
     stopAll();
@@ -213,6 +290,8 @@ async function runClient() {
   try {
     for (const key of chosen) {
       const cell = { ...CELLS[key] };
+      const serverRoot = key === 'compare' ? compareRoot : option('server-root');
+      if (serverRoot) cell.serverRoot = path.resolve(serverRoot);
       if (cell.engine === 'pg') {
         if (!pg) {
           const { startPgServer } = await import(path.join(root, 'scripts', 'pg_server.ts'));
@@ -220,44 +299,95 @@ async function runClient() {
         }
         cell.databaseUrl = await createDatabase(pg.url, `scale_${key}`);
       }
-      results[key] = await measureCell(cell, settings, children);
+      results[key] = await measureCell(cell, settings, generator, children);
     }
   } finally {
     clearTimeout(deadline);
     stopAll();
     await pg?.dispose();
   }
-  report(results, settings);
+  const failed = report(results, settings);
+  process.exit(failed ? 1 : 0);
 }
 
-function report(results, { seconds, rate, concurrency }) {
+/** Prints the table and the goals; answers whether a goal given on the command line failed. */
+function report(results, { seconds, rate, concurrency, clients, users }) {
   const fmt = (v, d = 1) => (v === undefined ? '—' : v.toFixed(d)).padStart(10);
+  const pct = (v) => `${Math.round(v * 100)}`.padStart(5);
   console.log(
-    `paced ${rate}/s per instance for ${seconds} s; closed loop ${concurrency} in flight per instance; ` +
-      `load average ${os
+    `paced ${rate}/s per instance for ${seconds} s; closed loop ${concurrency} in flight per ` +
+      `instance; mix over ${users} accounts; ${clients} generator processes; load average ` +
+      `${os
         .loadavg()
         .map((l) => l.toFixed(1))
         .join(' ')} on ${os.cpus().length} CPUs`,
   );
-  console.log('cell            workload        paced/s   p50 ms    p99 ms   closed/s  closed p99');
+  console.log(
+    'cell              workload        paced/s    p50 ms    p99 ms  closed/s closed p99' +
+      '  gen CPU % (busiest worker, paced / closed)  instance CPU % (closed)',
+  );
   for (const [key, rows] of Object.entries(results)) {
     for (const r of rows) {
+      const cpu = `${pct(r.paced.cpu.busiest)} /${r.closed ? pct(r.closed.cpu.busiest) : '    —'}`;
       console.log(
-        `${CELLS[key].name.padEnd(16)}${r.workload.padEnd(14)}${fmt(r.paced.perSecond)}` +
-          `${fmt(r.paced.p50)}${fmt(r.paced.p99)}${fmt(r.closed?.perSecond)}${fmt(r.closed?.p99)}`,
+        `${CELLS[key].name.padEnd(18)}${r.workload.padEnd(14)}${fmt(r.paced.perSecond)}` +
+          `${fmt(r.paced.p50)}${fmt(r.paced.p99)}${fmt(r.closed?.perSecond)}${fmt(r.closed?.p99)}` +
+          `  ${cpu}${r.closed ? `${pct(r.closed.serverShare)}`.padStart(26) : ''}`,
       );
     }
   }
-  if (!results.pg1 || !results.pg3) return;
-  for (let i = 0; i < results.pg1.length; i++) {
-    const one = results.pg1[i];
-    const three = results.pg3[i];
-    const ratio = (a, b) => (a && b ? (a / b).toFixed(2) : '—');
+
+  const goals = [];
+  const goal = (name, value, bar, ok) => goals.push({ name, value, bar, ok });
+  // A ratio goal, when its bar was asked for and the ratio could be taken.
+  const atLeast = (name, value, bar) => {
+    if (bar !== undefined && value !== undefined) {
+      goal(name, value.toFixed(2), `≥ ${bar}`, value >= bar);
+    }
+  };
+  const minRatio = numberOption('min-ratio');
+  const maxP99 = numberOption('max-p99');
+  const minSqlite = numberOption('min-sqlite-ratio');
+  const ratio = (a, b) => (a && b ? a / b : undefined);
+  // The rows of two cells side by side, workload by workload (none unless both ran).
+  const pairs = (a, b) =>
+    results[a] && results[b] ? results[a].map((r, i) => [r, results[b][i]]) : [];
+  for (const [one, three] of pairs('pg1', 'pg3')) {
+    const closed = ratio(three.closed?.perSecond, one.closed?.perSecond);
     console.log(
-      `PostgreSQL ×3 ÷ ×1, ${one.workload}: paced ${ratio(three.paced.perSecond, one.paced.perSecond)}` +
-        `, closed loop ${ratio(three.closed?.perSecond, one.closed?.perSecond)}`,
+      `PostgreSQL ×3 ÷ ×1, ${one.workload}: paced ` +
+        `${ratio(three.paced.perSecond, one.paced.perSecond)?.toFixed(2)}` +
+        (closed === undefined ? '' : `, closed loop ${closed.toFixed(2)}`),
     );
+    atLeast(`×3 ÷ ×1 ${one.workload} (closed loop)`, closed, minRatio);
   }
+  for (const [now, other] of pairs('sqlite1', 'compare')) {
+    const closed = ratio(now.closed?.perSecond, other.closed?.perSecond);
+    console.log(
+      `SQLite ×1, this ÷ other, ${now.workload}: p99 ${now.paced.p99.toFixed(1)} against ` +
+        `${other.paced.p99.toFixed(1)} ms` +
+        (closed === undefined ? '' : `, closed loop ${closed.toFixed(2)}`),
+    );
+    atLeast(`SQLite this ÷ other ${now.workload}`, closed, minSqlite);
+  }
+  if (maxP99 !== undefined) {
+    for (const [key, rows] of Object.entries(results)) {
+      if (key === 'compare') continue;
+      for (const r of rows) {
+        const p99 = r.paced.p99;
+        goal(
+          `${CELLS[key].name} ${r.workload} p99`,
+          `${p99.toFixed(1)} ms`,
+          `< ${maxP99} ms`,
+          p99 < maxP99,
+        );
+      }
+    }
+  }
+  for (const g of goals) {
+    console.log(`${g.ok ? 'pass' : 'FAIL'}  ${g.name}: ${g.value} (goal ${g.bar})`);
+  }
+  return goals.some((g) => !g.ok);
 }
 
 if (option('role', 'client') === 'instance') await serveInstance();

@@ -391,6 +391,82 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX limit_events_at ON limit_events(at);
     `,
   },
+  {
+    version: 7,
+    name: 'attempt counters as rings',
+    // A check read back every event of its window, which at a high limit is thousands of
+    // rows. Each key now keeps its newest events in a ring as long as its limit (see
+    // repos/limits.ts), so a check is one lookup. Counts of the moment are not carried
+    // over: the ring's length is the limit, which only the running service knows.
+    sql: `
+      DROP TABLE limit_events;
+      CREATE TABLE limit_keys (
+        bucket TEXT NOT NULL,
+        key    TEXT NOT NULL,
+        next   INTEGER NOT NULL,
+        at     INTEGER NOT NULL,
+        PRIMARY KEY (bucket, key)
+      );
+      CREATE INDEX limit_keys_at ON limit_keys(at);
+      CREATE TABLE limit_slots (
+        bucket TEXT NOT NULL,
+        key    TEXT NOT NULL,
+        slot   INTEGER NOT NULL,
+        at     INTEGER NOT NULL,
+        PRIMARY KEY (bucket, key, slot)
+      );
+      CREATE INDEX limit_slots_at ON limit_slots(at);
+    `,
+  },
+  {
+    version: 8,
+    name: 'one version bump per changed row',
+    // An update bumped the owner's version twice (as old and as new owner), two writes to
+    // one hot row; the old owner is bumped only when the row changes hands.
+    sql: `
+      DROP TRIGGER diary_update;
+      CREATE TRIGGER diary_update AFTER UPDATE ON user_food_values BEGIN
+        INSERT INTO diary_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER diary_update_owner AFTER UPDATE OF user_id ON user_food_values
+        WHEN OLD.user_id IS NOT NEW.user_id BEGIN
+        INSERT INTO diary_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      DROP TRIGGER note_update;
+      CREATE TRIGGER note_update AFTER UPDATE ON user_notes BEGIN
+        INSERT INTO note_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER note_update_owner AFTER UPDATE OF user_id ON user_notes
+        WHEN OLD.user_id IS NOT NEW.user_id BEGIN
+        INSERT INTO note_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+    `,
+    postgres: `
+      CREATE OR REPLACE FUNCTION diary_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP = 'DELETE' OR (TG_OP = 'UPDATE' AND OLD.user_id IS DISTINCT FROM NEW.user_id)
+          THEN PERFORM bump_diary_version(OLD.user_id); END IF;
+        IF TG_OP IN ('UPDATE', 'INSERT') THEN PERFORM bump_diary_version(NEW.user_id); END IF;
+        RETURN NULL;
+      END $$;
+      CREATE OR REPLACE FUNCTION note_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP = 'DELETE' OR (TG_OP = 'UPDATE' AND OLD.user_id IS DISTINCT FROM NEW.user_id) THEN
+          INSERT INTO note_versions (user_id, version) VALUES (OLD.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = note_versions.version + 1;
+        END IF;
+        IF TG_OP IN ('UPDATE', 'INSERT') THEN
+          INSERT INTO note_versions (user_id, version) VALUES (NEW.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = note_versions.version + 1;
+        END IF;
+        RETURN NULL;
+      END $$;
+    `,
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (

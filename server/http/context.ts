@@ -8,7 +8,7 @@ import type { TokenService } from '../lib/tokens';
 import { addressPath, type WorkGate } from '../lib/work_gate';
 import type { StorageBudget, WriteLimiters } from '../lib/write_limits';
 import type { Repos } from '../repos';
-import type { User } from '../repos/users';
+import type { SignedInUser, User } from '../repos/users';
 
 export interface Limits {
   /** Logins of any outcome per address. */
@@ -52,7 +52,7 @@ export interface ServiceContext {
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the authenticated scope's hook. */
-    user: User | null;
+    user: SignedInUser | null;
   }
 }
 
@@ -94,12 +94,15 @@ const BEARER = /^bearer +(\S+) *$/i;
  * The user a request's token names, or a 401. The token must carry the user's current
  * session version, so a password change signs out every token issued before it.
  */
-export async function authenticate(ctx: ServiceContext, req: FastifyRequest): Promise<User> {
+export async function authenticate(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+): Promise<SignedInUser> {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header) : null;
   if (!match?.[1]) throw unauthorized('Bu işlem için giriş yapmanız gerekiyor.');
   const verified = ctx.tokens.verify(match[1]);
-  const user = verified && (await ctx.repos.users.findById(verified.userId));
+  const user = verified && (await ctx.repos.users.findSignedIn(verified.userId));
   if (!verified || !user || verified.sessionVersion !== user.sessionVersion) {
     throw unauthorized('Oturumunuz geçersiz veya süresi dolmuş. Lütfen yeniden giriş yapın.');
   }
@@ -107,7 +110,7 @@ export async function authenticate(ctx: ServiceContext, req: FastifyRequest): Pr
 }
 
 /** The signed-in user of a route in the authenticated scope. */
-export function signedIn(req: FastifyRequest): User {
+export function signedIn(req: FastifyRequest): SignedInUser {
   if (!req.user) throw new Error(`${req.url} is served outside the authenticated scope`);
   return req.user;
 }

@@ -1,13 +1,15 @@
 import type { LimitRepo } from '../repos/limits';
 
 /**
- * Where limiters keep their state: per key, the times of its recent events. The service
- * keeps them in the database, so every instance on it counts together; the memory store
- * serves a limiter that only one process needs.
+ * Where limiters keep their state: per key, its recent events. The service keeps them in
+ * the database, so every instance on it counts together; the memory store serves a limiter
+ * that only one process needs. A limiter always asks one store with one `max`.
  */
 export interface LimitStore {
-  /** The newest `newest` of the key's events later than `since`, oldest first. */
-  recent(key: string, since: number, newest: number): Promise<number[]>;
+  /** The time of the key's `max`-th newest event, when that is later than `since`. */
+  edge(key: string, since: number, max: number): Promise<number | undefined>;
+  /** How many of the key's events are later than `since`, at most `max`. */
+  count(key: string, since: number, max: number): Promise<number>;
   /** Records an event; only the newest `keep` of the key need be kept. */
   add(key: string, at: number, keep: number): Promise<void>;
   clear(key: string): Promise<void>;
@@ -22,7 +24,16 @@ export class MemoryLimitStore implements LimitStore {
     this.maxKeys = maxKeys;
   }
 
-  async recent(key: string, since: number, newest: number): Promise<number[]> {
+  async edge(key: string, since: number, max: number): Promise<number | undefined> {
+    const times = this.live(key, since);
+    return times.length >= max ? times[times.length - max] : undefined;
+  }
+
+  async count(key: string, since: number, max: number): Promise<number> {
+    return Math.min(max, this.live(key, since).length);
+  }
+
+  private live(key: string, since: number): number[] {
     const times = this.hits.get(key);
     if (!times) return [];
     // Times are kept in order, so the stale ones are a prefix: a key with a high limit
@@ -33,7 +44,7 @@ export class MemoryLimitStore implements LimitStore {
       return [];
     }
     if (first > 0) times.splice(0, first);
-    return times.slice(-newest);
+    return times;
   }
 
   async add(key: string, at: number, keep: number): Promise<void> {
@@ -65,20 +76,29 @@ export class DatabaseLimitStore implements LimitStore {
   private lastPurge = 0;
 
   constructor(
-    private readonly repo: LimitRepo,
+    readonly repo: LimitRepo,
     readonly bucket: string,
     private readonly windowMs: number,
   ) {}
 
-  async recent(key: string, since: number, newest: number): Promise<number[]> {
-    return (await this.repo.recent(this.bucket, key, since, newest)).reverse();
+  edge(key: string, since: number, max: number): Promise<number | undefined> {
+    return this.repo.edge(this.bucket, key, max, since);
   }
 
-  async add(key: string, at: number): Promise<void> {
-    await this.repo.add(this.bucket, key, at);
-    if (at - this.lastPurge >= PURGE_EVERY_MS) {
-      this.lastPurge = at;
-      await this.repo.purge(this.bucket, at - this.windowMs);
+  count(key: string, since: number): Promise<number> {
+    return this.repo.count(this.bucket, key, since);
+  }
+
+  async add(key: string, at: number, keep: number): Promise<void> {
+    await this.repo.add(this.bucket, key, keep, at);
+    await this.sweep(at);
+  }
+
+  /** Now and then drops what no window counts any more. */
+  async sweep(now: number): Promise<void> {
+    if (now - this.lastPurge >= PURGE_EVERY_MS) {
+      this.lastPurge = now;
+      await this.repo.purge(this.bucket, now - this.windowMs);
     }
   }
 
@@ -96,7 +116,8 @@ export class DatabaseLimitStore implements LimitStore {
 export class FailureLimiter {
   readonly max: number;
   readonly windowMs: number;
-  private readonly store: LimitStore;
+
+  readonly store: LimitStore;
 
   constructor(max: number, windowMs: number, store: LimitStore = new MemoryLimitStore()) {
     this.max = max;
@@ -106,15 +127,13 @@ export class FailureLimiter {
 
   /** Milliseconds until the key may try again; 0 when it may try now. */
   async retryAfter(key: string, now = Date.now()): Promise<number> {
-    const times = await this.live(key, now);
-    if (times.length < this.max) return 0;
-    const oldest = times[times.length - this.max] ?? now;
-    return Math.max(1, oldest + this.windowMs - now);
+    const oldest = await this.store.edge(key, now - this.windowMs, this.max);
+    return oldest === undefined ? 0 : Math.max(1, oldest + this.windowMs - now);
   }
 
   /** Events of the key still inside the window (at most `max`). */
   async count(key: string, now = Date.now()): Promise<number> {
-    return (await this.live(key, now)).length;
+    return this.store.count(key, now - this.windowMs, this.max);
   }
 
   async fail(key: string, now = Date.now()): Promise<void> {
@@ -125,8 +144,40 @@ export class FailureLimiter {
   async reset(key: string): Promise<void> {
     await this.store.clear(key);
   }
+}
 
-  private live(key: string, now: number): Promise<number[]> {
-    return this.store.recent(key, now - this.windowMs, this.max);
+/**
+ * Counts an event of `key` on every limiter when none of them refuses it; answers the
+ * longest wait in milliseconds otherwise (0: counted). Limiters kept in one database decide
+ * and count in one statement.
+ */
+export async function takeAll(
+  limiters: FailureLimiter[],
+  key: string,
+  now = Date.now(),
+): Promise<number> {
+  const stores = limiters.map((l) => l.store);
+  const repo = stores[0] instanceof DatabaseLimitStore ? stores[0].repo : undefined;
+  if (repo && stores.every((s) => s instanceof DatabaseLimitStore && s.repo === repo)) {
+    const shared = stores as DatabaseLimitStore[];
+    const checks = limiters.map((l, i) => ({
+      bucket: shared[i]!.bucket,
+      size: l.max,
+      since: now - l.windowMs,
+    }));
+    const edges = await repo.take(checks, key, now);
+    if (edges.size === 0) {
+      await Promise.all(shared.map((s) => s.sweep(now)));
+      return 0;
+    }
+    return Math.max(
+      ...limiters.map((l, i) => {
+        const edge = edges.get(checks[i]!.bucket);
+        return edge === undefined ? 0 : Math.max(1, edge + l.windowMs - now);
+      }),
+    );
   }
+  const wait = Math.max(0, ...(await Promise.all(limiters.map((l) => l.retryAfter(key, now)))));
+  if (wait === 0) await Promise.all(limiters.map((l) => l.fail(key, now)));
+  return wait;
 }

@@ -1,5 +1,5 @@
 import { ApiError, invalid } from './errors';
-import type { FailureLimiter } from './rate_limit';
+import { takeAll, type FailureLimiter } from './rate_limit';
 
 /** How much one account may keep; far beyond what a person writes. */
 export interface StorageBudget {
@@ -49,12 +49,7 @@ export async function countWrite(
   userId: number,
   now = Date.now(),
 ): Promise<void> {
-  const key = `user:${userId}`;
-  const [burst, sustained] = await Promise.all([
-    limits.burst.retryAfter(key, now),
-    limits.sustained.retryAfter(key, now),
-  ]);
-  const wait = Math.max(burst, sustained);
+  const wait = await takeAll([limits.burst, limits.sustained], `user:${userId}`, now);
   if (wait > 0) {
     const seconds = Math.max(1, Math.ceil(wait / 1000));
     throw new ApiError(
@@ -63,5 +58,4 @@ export async function countWrite(
       { 'retry-after': String(seconds) },
     );
   }
-  await Promise.all([limits.burst.fail(key, now), limits.sustained.fail(key, now)]);
 }

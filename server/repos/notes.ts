@@ -11,20 +11,16 @@ export interface Note {
 
 const COLUMNS = 'id, user_id AS "userId", title, body, create_date AS "createDate"';
 
+/** The version of the note list of the user `userId` names (a column or `?`), as text. */
+export const noteVersionSql = (userId: string) =>
+  `CAST(coalesce((SELECT version FROM note_versions WHERE user_id = ${userId}), 0) AS TEXT)`;
+
 export function createNoteRepo(db: Queryable) {
   return {
     listOf: (userId: number) =>
       db.all<Note>(
         `SELECT ${COLUMNS} FROM user_notes WHERE user_id = ? ORDER BY create_date DESC, id DESC`,
         [userId],
-      ),
-    /** Changes whenever what `listOf` answers for the user may have changed. */
-    versionOf: async (userId: number) =>
-      String(
-        (await db.get<{ version: number }>(
-          'SELECT coalesce((SELECT version FROM note_versions WHERE user_id = ?), 0) AS "version"',
-          [userId],
-        ))!.version,
       ),
     findById: (id: number) => db.get<Note>(`SELECT ${COLUMNS} FROM user_notes WHERE id = ?`, [id]),
     add: async (n: Omit<Note, 'id'>) =>

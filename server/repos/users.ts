@@ -1,4 +1,6 @@
 import type { Queryable } from '../db/sql';
+import { diaryVersionSql } from './food_values';
+import { noteVersionSql } from './notes';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 
 export interface User {
@@ -16,6 +18,13 @@ export interface User {
 
 interface UserRow extends Omit<User, 'roles'> {
   roles: string;
+}
+
+/** A user as a request signs in: with the versions of their kept lists, read alongside. */
+export interface SignedInUser extends User {
+  /** What the kept diary and note lists are checked against (see the list routes). */
+  diaryVersion: string;
+  noteVersion: string;
 }
 
 export interface NewUser {
@@ -51,6 +60,22 @@ export function createUserRepo(db: Queryable) {
   return {
     findById: async (id: number) =>
       toUser(await db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id])),
+    /** The user and their list versions in one statement: every signed-in request reads it. */
+    findSignedIn: async (id: number): Promise<SignedInUser | undefined> => {
+      const row = await db.get<UserRow & { diaryVersion: string; noteVersion: string }>(
+        `SELECT ${COLUMNS}, ${diaryVersionSql('users.id')} AS "diaryVersion",
+          ${noteVersionSql('users.id')} AS "noteVersion" FROM users WHERE id = ?`,
+        [id],
+      );
+      const user = toUser(row);
+      return (
+        user && {
+          ...user,
+          diaryVersion: String(row!.diaryVersion),
+          noteVersion: String(row!.noteVersion),
+        }
+      );
+    },
     // Compared by their folded keys, so a login matches however its letters were typed.
     findByLogin: (login: string) => find('email_key = ? OR user_name_key = ?', login, 2),
     findByEmail: (email: string) => find('email_key = ?', email),

@@ -44,12 +44,12 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
       ),
     );
 
-  // Kept encoded until the user's notes change; the version is read before the rows, so
-  // a change landing in between makes the next request rebuild.
+  // Kept encoded until the user's notes change; the version, read with the user as the
+  // request signed in, comes before the rows, so a change landing in between makes the next
+  // request rebuild.
   app.get('/api/usernotes/getlistasuser', KEPT_REPLY, async (req, reply) => {
     const me = signedIn(req);
-    const version = await repos.notes.versionOf(me.id);
-    const kept = await lists.get(me.id, version, () => listJson(me.id));
+    const kept = await lists.get(me.id, me.noteVersion, () => listJson(me.id));
     return sendEncoded(req, reply, kept);
   });
 

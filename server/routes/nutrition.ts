@@ -6,7 +6,7 @@ import { dayInZone, formatServiceDay } from '../lib/dates';
 import { data, done } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
 import { int, num, parseBody, queryId } from '../lib/validation';
-import { requireRoom } from '../lib/write_limits';
+import { budgetMessages } from '../lib/write_limits';
 import type { FoodValueRow } from '../repos/food_values';
 import type { FoodUnit } from '../repos/foods';
 import { requireChanged, requireOwnUserIdBody, requireOwnUserIdQuery } from './ownership';
@@ -96,26 +96,28 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     const me = signedIn(req);
     const body = parseBody(foodValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
-    if (!(await repos.foods.findById(body.foodId))) throw invalid('Besin bulunamadı.');
-    const unit = await repos.foods.findPairing(body.foodId, body.unitId);
-    if (!unit) throw invalid('Seçilen birim bu besin için tanımlı değil.');
-    requireRoom(ctx.budget, 'diaryEntries', (await repos.foodValues.countOf(me.id)) + 1);
     const now = Date.now();
-    await repos.foodValues.add({
-      userId: me.id,
-      foodId: unit.foodId,
-      unitId: unit.unitId,
-      mealPartEntityId: body.mealPartEntityId,
-      amount: body.amount,
-      transDay: dayInZone(now, ctx.timeZone),
-      createdAt: now,
-      calorie: unit.calorie,
-      oil: unit.oil,
-      protein: unit.protein,
-      carbohydrate: unit.carbohydrate,
-      gram: unit.gram,
-    });
-    return done('Kaydedildi.');
+    const added = await repos.foodValues.addFromUnit(
+      {
+        userId: me.id,
+        foodId: body.foodId,
+        unitId: body.unitId,
+        mealPartEntityId: body.mealPartEntityId,
+        amount: body.amount,
+        transDay: dayInZone(now, ctx.timeZone),
+        createdAt: now,
+      },
+      ctx.budget.diaryEntries,
+    );
+    if (added !== undefined) return done('Kaydedildi.');
+    // Nothing written: say why. With the food and its unit there, the diary was full.
+    const [food, unit] = await Promise.all([
+      repos.foods.findById(body.foodId),
+      repos.foods.findPairing(body.foodId, body.unitId),
+    ]);
+    if (!food) throw invalid('Besin bulunamadı.');
+    if (!unit) throw invalid('Seçilen birim bu besin için tanımlı değil.');
+    throw invalid(budgetMessages.diaryEntries(ctx.budget));
   });
 
   app.post('/api/userfoodvalues/delete', async (req) => {
@@ -125,13 +127,13 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     return done('Silindi.');
   });
 
-  // Served from the encoded reply while the user's diary is unchanged. The version is
-  // read before the rows: a change landing in between makes the next request rebuild.
+  // Served from the encoded reply while the user's diary is unchanged. The version, read
+  // with the user as the request signed in, comes before the rows: a change landing in
+  // between makes the next request rebuild.
   app.get('/api/userfoodvalues/getlistbyuserid', KEPT_REPLY, async (req, reply) => {
     const me = signedIn(req);
     requireOwnUserIdQuery(req.query, me);
-    const version = await repos.foodValues.versionOf(me.id);
-    const kept = await diaries.get(me.id, version, async () =>
+    const kept = await diaries.get(me.id, me.diaryVersion, async () =>
       diaryListJson(await repos.foodValues.listOf(me.id)),
     );
     return sendEncoded(req, reply, kept);

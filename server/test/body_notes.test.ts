@@ -202,6 +202,47 @@ describe('notes', () => {
     }
   });
 
+  it('bumps a version once per changed row, both owners when a row changes hands', async () => {
+    const [a, b] = [await svc.newUser(), await svc.newUser()];
+    const db = connectDatabase(svc.database);
+    const versions = async (table: string) =>
+      Promise.all(
+        [a.id, b.id].map(
+          async (id) =>
+            (await db.get<{ v: number }>(
+              `SELECT coalesce((SELECT version FROM ${table} WHERE user_id = ?), 0) AS "v"`,
+              [id],
+            ))!.v,
+        ),
+      );
+    const unit = (await svc.app.zorvela.repos.foods.unitsOf(1))[0]!;
+    const entry = { foodId: unit.foodId, unitId: unit.unitId, mealPartEntityId: 1, amount: 1 };
+    try {
+      await svc.call('POST', 'usernotes/add', {
+        token: a.token,
+        body: { id: 0, title: 'Bir', body: 'iki' },
+      });
+      await svc.call('POST', 'userfoodvalues/add', {
+        token: a.token,
+        body: { ...entry, userId: a.id },
+      });
+      for (const [table, rows] of [
+        ['note_versions', 'user_notes'],
+        ['diary_versions', 'user_food_values'],
+      ] as const) {
+        expect(await versions(table)).toEqual([1, 0]);
+        await db.run(`UPDATE ${rows} SET user_id = user_id WHERE user_id = ?`, [a.id]);
+        expect(await versions(table)).toEqual([2, 0]);
+        await db.run(`UPDATE ${rows} SET user_id = ? WHERE user_id = ?`, [b.id, a.id]);
+        expect(await versions(table)).toEqual([3, 1]);
+        await db.run(`DELETE FROM ${rows} WHERE user_id = ?`, [b.id]);
+        expect(await versions(table)).toEqual([3, 2]);
+      }
+    } finally {
+      await db.close();
+    }
+  });
+
   it('keeps notes private: others get 403, unknown ids 404', async () => {
     await svc.call('POST', 'usernotes/add', {
       token: bob.token,

@@ -64,10 +64,12 @@ describe('failure limiter', () => {
     const b = new FailureLimiter(1, 1000, new DatabaseLimitStore(repo, 'b', 1000));
     await a.fail('k', 100_000);
     expect(await b.retryAfter('k', 100_001)).toBe(0);
-    await a.fail('j', 200_000); // purges the bucket's old events
-    expect(await db.all('SELECT key FROM limit_events WHERE bucket = ?', ['a'])).toEqual([
-      { key: 'j' },
-    ]);
+    await a.fail('j', 200_000); // purges the bucket's old events and keys
+    for (const table of ['limit_keys', 'limit_slots']) {
+      expect(await db.all(`SELECT key FROM ${table} WHERE bucket = ?`, ['a'])).toEqual([
+        { key: 'j' },
+      ]);
+    }
   });
 });
 

@@ -166,7 +166,7 @@ describe('diary', () => {
     expect(again.status).toBe(404);
   });
 
-  it.each<[string, () => Record<string, unknown> | undefined]>([
+  it.each<[string, () => Record<string, unknown> | undefined, RegExp?]>([
     ['no body at all', () => undefined],
     ['a missing food', () => ({ foodId: undefined })],
     ['a food id as text', () => ({ foodId: '3' })],
@@ -176,16 +176,21 @@ describe('diary', () => {
     ['an amount as text', () => ({ amount: '1' })],
     ['meal part 5', () => ({ mealPartEntityId: 5 })],
     ['meal part 0', () => ({ mealPartEntityId: 0 })],
-    ['an unknown food', () => ({ foodId: 99999 })],
-    ['an unknown unit', () => ({ unitId: 99999 })],
-    ['a real unit the food is not sold in', () => ({ unitId: soupBowl.unitId })],
-  ])('refuses %s with 422 and a Turkish reason', async (_name, over) => {
+    ['an unknown food', () => ({ foodId: 99999 }), /^Besin bulunamadı/],
+    ['an unknown unit', () => ({ unitId: 99999 }), /birim bu besin için tanımlı değil/],
+    [
+      'a real unit the food is not sold in',
+      () => ({ unitId: soupBowl.unitId }),
+      /birim bu besin için tanımlı değil/,
+    ],
+    // A rest parameter, so jest does not take the optional reason for a done callback.
+  ])('refuses %s with 422 and a Turkish reason', async (...[, over, reason]) => {
     const changes = over();
     const body = changes === undefined ? undefined : entry(units[0]!, changes);
     const reply = await svc.call('POST', 'userFoodValues/add', { token: alice.token, body });
     expect(reply.status).toBe(422);
     expect(reply.body.data).toBeNull();
-    expect(reply.body.message).toEqual(expect.any(String));
+    expect(reply.body.message).toEqual(reason ? expect.stringMatching(reason) : expect.any(String));
   });
 
   it('keeps users apart: foreign ids in queries and bodies, and others’ entries', async () => {
