@@ -1,5 +1,5 @@
-// The default config plus plain-text assets (the privacy notice), and two
-// changes to how the web export splits code.
+// The default config plus plain-text assets (the privacy notice), two
+// changes to how the web export splits code and lazy module evaluation on the web.
 const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
@@ -55,5 +55,16 @@ keepSharedModulesOnDemand();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('txt');
+
+// The web's first script evaluates a module when its first binding is used,
+// not when it is imported: what the home page never touches (the stack's
+// dialogs, the hosts' work, the on-demand pages' placeholder) costs it no
+// time at start. Devices keep the default order.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 
 module.exports = config;

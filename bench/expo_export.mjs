@@ -15,6 +15,13 @@ export const builds = [
   { name: 'empty', projectDir: path.join(root, 'bench', 'empty-app') },
 ];
 
+// The served build's exporter flags (WEB_EXPORT_FLAGS in server/web_build.ts),
+// for the app only: the empty app stays as Expo makes it.
+const APP_EXPORT_FLAGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /**
  * Exports `projectDir` for the web into a fresh `outDir`. Returns null on
  * success, else the exit status and the last lines of the CLI's output.
@@ -37,6 +44,7 @@ export function expoExportWeb(projectDir, outDir, extraArgs = []) {
         // The served build's values; harmless for the empty app.
         EXPO_PUBLIC_API_URL: '/api/',
         EXPO_PUBLIC_MEDIA_URL: '/media/',
+        ...(path.resolve(projectDir) === root ? APP_EXPORT_FLAGS : {}),
       },
       maxBuffer: 64 * 1024 * 1024,
     },

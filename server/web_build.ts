@@ -6,12 +6,23 @@ import path from 'node:path';
 // Builds the web app once for "same origin": base addresses that start with "/" are
 // resolved by the app against the page's own origin, so one build serves on any port.
 
+/**
+ * The exporter's graph optimisation and its removal of unused exports: the
+ * first script is smaller by what the libraries export but the home page
+ * never uses. The benchmarks export with the same flags (bench/expo_export.mjs).
+ */
+export const WEB_EXPORT_FLAGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 const STAMP = '.build-stamp';
 
 export const WEB_BUILD_ENV = {
   EXPO_PUBLIC_API_URL: '/api/',
   EXPO_PUBLIC_MEDIA_URL: '/media/',
+  ...WEB_EXPORT_FLAGS,
 };
 
 const INPUT_DIRS = ['src', 'assets'];

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfirmHost } from './widget/confirm_host';
 import { loadMenuFont } from './platform/menu_font';
 import { PageStackHost, resetStack } from './platform/page_stack';
+import { SafeAreaFrame } from './platform/safe_area';
 import { ToastHost } from './platform/toast_host';
 import { AuthHelper } from './shared/auth_helper';
 import { onSessionExpired } from './shared/session';
@@ -25,14 +25,14 @@ async function endSession(): Promise<void> {
 export function MyApp() {
   useEffect(() => onSessionExpired(endSession), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaFrame>
       <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} translucent />
       <View style={styles.root}>
         <PageStackHost screens={screenComponents} initialRouteName="LoginScreen" />
         <ConfirmHost />
         <ToastHost />
       </View>
-    </SafeAreaProvider>
+    </SafeAreaFrame>
   );
 }
 

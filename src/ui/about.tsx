@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { about } from '../env';
+import { Picture } from '../platform/picture';
 import { urlLauncher } from '../platform/url_launcher';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
@@ -10,6 +11,7 @@ import { Page } from '../widget/app_bar';
 import { Icon, type IconName } from '../widget/icon';
 
 const logo = require('../../assets/img/logo_transparent.png');
+const LOGO = { height: 60, width: '100%' } as const;
 
 // Handed to the launcher as it stands: the mail apps take the blank and the
 // Turkish letter in the subject without encoding.
@@ -29,12 +31,7 @@ export function AboutScreen() {
   return (
     <Page onBack={back}>
       <ScrollView contentContainerStyle={styles.list}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Zorvela"
-        />
+        <Picture source={logo} label="Zorvela" fit="contain" box={LOGO} />
         <Divider />
         <Line icon="star" title={t('title')} />
         <Divider />
@@ -91,7 +88,6 @@ function Line({
 
 const styles = StyleSheet.create({
   list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
-  logo: { height: 60, width: '100%' },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,

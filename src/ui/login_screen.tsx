@@ -4,14 +4,15 @@
 // and never waited for before the home page is on screen.
 import { usePageNavigation } from '../platform/page_stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { hiddenProps } from '../platform/hidden_props';
+import { HomeButton } from '../platform/home_button';
+import { Picture } from '../platform/picture';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { ScrollBox } from '../platform/scroll_box';
 import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
-import { MaterialButton } from '../widget/material_button';
 import { PageBackdrop } from '../widget/page_backdrop';
 import { PageStrip } from '../widget/page_strip';
 import type { TextController } from '../widget/rectangle_text_field';
@@ -20,6 +21,8 @@ import type { LoginFormsState } from './login_forms';
 const p1 = require('../../assets/img/p1.png');
 const logo = require('../../assets/img/logo_transparent.png');
 
+const HOME_PICTURE = { opacity: 0.65 } as const;
+const LOGO = { height: 100, width: 240, marginTop: 100, marginBottom: 60 } as const;
 const PAGE_ANIMATION_MS = 400;
 const SWIPE_ANIMATION_MS = 250;
 const LOGIN_PAGE = 0;
@@ -169,28 +172,11 @@ export function LoginScreen() {
       {...hiddenProps(currentPage !== HOME_PAGE)}
       testID="home-page"
     >
-      <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.homePicture]} />
+      <Picture source={p1} fit="cover" fill box={HOME_PICTURE} />
       <ScrollBox contentContainerStyle={styles.homeContent}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={styles.homeLogo}
-          accessibilityLabel="Zorvela"
-        />
-        <MaterialButton
-          label={t('signUp')}
-          onPress={gotoSignup}
-          style={styles.whiteButton}
-          textStyle={styles.whiteButtonText}
-          testID="home-signup"
-        />
-        <MaterialButton
-          label={t('login')}
-          onPress={gotoLogin}
-          style={styles.whiteButton}
-          textStyle={styles.whiteButtonText}
-          testID="home-login"
-        />
+        <Picture source={logo} label="Zorvela" fit="contain" box={LOGO} />
+        <HomeButton label={t('signUp')} onPress={gotoSignup} look="white" testID="home-signup" />
+        <HomeButton label={t('login')} onPress={gotoLogin} look="white" testID="home-login" />
       </ScrollBox>
     </View>
   );
@@ -202,12 +188,7 @@ export function LoginScreen() {
         <Text style={styles.failedText} accessibilityRole="alert">
           {t('serverUnreachable')}
         </Text>
-        <MaterialButton
-          label={t('retry')}
-          onPress={retry}
-          style={styles.retry}
-          textStyle={styles.retryText}
-        />
+        <HomeButton label={t('retry')} onPress={retry} look="outline" />
       </View>
     );
   }
@@ -246,7 +227,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { height: '100%', backgroundColor: colors.white, overflow: 'hidden' },
   home: { backgroundColor: colors.lightAccent },
-  homePicture: { opacity: 0.65, width: '100%', height: '100%' },
   homeContent: {
     flexGrow: 1,
     alignItems: 'center',
@@ -255,17 +235,6 @@ const styles = StyleSheet.create({
     maxWidth: 440,
     paddingHorizontal: 40,
   },
-  homeLogo: { height: 100, width: 240, marginTop: 100, marginBottom: 60 },
-  whiteButton: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    borderRadius: 30,
-    paddingVertical: 14,
-    marginVertical: 10,
-  },
-  whiteButtonText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
-  retry: { borderWidth: 1, borderColor: colors.accent, borderRadius: 22, marginTop: 8 },
-  retryText: { color: colors.accent },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePageNavigation } from '../platform/page_stack';
+import { Picture } from '../platform/picture';
 import { whenIdle } from '../platform/when_idle';
 import type { RootStackParamList, ScreenName } from '../screen_params';
 import { AuthHelper } from '../shared/auth_helper';
@@ -29,6 +30,7 @@ export type MenuEntry = {
   prefetch(): Promise<void>;
 };
 
+const ICON = { height: 64, width: 64 } as const;
 const LOGOUT = { label: 'logout', icon: require('../../assets/img/cancel.png') as number } as const;
 
 export function MainMenu({ entries }: { entries: readonly MenuEntry[] }) {
@@ -91,7 +93,7 @@ export function MainMenu({ entries }: { entries: readonly MenuEntry[] }) {
               testID={`menu-${entry.label}`}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Image source={entry.icon} style={styles.icon} resizeMode="contain" />
+              <Picture source={entry.icon} fit="contain" box={ICON} />
               <Text style={styles.buttonText}>{t(entry.label)}</Text>
             </Pressable>
           ))}
@@ -126,7 +128,6 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   pressed: { backgroundColor: 'rgba(129,134,213,0.15)' },
-  icon: { height: 64, width: 64 },
   buttonText: {
     flex: 1,
     textAlign: 'center',

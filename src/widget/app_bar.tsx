@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageTitle } from '../platform/page_stack';
+import { useTopInset } from '../platform/safe_area';
 import { t } from '../shared/i18n';
 import { appBar, colors, raisedShadow, sansFamily } from '../shared/theme';
 import { Icon } from './icon';
@@ -21,11 +21,11 @@ type Props = {
 export function AppBar({ title: given, onBack, actions }: Props) {
   const registered = useContext(RegisteredTitle);
   const title = given ?? registered;
-  const insets = useSafeAreaInsets();
+  const top = useTopInset();
   const heading = useRef<Text>(null);
   usePageTitle(title === t('title') ? title : `${title} – ${t('title')}`, heading);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
+    <View style={[styles.bar, { paddingTop: top }]} role="banner">
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (

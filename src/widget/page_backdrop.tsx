@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { hiddenProps } from '../platform/hidden_props';
+import { Picture } from '../platform/picture';
 import { colors } from '../shared/theme';
 
 const p1 = require('../../assets/img/p1.png');
@@ -21,7 +22,7 @@ export function PageBackdrop({
 }) {
   return (
     <View style={[styles.page, { width }]} {...hiddenProps(hidden)} testID={testID}>
-      <Image source={p1} resizeMode="cover" style={[StyleSheet.absoluteFill, { opacity }]} />
+      <Picture source={p1} fit="cover" fill box={{ opacity }} />
       {children}
     </View>
   );

@@ -1,0 +1,39 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../shared/theme';
+import type { HomeButtonProps } from './home_button_props';
+
+export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
+
+export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
+  const white = look === 'white';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        white ? styles.white : styles.outline,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, white && styles.whiteText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  white: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 30,
+    paddingVertical: 14,
+    marginVertical: 10,
+  },
+  outline: { borderWidth: 1, borderColor: colors.accent, borderRadius: 22, marginTop: 8 },
+  pressed: { opacity: 0.7 },
+  text: { fontSize: 15, textAlign: 'center', color: colors.accent },
+  whiteText: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,75 @@
+// Web: the sign-in screen's own buttons as a native <button>: focus, Enter
+// and Space, the role and the name come with the element, and the first
+// screen does without the framework's press handling.
+import React, { type CSSProperties } from 'react';
+import { colors } from '../shared/theme';
+import type { HomeButtonProps } from './home_button_props';
+
+export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
+
+// The framework's text face, so these match the forms' buttons beside them.
+const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const CLASS = 'zorvela-home-button';
+
+// Pressing dims the button, as the app's other buttons do.
+function addPressedRule(): void {
+  if (typeof document === 'undefined' || document.getElementById(CLASS)) return;
+  const style = document.createElement('style');
+  style.id = CLASS;
+  style.textContent = `.${CLASS}:active{opacity:.7}`;
+  document.head.appendChild(style);
+}
+
+const base: CSSProperties = {
+  boxSizing: 'border-box',
+  minHeight: 44,
+  padding: '0 16px',
+  margin: 0,
+  border: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  cursor: 'pointer',
+  fontFamily: FONT,
+  textAlign: 'center',
+  color: colors.accent,
+};
+
+const looks = {
+  white: {
+    ...base,
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 30,
+    paddingTop: 14,
+    paddingBottom: 14,
+    marginTop: 10,
+    marginBottom: 10,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
+  outline: {
+    ...base,
+    backgroundColor: 'transparent',
+    border: `1px solid ${colors.accent}`,
+    borderRadius: 22,
+    marginTop: 8,
+    fontSize: 15,
+  },
+} satisfies Record<string, CSSProperties>;
+
+export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
+  addPressedRule();
+  return (
+    <button
+      type="button"
+      className={CLASS}
+      style={looks[look]}
+      data-testid={testID}
+      onClick={onPress}
+    >
+      {label}
+    </button>
+  );
+}
