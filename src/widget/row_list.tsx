@@ -4,12 +4,11 @@
 // measuring and no batching.
 import React, { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCalmPointer } from '../platform/calm_pointer';
 import { rowWindow, type RowListProps, type RowWindow } from './long_list';
 
 /** How far beyond each edge of the viewport rows stay built, in px. */
 export const ROWS_AHEAD_PX = 320;
-// How long a scroll must be still before the rows take the pointer again.
-const STILL_MS = 150;
 // Until the viewport is measured: enough rows for a tall phone.
 const FIRST_WINDOW: RowWindow = { first: 0, end: 12 };
 
@@ -26,6 +25,7 @@ export function RowList<T>({
   const block = useRef<View>(null);
   const [shown, setShown] = useState(FIRST_WINDOW);
   const count = data.length;
+  useCalmPointer(scroller);
 
   useLayoutEffect(() => {
     const outer = scroller.current as unknown as HTMLElement | null;
@@ -51,24 +51,18 @@ export function RowList<T>({
     // Where the rows start in the scrolled content: its padding, say.
     const measure = () => {
       lead = 0;
-      for (let el: HTMLElement | null = inner; el && el !== outer; ) {
+      for (let el: HTMLElement | null = inner; el && el !== outer;) {
         lead += el.offsetTop;
         el = el.offsetParent as HTMLElement | null;
       }
       place();
     };
-    const calm = calmPointerWhileScrolling(inner);
-    const onScroll = () => {
-      calm();
-      place();
-    };
     measure();
-    outer.addEventListener('scroll', onScroll, { passive: true });
+    outer.addEventListener('scroll', place, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resize?.observe(outer);
     return () => {
-      outer.removeEventListener('scroll', onScroll);
-      calm.stop();
+      outer.removeEventListener('scroll', place);
       resize?.disconnect();
     };
   }, [count, rowStride]);
@@ -95,40 +89,6 @@ export function RowList<T>({
       </View>
     </View>
   );
-}
-
-/**
- * Rows passing under a resting mouse pointer would each take and drop the
- * hover while the list scrolls: a redraw of each row's pressable and a hit
- * test every frame. The rows ignore the pointer until the scroll has been
- * still for a moment; a tap meanwhile lands on the list, which stops a fling
- * without opening a row.
- */
-function calmPointerWhileScrolling(rows: HTMLElement): (() => void) & { stop: () => void } {
-  let last = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const settle = () => {
-    const left = last + STILL_MS - performance.now();
-    if (left > 0) {
-      timer = setTimeout(settle, left);
-      return;
-    }
-    timer = undefined;
-    rows.style.pointerEvents = '';
-  };
-  const scrolled = () => {
-    last = performance.now();
-    if (timer !== undefined) return;
-    rows.style.pointerEvents = 'none';
-    timer = setTimeout(settle, STILL_MS);
-  };
-  return Object.assign(scrolled, {
-    stop: () => {
-      clearTimeout(timer);
-      timer = undefined;
-      rows.style.pointerEvents = '';
-    },
-  });
 }
 
 type SlotProps<T> = {

@@ -133,7 +133,7 @@ describe('RowList on the web', () => {
   it('leaves the pointer to the list while it scrolls, and gives it back once still', () => {
     jest.useFakeTimers();
     show(thousand);
-    const rows = host.querySelector('[data-testid="row-0"]')!.parentElement!.parentElement!;
+    const rows = scroller().firstElementChild as HTMLElement;
     scrollTo(500);
     expect(rows.style.pointerEvents).toBe('none');
     act(() => jest.advanceTimersByTime(100));
