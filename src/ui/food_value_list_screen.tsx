@@ -1,9 +1,10 @@
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserFoodValueApi } from '../api/food_value_api';
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { UserBodyValueModel } from '../model/user_body_value_model';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import { useCalmPointer } from '../platform/calm_pointer';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
@@ -345,8 +346,11 @@ const DayPage = memo(function DayPage({
   );
   const totals = useMemo(() => dayTotals(entries), [entries]);
   const summary = useMemo(() => daySummary(totals, targetCalorie), [totals, targetCalorie]);
+  const list = useRef<FlatList<PageItem>>(null);
+  useCalmPointer(list);
   return (
     <FlatList
+      ref={list}
       data={items}
       keyExtractor={(item) => (item.kind === 'section' ? String(item.section.id) : item.kind)}
       contentContainerStyle={styles.pageContent}

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import type { UserNoteModel } from '../model/user_note_model';
 import { usePageNavigation } from '../platform/page_stack';
@@ -13,7 +13,7 @@ import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
-import { ListRow, longListProps } from '../widget/long_list';
+import { RowList } from '../widget/row_list';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 
 const editGlyph = require('../../assets/icons/pencil.png');
@@ -116,17 +116,12 @@ export function UserNoteListScreen() {
         />
       }
     >
-      <FlatList
-        data={notes}
-        keyExtractor={(item, i) => (item.id !== null ? `n${item.id}` : `#${i}`)}
-        renderItem={({ item }) => <ListRow item={item} render={_buildListItem} />}
-        getItemLayout={(_data, index) => ({
-          length: ROW_STRIDE,
-          offset: ROW_STRIDE * index,
-          index,
-        })}
+      <RowList
+        data={notes ?? []}
+        keyOf={(item, i) => (item.id !== null ? `n${item.id}` : `#${i}`)}
+        renderRow={_buildListItem}
+        rowStride={ROW_STRIDE}
         contentContainerStyle={styles.list}
-        {...longListProps}
         testID="note-list"
       />
     </ListState>

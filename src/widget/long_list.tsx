@@ -1,9 +1,22 @@
 import React, { memo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a list of many rows of one height needs, on every platform. */
+export type RowListProps<T> = {
+  data: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  /** Kept across redraws (a callback), so rows already drawn are not drawn again. */
+  renderRow: (item: T) => React.ReactElement;
+  /** A row's height with its vertical margins: where the next row starts. */
+  rowStride: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
 
 /**
- * Windowing for lists of many fixed-height rows. A few screens drawn ahead
- * and small batches often, so each frame builds a row or two instead of ten
- * at once, and a re-render walks fewer cells.
+ * Windowing for the devices' lists. A few screens drawn ahead and small
+ * batches often, so each frame builds a row or two instead of ten at once,
+ * and a re-render walks fewer cells.
  */
 export const longListProps = {
   initialNumToRender: 10,
@@ -16,9 +29,40 @@ type RowProps<T> = { item: T; render: (item: T) => React.ReactElement };
 
 /**
  * One row, drawn again only when its item or the render function changes.
- * The list re-renders every cell it holds whenever its window moves; with
- * this, a scroll builds only the rows that come into view.
+ * A list re-renders the cells it holds whenever its window moves; with this,
+ * a scroll builds only the rows that come into view.
  */
 export const ListRow = memo(function ListRow<T>({ item, render }: RowProps<T>) {
   return render(item);
 }) as <T>(props: RowProps<T>) => React.ReactElement;
+
+/** The rows to keep built: `first` included, `end` excluded. */
+export type RowWindow = { first: number; end: number };
+
+/**
+ * Which rows a viewport needs, for rows of one height starting at `lead`
+ * (the content above the first row). `ahead` is how far beyond each edge of
+ * the viewport rows are kept built, so a fast scroll finds them there.
+ */
+export function rowWindow({
+  scrollTop,
+  viewport,
+  lead,
+  stride,
+  count,
+  ahead,
+}: {
+  scrollTop: number;
+  viewport: number;
+  lead: number;
+  stride: number;
+  count: number;
+  ahead: number;
+}): RowWindow {
+  if (count <= 0 || stride <= 0) return { first: 0, end: 0 };
+  const top = Math.max(0, scrollTop - lead - ahead);
+  const bottom = Math.max(0, scrollTop - lead + viewport + ahead);
+  const first = Math.min(count, Math.floor(top / stride));
+  const end = Math.min(count, Math.max(first, Math.ceil(bottom / stride)));
+  return { first, end };
+}

@@ -1,52 +1,36 @@
-import { Image } from 'expo-image';
+// Web: the browser's own picture, which its HTTP cache keeps. Fetched and
+// decoded off the main thread as it nears the viewport, so a list of pictures
+// scrolls without waiting on them.
 import React, { useState } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import { t } from '../shared/i18n';
-import { colors } from '../shared/theme';
-import { Icon } from './icon';
+import { View } from 'react-native';
+import { PictureFailed, type NetworkImageProps } from './picture_failed';
 
-const errorGlyph = require('../../assets/icons/alert-circle-outline.png');
-
-type Props = {
-  uri: string;
-  style?: StyleProp<ImageStyle>;
-  /** The picture's text alternative; '' for one that adds nothing to hear. */
-  accessibilityLabel?: string;
-  iconSize?: number;
+const fill: React.CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
 };
 
-/** A picture from the network, kept in the memory and disk caches; an error icon if it fails. */
-export function NetworkImage({ uri, style, accessibilityLabel, iconSize = 24 }: Props) {
+/** A picture from the network; an error icon if it fails. */
+export function NetworkImage({ uri, style, accessibilityLabel, iconSize }: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const decorative = accessibilityLabel === '';
   if (failedUri === uri) {
     return (
-      <View
-        style={[styles.failed, style]}
-        accessible={decorative ? false : true}
-        role={decorative ? undefined : 'img'}
-        aria-label={decorative ? undefined : t('pictureLoadFailed')}
-        testID="picture-failed"
-      >
-        <Icon source={errorGlyph} size={iconSize} color={colors.textSecondary} />
-      </View>
+      <PictureFailed style={style} accessibilityLabel={accessibilityLabel} iconSize={iconSize} />
     );
   }
   return (
-    <Image
-      source={{ uri }}
-      style={style}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      transition={150}
-      accessible
-      accessibilityLabel={accessibilityLabel}
-      onError={() => setFailedUri(uri)}
-      testID="picture"
-    />
+    <View style={style} testID="picture">
+      <img
+        src={uri}
+        alt={accessibilityLabel ?? ''}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onError={() => setFailedUri(uri)}
+        style={fill}
+      />
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  failed: { alignItems: 'center', justifyContent: 'center' },
-});

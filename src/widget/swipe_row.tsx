@@ -61,7 +61,6 @@ export function SwipeRow({
 }: SwipeRowProps) {
   const startWidth = startActions.length * ACTION_WIDTH;
   const endWidth = endActions.length * ACTION_WIDTH;
-  const [front, setFront] = useState<SlideHandle | null>(null);
   const [position] = useState(() => new Position());
   // 1: the start side is uncovered, -1: the end side, 0: shut.
   const [open, setOpen] = useState(0);
@@ -69,13 +68,14 @@ export function SwipeRow({
   // long list then scrolls rows of a few views each.
   const [engaged, setEngaged] = useState(false);
 
+  const attachFront = useCallback((f: SlideHandle | null) => position.attach(f), [position]);
+
   const moveTo = useCallback(
     (target: number) => {
       position.moveTo(target);
       setOpen(Math.sign(target));
-      front?.slideTo(target);
     },
-    [front, position],
+    [position],
   );
 
   const pan = useMemo(() => {
@@ -92,7 +92,7 @@ export function SwipeRow({
         setEngaged(true);
         position.grab();
       },
-      onPanResponderMove: (_e, g) => front?.set(position.drag(g.dx, clamp)),
+      onPanResponderMove: (_e, g) => position.drag(g.dx, clamp),
       onPanResponderRelease: (_e, g) => {
         const x = position.at;
         const settle = (width: number, towards: number) =>
@@ -102,7 +102,7 @@ export function SwipeRow({
       onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => moveTo(0),
     });
-  }, [front, position, moveTo, startWidth, endWidth]);
+  }, [position, moveTo, startWidth, endWidth]);
 
   const run = (action: SwipeAction) => {
     moveTo(0);
@@ -131,7 +131,7 @@ export function SwipeRow({
       onFocus={engaged ? undefined : () => setEngaged(true)}
       {...pan.panHandlers}
     >
-      <SlidingView ref={setFront} durationMs={DURATION_MS} style={styles.front}>
+      <SlidingView ref={attachFront} durationMs={DURATION_MS} style={styles.front}>
         <Pressable
           onPress={onPress !== undefined || open !== 0 ? tapRow : undefined}
           onPressIn={() => position.takeDrag()}
@@ -168,15 +168,26 @@ export function SwipeRow({
   );
 }
 
-/** Where the row is, for the gesture arithmetic; the sliding view only draws it. */
+/**
+ * Where the row is, for the gesture arithmetic, and the sliding view that
+ * draws it. The view is held here rather than in state, so a row is drawn
+ * once when it mounts, not again when its view attaches.
+ */
 class Position {
   /** Where the row rests or was last dragged to. */
   at = 0;
   private from = 0;
   private dragged = false;
+  private front: SlideHandle | null = null;
 
+  attach(front: SlideHandle | null): void {
+    this.front = front;
+  }
+
+  /** Eases the row to where it rests. */
   moveTo(target: number): void {
     this.at = target;
+    this.front?.slideTo(target);
   }
 
   grab(): void {
@@ -184,9 +195,10 @@ class Position {
     this.dragged = true;
   }
 
-  drag(dx: number, clamp: (x: number) => number): number {
+  /** Follows a drag. */
+  drag(dx: number, clamp: (x: number) => number): void {
     this.at = clamp(this.from + dx);
-    return this.at;
+    this.front?.set(this.at);
   }
 
   /** Whether a drag moved the row since the last call; clears the mark. */

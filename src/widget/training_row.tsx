@@ -1,10 +1,10 @@
 import React from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrainingDto } from '../model/training_dto';
 import { t } from '../shared/i18n';
+import { RowList } from './row_list';
 import { mediaAddress } from '../shared/media';
 import { colors, raisedShadow } from '../shared/theme';
-import { ListRow, longListProps } from './long_list';
 import { NetworkImage } from './network_image';
 
 const logo = require('../../assets/img/logo_white.png');
@@ -82,13 +82,12 @@ type ListProps = {
 /** A virtualised, centred list of training rows. */
 export function TrainingList({ trainings, renderRow, testID }: ListProps) {
   return (
-    <FlatList
+    <RowList
       data={trainings}
-      keyExtractor={(item, i) => `${item.id ?? `#${i}`}`}
-      renderItem={({ item }) => <ListRow item={item} render={renderRow} />}
-      getItemLayout={(_data, index) => ({ length: ROW_STRIDE, offset: ROW_STRIDE * index, index })}
+      keyOf={(item, i) => `${item.id ?? `#${i}`}`}
+      renderRow={renderRow}
+      rowStride={ROW_STRIDE}
       contentContainerStyle={styles.list}
-      {...longListProps}
       testID={testID}
     />
   );

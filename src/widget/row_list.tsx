@@ -1,0 +1,110 @@
+// Web: rows of one height placed by position in one tall block, built only
+// around the viewport. The browser scrolls the block itself; a scroll builds
+// exactly the rows that come into view and drops those that left, with no
+// measuring and no batching.
+import React, { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCalmPointer } from '../platform/calm_pointer';
+import { rowWindow, type RowListProps, type RowWindow } from './long_list';
+
+/** How far beyond each edge of the viewport rows stay built, in px. */
+export const ROWS_AHEAD_PX = 320;
+// Until the viewport is measured: enough rows for a tall phone.
+const FIRST_WINDOW: RowWindow = { first: 0, end: 12 };
+
+/** A virtualised list of rows of one height. */
+export function RowList<T>({
+  data,
+  keyOf,
+  renderRow,
+  rowStride,
+  contentContainerStyle,
+  testID,
+}: RowListProps<T>) {
+  const scroller = useRef<View>(null);
+  const block = useRef<View>(null);
+  const [shown, setShown] = useState(FIRST_WINDOW);
+  const count = data.length;
+  useCalmPointer(scroller);
+
+  useLayoutEffect(() => {
+    const outer = scroller.current as unknown as HTMLElement | null;
+    const inner = block.current as unknown as HTMLElement | null;
+    if (!outer || !inner) return;
+    let lead = 0;
+    const place = () => {
+      const next = rowWindow({
+        scrollTop: outer.scrollTop,
+        viewport: outer.clientHeight,
+        lead,
+        stride: rowStride,
+        count,
+        ahead: ROWS_AHEAD_PX,
+      });
+      // Most scroll events move the viewport within the rows already built.
+      // New rows are built in slices between frames: the rows kept ahead
+      // cover the viewport meanwhile, and the scroll itself never waits.
+      startTransition(() =>
+        setShown((now) => (now.first === next.first && now.end === next.end ? now : next)),
+      );
+    };
+    // Where the rows start in the scrolled content: its padding, say.
+    const measure = () => {
+      lead = 0;
+      for (let el: HTMLElement | null = inner; el && el !== outer;) {
+        lead += el.offsetTop;
+        el = el.offsetParent as HTMLElement | null;
+      }
+      place();
+    };
+    measure();
+    outer.addEventListener('scroll', place, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resize?.observe(outer);
+    return () => {
+      outer.removeEventListener('scroll', place);
+      resize?.disconnect();
+    };
+  }, [count, rowStride]);
+
+  const rows: React.ReactElement[] = [];
+  for (let i = shown.first; i < Math.min(shown.end, count); i++) {
+    const item = data[i]!;
+    rows.push(
+      <Slot
+        key={keyOf(item, i)}
+        item={item}
+        top={i * rowStride}
+        height={rowStride}
+        render={renderRow}
+      />,
+    );
+  }
+  return (
+    <View ref={scroller} style={styles.scroll} testID={testID}>
+      <View style={contentContainerStyle}>
+        <View ref={block} style={{ height: count * rowStride }}>
+          {rows}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type SlotProps<T> = {
+  item: T;
+  top: number;
+  height: number;
+  render: (item: T) => React.ReactElement;
+};
+
+/** One row in its place; drawn again only when its item, place or render function changes. */
+const Slot = memo(function Slot<T>({ item, top, height, render }: SlotProps<T>) {
+  return <View style={[styles.slot, { top, height }]}>{render(item)}</View>;
+}) as <T>(props: SlotProps<T>) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+  // Its size is its own: a row's contents never make the browser lay out the others.
+  slot: { position: 'absolute', left: 0, right: 0, contain: 'size layout' } as ViewStyle,
+});
