@@ -35,34 +35,3 @@ type RowProps<T> = { item: T; render: (item: T) => React.ReactElement };
 export const ListRow = memo(function ListRow<T>({ item, render }: RowProps<T>) {
   return render(item);
 }) as <T>(props: RowProps<T>) => React.ReactElement;
-
-/** The rows to keep built: `first` included, `end` excluded. */
-export type RowWindow = { first: number; end: number };
-
-/**
- * Which rows a viewport needs, for rows of one height starting at `lead`
- * (the content above the first row). `ahead` is how far beyond each edge of
- * the viewport rows are kept built, so a fast scroll finds them there.
- */
-export function rowWindow({
-  scrollTop,
-  viewport,
-  lead,
-  stride,
-  count,
-  ahead,
-}: {
-  scrollTop: number;
-  viewport: number;
-  lead: number;
-  stride: number;
-  count: number;
-  ahead: number;
-}): RowWindow {
-  if (count <= 0 || stride <= 0) return { first: 0, end: 0 };
-  const top = Math.max(0, scrollTop - lead - ahead);
-  const bottom = Math.max(0, scrollTop - lead + viewport + ahead);
-  const first = Math.min(count, Math.floor(top / stride));
-  const end = Math.min(count, Math.max(first, Math.ceil(bottom / stride)));
-  return { first, end };
-}

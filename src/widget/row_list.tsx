@@ -5,7 +5,8 @@
 import React, { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useCalmPointer } from '../platform/calm_pointer';
-import { rowWindow, type RowListProps, type RowWindow } from './long_list';
+import type { RowListProps } from './long_list';
+import { evenRowWindow, type RowWindow } from './row_window';
 
 /** How far beyond each edge of the viewport rows stay built, in px. */
 export const ROWS_AHEAD_PX = 320;
@@ -33,7 +34,7 @@ export function RowList<T>({
     if (!outer || !inner) return;
     let lead = 0;
     const place = () => {
-      const next = rowWindow({
+      const next = evenRowWindow({
         scrollTop: outer.scrollTop,
         viewport: outer.clientHeight,
         lead,
