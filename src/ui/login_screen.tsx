@@ -17,6 +17,7 @@ import { PageBackdrop } from '../widget/page_backdrop';
 import { PageStrip } from '../widget/page_strip';
 import type { TextController } from '../widget/rectangle_text_field';
 import type { LoginFormsState } from './login_forms';
+import { useAfterFirstPaint } from '../shared/after_first_paint';
 
 const p1 = require('../../assets/img/p1.png');
 const logo = require('../../assets/img/logo_transparent.png');
@@ -109,17 +110,7 @@ export function LoginScreen() {
 
   // The home page is what shows first; the two form pages beside it are drawn
   // once that first frame is on screen.
-  const [formsDrawn, setFormsDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setFormsDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const formsDrawn = useAfterFirstPaint();
 
   const gotoLogin = useCallback(() => {
     setDuration(PAGE_ANIMATION_MS);
