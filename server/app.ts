@@ -37,7 +37,7 @@ import { MailPacer } from './lib/mail_pacer';
 import { DatabaseLimitStore, FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
-import { countWrite, DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
+import { DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
 import { drawTrainingMedia } from './media/pictures';
 import { createRepos, type Repos } from './repos';
 import { commandMailer, folderMailer, type Mail, type Mailer } from './lib/mailer';
@@ -504,9 +504,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         }
       });
       scope.addHook('onRequest', async (req) => {
-        req.user = await authenticate(ctx, req);
-        // Counted before the body is read, so a refused write costs next to nothing.
-        if (req.method === 'POST') await countWrite(ctx.writes, req.user.id);
+        // Writes are counted before the body is read, so a refused one costs next to nothing.
+        req.user = await authenticate(ctx, req, req.method === 'POST');
       });
       registerSessionRoutes(scope, ctx);
       registerTrainingRoutes(scope, ctx);

@@ -6,8 +6,22 @@
 export type Engine = 'sqlite' | 'postgres';
 export type Param = string | number | bigint | null | Buffer;
 
+/** Statements answered at once, for work that must not yield to the event loop. */
+export interface SyncQueryable {
+  get<T>(sql: string, params?: readonly Param[]): T | undefined;
+  rows<T extends unknown[]>(sql: string, params?: readonly Param[]): T[];
+  run(sql: string, params?: readonly Param[]): number;
+}
+
 export interface Queryable {
   readonly engine: Engine;
+  /**
+   * SQLite only: runs `fn` in one transaction without yielding, so the file's write lock is
+   * never held across an await (another connection of this process would wait on it while
+   * blocking the very event loop that must release it). PostgreSQL has no such path; its
+   * callers say the same in one statement.
+   */
+  atomic?<T>(fn: (q: SyncQueryable) => T): Promise<T>;
   /** Every row as an object keyed by the column names (or aliases). */
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]>;
   /** The first row, or undefined. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Param, Queryable, SqlDb } from './sql';
+import type { Param, Queryable, SqlDb, SyncQueryable } from './sql';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -16,19 +16,28 @@ export class SqliteDb implements SqlDb {
   private readonly rawStatements = new Map<string, Statement>();
   private openTransaction: Promise<void> | null = null;
   private readonly direct: Queryable;
+  private readonly sync: SyncQueryable;
 
   constructor(readonly raw: Database.Database) {
+    this.sync = {
+      get: <T>(sql: string, params: readonly Param[] = []) =>
+        this.prepare(sql).get(...params) as T | undefined,
+      rows: <T extends unknown[]>(sql: string, params: readonly Param[] = []) =>
+        this.prepareRaw(sql).all(...params) as T[],
+      run: (sql: string, params: readonly Param[] = []) => this.prepare(sql).run(...params).changes,
+    };
+    // Inside an open transaction better-sqlite3 makes this a savepoint of it.
+    const atomic = this.raw.transaction((fn: (q: SyncQueryable) => unknown) => fn(this.sync));
     this.direct = {
       engine: 'sqlite',
       all: async <T>(sql: string, params: readonly Param[] = []) =>
         this.prepare(sql).all(...params) as T[],
-      get: async <T>(sql: string, params: readonly Param[] = []) =>
-        this.prepare(sql).get(...params) as T | undefined,
-      rows: async <T extends unknown[]>(sql: string, params: readonly Param[] = []) =>
-        this.prepareRaw(sql).all(...params) as T[],
-      run: async (sql: string, params: readonly Param[] = []) =>
-        this.prepare(sql).run(...params).changes,
+      get: async <T>(sql: string, params?: readonly Param[]) => this.sync.get<T>(sql, params),
+      rows: async <T extends unknown[]>(sql: string, params?: readonly Param[]) =>
+        this.sync.rows<T>(sql, params),
+      run: async (sql: string, params?: readonly Param[]) => this.sync.run(sql, params),
       exec: async (sql: string) => void this.raw.exec(sql),
+      atomic: async <T>(fn: (q: SyncQueryable) => T) => atomic.immediate(fn) as T,
     };
   }
 
@@ -83,6 +92,11 @@ export class SqliteDb implements SqlDb {
   async exec(sql: string): Promise<void> {
     if (this.openTransaction) await this.idle();
     return this.direct.exec(sql);
+  }
+
+  async atomic<T>(fn: (q: SyncQueryable) => T): Promise<T> {
+    if (this.openTransaction) await this.idle();
+    return this.direct.atomic!(fn);
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {

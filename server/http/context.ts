@@ -6,7 +6,14 @@ import type { MailPacer } from '../lib/mail_pacer';
 import type { FailureLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
 import { addressPath, type WorkGate } from '../lib/work_gate';
-import type { StorageBudget, WriteLimiters } from '../lib/write_limits';
+import {
+  countWrite,
+  refuseWrite,
+  sharedWriteTake,
+  writeKey,
+  type StorageBudget,
+  type WriteLimiters,
+} from '../lib/write_limits';
 import type { Repos } from '../repos';
 import type { SignedInUser, User } from '../repos/users';
 
@@ -90,22 +97,43 @@ export function gatedHash<T>(
 
 const BEARER = /^bearer +(\S+) *$/i;
 
+const signedOut = () =>
+  unauthorized('Oturumunuz geçersiz veya süresi dolmuş. Lütfen yeniden giriş yapın.');
+
 /**
  * The user a request's token names, or a 401. The token must carry the user's current
- * session version, so a password change signs out every token issued before it.
+ * session version, so a password change signs out every token issued before it. A write
+ * (`writing`) is also counted on the account's write limits, or refused with a 429; when
+ * the limits are in the service's database this is the same statement as the lookup.
  */
 export async function authenticate(
   ctx: ServiceContext,
   req: FastifyRequest,
+  writing = false,
 ): Promise<SignedInUser> {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header) : null;
   if (!match?.[1]) throw unauthorized('Bu işlem için giriş yapmanız gerekiyor.');
   const verified = ctx.tokens.verify(match[1]);
-  const user = verified && (await ctx.repos.users.findSignedIn(verified.userId));
-  if (!verified || !user || verified.sessionVersion !== user.sessionVersion) {
-    throw unauthorized('Oturumunuz geçersiz veya süresi dolmuş. Lütfen yeniden giriş yapın.');
+  if (!verified) throw signedOut();
+  const now = Date.now();
+  const take = writing ? sharedWriteTake(ctx.writes, now) : undefined;
+  if (take && take.repo === ctx.repos.limits) {
+    const { userId, sessionVersion } = verified;
+    const found = await ctx.repos.users.findSignedInWriting(
+      userId,
+      sessionVersion,
+      take.checks,
+      writeKey(userId),
+      now,
+    );
+    if (found.user?.sessionVersion !== sessionVersion) throw signedOut();
+    refuseWrite(await take.settle(found.edges));
+    return found.user;
   }
+  const user = await ctx.repos.users.findSignedIn(verified.userId);
+  if (!user || verified.sessionVersion !== user.sessionVersion) throw signedOut();
+  if (writing) await countWrite(ctx.writes, user.id, now);
   return user;
 }
 

@@ -1,4 +1,4 @@
-import type { LimitRepo } from '../repos/limits';
+import type { LimitCheck, LimitRepo } from '../repos/limits';
 
 /**
  * Where limiters keep their state: per key, its recent events. The service keeps them in
@@ -146,37 +146,57 @@ export class FailureLimiter {
   }
 }
 
+/** Limiters that all count in one database, so one statement can decide and count them. */
+export interface SharedTake {
+  repo: LimitRepo;
+  checks: LimitCheck[];
+  /** The longest wait in ms that the refusing edges mean; 0 (and a sweep) when counted. */
+  settle(edges: Map<string, number>): Promise<number>;
+}
+
+/** The shared form of a take at `now` over `limiters`; undefined when they are not in one database. */
+export function sharedTake(limiters: FailureLimiter[], now: number): SharedTake | undefined {
+  const stores = limiters.map((l) => l.store);
+  const repo = stores[0] instanceof DatabaseLimitStore ? stores[0].repo : undefined;
+  if (!repo || !stores.every((s) => s instanceof DatabaseLimitStore && s.repo === repo)) {
+    return undefined;
+  }
+  const shared = stores as DatabaseLimitStore[];
+  const checks = limiters.map((l, i) => ({
+    bucket: shared[i]!.bucket,
+    size: l.max,
+    since: now - l.windowMs,
+  }));
+  return {
+    repo,
+    checks,
+    async settle(edges) {
+      if (edges.size === 0) {
+        await Promise.all(shared.map((s) => s.sweep(now)));
+        return 0;
+      }
+      return Math.max(
+        ...limiters.map((l, i) => {
+          const edge = edges.get(checks[i]!.bucket);
+          return edge === undefined ? 0 : Math.max(1, edge + l.windowMs - now);
+        }),
+      );
+    },
+  };
+}
+
 /**
  * Counts an event of `key` on every limiter when none of them refuses it; answers the
  * longest wait in milliseconds otherwise (0: counted). Limiters kept in one database decide
- * and count in one statement.
+ * and count in one statement (one transaction on SQLite).
  */
 export async function takeAll(
   limiters: FailureLimiter[],
   key: string,
   now = Date.now(),
 ): Promise<number> {
-  const stores = limiters.map((l) => l.store);
-  const repo = stores[0] instanceof DatabaseLimitStore ? stores[0].repo : undefined;
-  if (repo && stores.every((s) => s instanceof DatabaseLimitStore && s.repo === repo)) {
-    const shared = stores as DatabaseLimitStore[];
-    const checks = limiters.map((l, i) => ({
-      bucket: shared[i]!.bucket,
-      size: l.max,
-      since: now - l.windowMs,
-    }));
-    const edges = await repo.take(checks, key, now);
-    if (edges.size === 0) {
-      await Promise.all(shared.map((s) => s.sweep(now)));
-      return 0;
-    }
-    return Math.max(
-      ...limiters.map((l, i) => {
-        const edge = edges.get(checks[i]!.bucket);
-        return edge === undefined ? 0 : Math.max(1, edge + l.windowMs - now);
-      }),
-    );
-  }
+  const shared = sharedTake(limiters, now);
+  if (shared) return shared.settle(await shared.repo.take(shared.checks, key, now));
   const wait = Math.max(0, ...(await Promise.all(limiters.map((l) => l.retryAfter(key, now)))));
   if (wait === 0) await Promise.all(limiters.map((l) => l.fail(key, now)));
   return wait;

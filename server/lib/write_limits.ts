@@ -1,5 +1,5 @@
 import { ApiError, invalid } from './errors';
-import { takeAll, type FailureLimiter } from './rate_limit';
+import { sharedTake, takeAll, type FailureLimiter } from './rate_limit';
 
 /** How much one account may keep; far beyond what a person writes. */
 export interface StorageBudget {
@@ -43,13 +43,15 @@ export interface WriteLimiters {
   sustained: FailureLimiter;
 }
 
-/** Counts a write of `userId`; 429 with Retry-After when it is over either rate. */
-export async function countWrite(
-  limits: WriteLimiters,
-  userId: number,
-  now = Date.now(),
-): Promise<void> {
-  const wait = await takeAll([limits.burst, limits.sustained], `user:${userId}`, now);
+/** The key an account's writes are counted under. */
+export const writeKey = (userId: number) => `user:${userId}`;
+
+/** The write limits as one take, when they count in one database. */
+export const sharedWriteTake = (limits: WriteLimiters, now: number) =>
+  sharedTake([limits.burst, limits.sustained], now);
+
+/** 429 with Retry-After when a write has `wait` ms to wait. */
+export function refuseWrite(wait: number): void {
   if (wait > 0) {
     const seconds = Math.max(1, Math.ceil(wait / 1000));
     throw new ApiError(
@@ -58,4 +60,13 @@ export async function countWrite(
       { 'retry-after': String(seconds) },
     );
   }
+}
+
+/** Counts a write of `userId`; 429 with Retry-After when it is over either rate. */
+export async function countWrite(
+  limits: WriteLimiters,
+  userId: number,
+  now = Date.now(),
+): Promise<void> {
+  refuseWrite(await takeAll([limits.burst, limits.sustained], writeKey(userId), now));
 }

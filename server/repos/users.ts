@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/sql';
 import { diaryVersionSql } from './food_values';
+import { takePostgres, takeSync, type LimitCheck } from './limits';
 import { noteVersionSql } from './notes';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 
@@ -43,6 +44,29 @@ const COLUMNS = `id, first_name AS "firstName", last_name AS "lastName",
 const toUser = (row: UserRow | undefined): User | undefined =>
   row && { ...row, roles: row.roles.split(',').filter((r) => r !== '') };
 
+type SignedInRow = UserRow & { diaryVersion: string; noteVersion: string };
+
+const SIGNED_IN = `SELECT ${COLUMNS}, ${diaryVersionSql('users.id')} AS "diaryVersion",
+  ${noteVersionSql('users.id')} AS "noteVersion" FROM users WHERE id = ?`;
+
+const toSignedIn = (row: SignedInRow | undefined): SignedInUser | undefined => {
+  const user = toUser(row);
+  return (
+    user && {
+      ...user,
+      diaryVersion: String(row!.diaryVersion),
+      noteVersion: String(row!.noteVersion),
+    }
+  );
+};
+
+/** A signed-in lookup that also took a write on the limits (see `findSignedInWriting`). */
+export interface SignedInWrite {
+  user: SignedInUser | undefined;
+  /** The limits' edges that refused the write, by bucket; empty when it was counted. */
+  edges: Map<string, number>;
+}
+
 export function createUserRepo(db: Queryable) {
   // A key with a control character matches no account (none can be stored).
   const find = async (where: string, login: string, times = 1) => {
@@ -61,20 +85,42 @@ export function createUserRepo(db: Queryable) {
     findById: async (id: number) =>
       toUser(await db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id])),
     /** The user and their list versions in one statement: every signed-in request reads it. */
-    findSignedIn: async (id: number): Promise<SignedInUser | undefined> => {
-      const row = await db.get<UserRow & { diaryVersion: string; noteVersion: string }>(
-        `SELECT ${COLUMNS}, ${diaryVersionSql('users.id')} AS "diaryVersion",
-          ${noteVersionSql('users.id')} AS "noteVersion" FROM users WHERE id = ?`,
-        [id],
+    findSignedIn: async (id: number) => toSignedIn(await db.get<SignedInRow>(SIGNED_IN, [id])),
+    /**
+     * `findSignedIn` for a write: in the same statement (one transaction on SQLite) the write
+     * is taken on the limits' `checks` under `key`, only when the user's session version is
+     * still `sessionVersion`, so a signed-out token never uses up its user's writes.
+     */
+    async findSignedInWriting(
+      id: number,
+      sessionVersion: number,
+      checks: LimitCheck[],
+      key: string,
+      at: number,
+    ): Promise<SignedInWrite> {
+      if (db.atomic) {
+        return db.atomic((q) => {
+          const row = q.get<SignedInRow>(SIGNED_IN, [id]);
+          const live = row !== undefined && row.sessionVersion === sessionVersion;
+          return { user: toSignedIn(row), edges: live ? takeSync(q, checks, key, at) : new Map() };
+        });
+      }
+      const { sql, params } = takePostgres(checks, key, at, {
+        before: `me AS (${SIGNED_IN}),
+          live AS (SELECT 1 FROM me WHERE "sessionVersion" = CAST(? AS BIGINT))`,
+        beforeParams: [id, sessionVersion],
+        when: 'EXISTS (SELECT 1 FROM live)',
+        select: `SELECT me.*, ARRAY(SELECT bucket FROM edges) AS "edgeBuckets",
+          ARRAY(SELECT at FROM edges) AS "edgeTimes" FROM me`,
+      });
+      const row = await db.get<SignedInRow & { edgeBuckets: string[]; edgeTimes: unknown[] }>(
+        sql,
+        params,
       );
-      const user = toUser(row);
-      return (
-        user && {
-          ...user,
-          diaryVersion: String(row!.diaryVersion),
-          noteVersion: String(row!.noteVersion),
-        }
+      const edges = new Map<string, number>(
+        (row?.edgeBuckets ?? []).map((bucket, i) => [bucket, Number(row!.edgeTimes[i])]),
       );
+      return { user: toSignedIn(row), edges };
     },
     // Compared by their folded keys, so a login matches however its letters were typed.
     findByLogin: (login: string) => find('email_key = ? OR user_name_key = ?', login, 2),

@@ -3,7 +3,7 @@ import { formatServiceDate } from '../lib/dates';
 import { loginKey } from '../lib/login_keys';
 import { migrate } from '../db/migrations';
 import { SqliteDb } from '../db/sqlite';
-import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore } from '../lib/rate_limit';
+import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore, takeAll } from '../lib/rate_limit';
 import { createLimitRepo } from '../repos/limits';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
 import { WorkGate, addressPath } from '../lib/work_gate';
@@ -70,6 +70,26 @@ describe('failure limiter', () => {
         { key: 'j' },
       ]);
     }
+  });
+
+  it('in the database takes after an awaiting transaction and outlives its rollback', async () => {
+    const limiter = new FailureLimiter(
+      1,
+      1000,
+      new DatabaseLimitStore(createLimitRepo(db), 'tx', 1000),
+    );
+    let taken: Promise<number> | undefined;
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run("INSERT INTO limit_keys (bucket, key, next, at) VALUES ('tx', 'gone', 1, 0)");
+        taken = takeAll([limiter], 'k', 500);
+        await new Promise((r) => setTimeout(r, 20));
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await taken).toBe(0);
+    expect(await limiter.retryAfter('k', 600)).toBe(900);
+    expect(await db.all("SELECT key FROM limit_keys WHERE bucket = 'tx'")).toEqual([{ key: 'k' }]);
   });
 });
 

@@ -45,6 +45,24 @@ describe('write rate per account', () => {
     expect([...first, ...second]).toEqual([200, 200, 200, 200, 200, 429]);
     expect((await add(other.token)).status).toBe(200);
   });
+
+  it('counts no write of a signed-out session', async () => {
+    const user = await s.newUser();
+    const { repos } = s.app.zorvela;
+    // The same password again: only the session version moves, as on a reset.
+    await repos.users.setPassword(user.id, (await repos.users.findById(user.id))!.passwordHash);
+    const note = { id: 0, title: 'Başlık', body: 'Metin' };
+    const add = (token: string) => s.call('POST', 'usernotes/add', { token, body: note });
+    const stale = [];
+    for (let i = 0; i < 4; i++) stale.push((await add(user.token)).status);
+    const login = await s.call('POST', 'auth/login', {
+      body: { emailOrUserName: user.email, password: user.password },
+    });
+    const { token } = login.body.data as { token: string };
+    const fresh = [];
+    for (let i = 0; i < 4; i++) fresh.push((await add(token)).status);
+    expect([...stale, ...fresh]).toEqual([401, 401, 401, 401, 200, 200, 200, 429]);
+  });
 });
 
 describe('limiter shared through the database', () => {
