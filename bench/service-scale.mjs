@@ -5,12 +5,13 @@
 //   node --import tsx bench/service-scale.mjs [--seconds=4] [--rate=100] [--concurrency=8]
 //        [--entries=1000] [--days=100] [--notes=200] [--users=100] [--user-entries=10]
 //        [--clients=4] [--cells=sqlite1,pg1,pg3] [--compare=DIR] [--server-root=DIR]
-//        [--min-ratio=2.5] [--max-p99=50] [--min-sqlite-ratio=0.9]
+//        [--min-ratio=2.5] [--max-p99=50] [--min-sqlite-ratio=0.9] [--profile=DIR]
 //
 // --rate and --concurrency are per instance; requests go round-robin over the instances.
 // Each instance is its own child process on 127.0.0.1; the load comes from --clients forked
 // generator processes. --compare runs the SQLite cell also on another checkout's service;
-// --server-root runs every other cell on another checkout's service.
+// --server-root runs every other cell on another checkout's service. --profile writes each
+// instance's CPU profile (.cpuprofile) into DIR when it stops.
 
 import { fork } from 'node:child_process';
 import os from 'node:os';
@@ -102,9 +103,10 @@ async function fillUsers(svc, serverRoot) {
 // ---------------------------------------------------------------- client
 
 function startInstance(extra) {
+  const profile = option('profile');
   const child = fork(fileURLToPath(import.meta.url), ['--role=instance', ...extra], {
     cwd: root,
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {

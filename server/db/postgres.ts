@@ -61,16 +61,19 @@ type Client = Pick<pg.PoolClient, 'query'>;
 
 const EXCLUSIVE_WAIT_MS = 10 * 60_000;
 
-// Named statements are parsed once per connection; a name always stands for one text.
-const names = new Map<string, string>();
+// Named statements are parsed once per connection; a name always stands for one text,
+// numbered once per process.
+const named = new Map<string, { name: string; text: string }>();
 
 function queryable(client: () => Client): Queryable {
   const prepared = (sql: string, params: readonly Param[], rowMode?: 'array') => {
-    let name = names.get(sql);
-    if (!name) names.set(sql, (name = `z${names.size + 1}`));
+    let statement = named.get(sql);
+    if (!statement) {
+      statement = { name: `z${named.size + 1}`, text: numberedPlaceholders(sql) };
+      named.set(sql, statement);
+    }
     return {
-      name,
-      text: numberedPlaceholders(sql),
+      ...statement,
       values: params as unknown[],
       ...(rowMode ? { rowMode } : {}),
     };

@@ -44,21 +44,39 @@ const COLUMNS = `id, first_name AS "firstName", last_name AS "lastName",
 const toUser = (row: UserRow | undefined): User | undefined =>
   row && { ...row, roles: row.roles.split(',').filter((r) => r !== '') };
 
-type SignedInRow = UserRow & { diaryVersion: string; noteVersion: string };
+// Read on every signed-in request, so as a row of columns in COLUMNS' order, then the
+// two list versions, made into one object.
+type SignedInRow = [
+  id: number,
+  firstName: string,
+  lastName: string,
+  userName: string,
+  email: string,
+  passwordHash: string,
+  roles: string,
+  passwordChangedAt: number,
+  sessionVersion: number,
+  diaryVersion: string,
+  noteVersion: string,
+];
 
 const SIGNED_IN = `SELECT ${COLUMNS}, ${diaryVersionSql('users.id')} AS "diaryVersion",
   ${noteVersionSql('users.id')} AS "noteVersion" FROM users WHERE id = ?`;
 
-const toSignedIn = (row: SignedInRow | undefined): SignedInUser | undefined => {
-  const user = toUser(row);
-  return (
-    user && {
-      ...user,
-      diaryVersion: String(row!.diaryVersion),
-      noteVersion: String(row!.noteVersion),
-    }
-  );
-};
+const toSignedIn = (row: SignedInRow | undefined): SignedInUser | undefined =>
+  row && {
+    id: row[0],
+    firstName: row[1],
+    lastName: row[2],
+    userName: row[3],
+    email: row[4],
+    passwordHash: row[5],
+    roles: row[6].split(',').filter((r) => r !== ''),
+    passwordChangedAt: Number(row[7]),
+    sessionVersion: row[8],
+    diaryVersion: String(row[9]),
+    noteVersion: String(row[10]),
+  };
 
 /** A signed-in lookup that also took a write on the limits (see `findSignedInWriting`). */
 export interface SignedInWrite {
@@ -85,7 +103,8 @@ export function createUserRepo(db: Queryable) {
     findById: async (id: number) =>
       toUser(await db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id])),
     /** The user and their list versions in one statement: every signed-in request reads it. */
-    findSignedIn: async (id: number) => toSignedIn(await db.get<SignedInRow>(SIGNED_IN, [id])),
+    findSignedIn: async (id: number) =>
+      toSignedIn((await db.rows<SignedInRow>(SIGNED_IN, [id]))[0]),
     /**
      * `findSignedIn` for a write: in the same statement (one transaction on SQLite) the write
      * is taken on the limits' `checks` under `key`, only when the user's session version is
@@ -100,8 +119,8 @@ export function createUserRepo(db: Queryable) {
     ): Promise<SignedInWrite> {
       if (db.atomic) {
         return db.atomic((q) => {
-          const row = q.get<SignedInRow>(SIGNED_IN, [id]);
-          const live = row !== undefined && row.sessionVersion === sessionVersion;
+          const [row] = q.rows<SignedInRow>(SIGNED_IN, [id]);
+          const live = row !== undefined && row[8] === sessionVersion;
           return { user: toSignedIn(row), edges: live ? takeSync(q, checks, key, at) : new Map() };
         });
       }
@@ -113,14 +132,14 @@ export function createUserRepo(db: Queryable) {
         select: `SELECT me.*, ARRAY(SELECT bucket FROM edges) AS "edgeBuckets",
           ARRAY(SELECT at FROM edges) AS "edgeTimes" FROM me`,
       });
-      const row = await db.get<SignedInRow & { edgeBuckets: string[]; edgeTimes: unknown[] }>(
+      const [row] = await db.rows<[...SignedInRow, buckets: string[], times: unknown[]]>(
         sql,
         params,
       );
       const edges = new Map<string, number>(
-        (row?.edgeBuckets ?? []).map((bucket, i) => [bucket, Number(row!.edgeTimes[i])]),
+        (row?.[11] ?? []).map((bucket, i) => [bucket, Number(row![12][i])]),
       );
-      return { user: toSignedIn(row), edges };
+      return { user: row && toSignedIn(row.slice(0, 11) as SignedInRow), edges };
     },
     // Compared by their folded keys, so a login matches however its letters were typed.
     findByLogin: (login: string) => find('email_key = ? OR user_name_key = ?', login, 2),
