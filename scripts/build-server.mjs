@@ -20,11 +20,11 @@ const compiled = spawnSync(
   { stdio: 'inherit' },
 );
 if (compiled.status !== 0) process.exit(compiled.status ?? 1);
-// The picture renderer runs as a script of its own beside the code that starts it.
-fs.copyFileSync(
-  path.join(root, 'server', 'media', 'render_worker.mjs'),
-  path.join(out, 'media', 'render_worker.mjs'),
-);
+// The picture renderer and the SQLite checkpointer run as scripts of their own beside the
+// code that starts them.
+for (const script of ['media/render_worker.mjs', 'db/checkpoint_worker.mjs']) {
+  fs.copyFileSync(path.join(root, 'server', script), path.join(out, script));
+}
 console.log(`Service compiled into ${path.relative(root, out) || '.'}`);
 
 if (args.includes('--web')) {

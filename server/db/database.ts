@@ -23,6 +23,7 @@ export async function openDatabase(
   const db = connectDatabase(target, options);
   try {
     await migrate(db, env);
+    if (db instanceof SqliteDb) db.checkpointInBackground();
     return db;
   } catch (err) {
     await db.close();

@@ -1,9 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { once } from 'node:events';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Param, Queryable, SqlDb, SyncQueryable } from './sql';
 
 type Statement = Database.Statement<unknown[], unknown>;
+
+const CHECKPOINT_WORKER = path.join(__dirname, 'checkpoint_worker.mjs');
+const CHECKPOINT_EVERY_MS = 250;
+// While the worker runs, the connection checkpoints only when the log has grown this far
+// (pages of 4 KB), should the worker fall behind.
+const BACKSTOP_PAGES = 10_000;
+const SQLITE_DEFAULT_PAGES = 1000;
 
 /**
  * SQLite behind the asynchronous interface. better-sqlite3 answers at once; the only thing
@@ -17,6 +26,7 @@ export class SqliteDb implements SqlDb {
   private openTransaction: Promise<void> | null = null;
   private readonly direct: Queryable;
   private readonly sync: SyncQueryable;
+  private checkpointer: Worker | null = null;
 
   constructor(readonly raw: Database.Database) {
     this.sync = {
@@ -51,6 +61,30 @@ export class SqliteDb implements SqlDb {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     return new SqliteDb(db);
+  }
+
+  /**
+   * Moves the log's checkpoints to a worker thread with a connection of its own, so the
+   * file's syncs never hold up the event loop. Only for a file, once.
+   */
+  checkpointInBackground(): void {
+    if (this.checkpointer || this.raw.memory || !this.raw.open) return;
+    const worker = new Worker(CHECKPOINT_WORKER, {
+      workerData: { file: this.raw.name, everyMs: CHECKPOINT_EVERY_MS },
+    });
+    worker.unref();
+    this.checkpointer = worker;
+    worker.once('online', () => {
+      if (this.raw.open) this.raw.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
+    });
+    // A worker that fails hands the checkpoints back to this connection.
+    const stopped = () => {
+      if (this.checkpointer !== worker) return;
+      this.checkpointer = null;
+      if (this.raw.open) this.raw.pragma(`wal_autocheckpoint = ${SQLITE_DEFAULT_PAGES}`);
+    };
+    worker.once('error', stopped);
+    worker.once('exit', stopped);
   }
 
   private prepare(sql: string): Statement {
@@ -129,6 +163,15 @@ export class SqliteDb implements SqlDb {
   }
 
   async close(): Promise<void> {
+    const worker = this.checkpointer;
+    if (worker) {
+      this.checkpointer = null;
+      const exited = once(worker, 'exit').catch(() => {});
+      worker.postMessage('close');
+      const timer = setTimeout(() => void worker.terminate(), 2000);
+      await exited;
+      clearTimeout(timer);
+    }
     if (this.raw.open) this.raw.close();
   }
 }

@@ -1,6 +1,10 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { formatServiceDate } from '../lib/dates';
 import { loginKey } from '../lib/login_keys';
+import { openDatabase } from '../db/database';
 import { migrate } from '../db/migrations';
 import { SqliteDb } from '../db/sqlite';
 import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore, takeAll } from '../lib/rate_limit';
@@ -90,6 +94,33 @@ describe('failure limiter', () => {
     expect(await taken).toBe(0);
     expect(await limiter.retryAfter('k', 600)).toBe(900);
     expect(await db.all("SELECT key FROM limit_keys WHERE bucket = 'tx'")).toEqual([{ key: 'k' }]);
+  });
+});
+
+describe('SQLite file of the service', () => {
+  it('has its log checkpointed by the worker, not by the connection', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-checkpoint-'));
+    const file = path.join(dir, 'z.db');
+    const db = (await openDatabase(file)) as SqliteDb;
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 50));
+      return done();
+    };
+    try {
+      // The connection itself now checkpoints only far past SQLite's 1,000 pages.
+      expect(
+        await until(() => db.raw.pragma('wal_autocheckpoint', { simple: true }) !== 1000),
+      ).toBe(true);
+      const size = fs.statSync(file).size;
+      await db.exec('CREATE TABLE filler (v TEXT)');
+      for (let i = 0; i < 100; i++)
+        await db.run('INSERT INTO filler VALUES (?)', ['x'.repeat(40_000)]);
+      // About 4 MB, under the connection's threshold: only the worker can have copied it.
+      expect(await until(() => fs.statSync(file).size > size + 3_000_000)).toBe(true);
+    } finally {
+      await db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
