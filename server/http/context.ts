@@ -71,7 +71,7 @@ export function formatDate(ctx: ServiceContext, epochMs: number): string {
 }
 
 /** The token reply of login, registration and refresh. */
-export function tokenReply(ctx: ServiceContext, user: User) {
+export function tokenReply(ctx: ServiceContext, user: SignedInUser | User) {
   const { token, expiresAt } = ctx.tokens.issue({
     id: user.id,
     displayName: displayName(user),

@@ -21,8 +21,11 @@ interface UserRow extends Omit<User, 'roles'> {
   roles: string;
 }
 
-/** A user as a request signs in: with the versions of their kept lists, read alongside. */
-export interface SignedInUser extends User {
+/**
+ * A user as a request signs in: with the versions of their kept lists, read alongside, and
+ * without the password and its date, which no signed-in request needs.
+ */
+export interface SignedInUser extends Omit<User, 'passwordHash' | 'passwordChangedAt'> {
   /** What the kept diary and note lists are checked against (see the list routes). */
   diaryVersion: string;
   noteVersion: string;
@@ -44,23 +47,22 @@ const COLUMNS = `id, first_name AS "firstName", last_name AS "lastName",
 const toUser = (row: UserRow | undefined): User | undefined =>
   row && { ...row, roles: row.roles.split(',').filter((r) => r !== '') };
 
-// Read on every signed-in request, so as a row of columns in COLUMNS' order, then the
-// two list versions, made into one object.
+// Read on every signed-in request, so as a row of its columns, made into one object.
 type SignedInRow = [
   id: number,
   firstName: string,
   lastName: string,
   userName: string,
   email: string,
-  passwordHash: string,
   roles: string,
-  passwordChangedAt: number,
   sessionVersion: number,
   diaryVersion: string,
   noteVersion: string,
 ];
 
-const SIGNED_IN = `SELECT ${COLUMNS}, ${diaryVersionSql('users.id')} AS "diaryVersion",
+const SIGNED_IN = `SELECT id, first_name AS "firstName", last_name AS "lastName",
+  user_name AS "userName", email, roles, session_version AS "sessionVersion",
+  ${diaryVersionSql('users.id')} AS "diaryVersion",
   ${noteVersionSql('users.id')} AS "noteVersion" FROM users WHERE id = ?`;
 
 const toSignedIn = (row: SignedInRow | undefined): SignedInUser | undefined =>
@@ -70,12 +72,10 @@ const toSignedIn = (row: SignedInRow | undefined): SignedInUser | undefined =>
     lastName: row[2],
     userName: row[3],
     email: row[4],
-    passwordHash: row[5],
-    roles: row[6].split(',').filter((r) => r !== ''),
-    passwordChangedAt: Number(row[7]),
-    sessionVersion: row[8],
-    diaryVersion: String(row[9]),
-    noteVersion: String(row[10]),
+    roles: row[5].split(',').filter((r) => r !== ''),
+    sessionVersion: row[6],
+    diaryVersion: String(row[7]),
+    noteVersion: String(row[8]),
   };
 
 /** A signed-in lookup that also took a write on the limits (see `findSignedInWriting`). */
@@ -120,7 +120,7 @@ export function createUserRepo(db: Queryable) {
       if (db.atomic) {
         return db.atomic((q) => {
           const [row] = q.rows<SignedInRow>(SIGNED_IN, [id]);
-          const live = row !== undefined && row[8] === sessionVersion;
+          const live = row !== undefined && row[6] === sessionVersion;
           return { user: toSignedIn(row), edges: live ? takeSync(q, checks, key, at) : new Map() };
         });
       }
@@ -137,9 +137,9 @@ export function createUserRepo(db: Queryable) {
         params,
       );
       const edges = new Map<string, number>(
-        (row?.[11] ?? []).map((bucket, i) => [bucket, Number(row![12][i])]),
+        (row?.[9] ?? []).map((bucket, i) => [bucket, Number(row![10][i])]),
       );
-      return { user: row && toSignedIn(row.slice(0, 11) as SignedInRow), edges };
+      return { user: row && toSignedIn(row.slice(0, 9) as SignedInRow), edges };
     },
     // Compared by their folded keys, so a login matches however its letters were typed.
     findByLogin: (login: string) => find('email_key = ? OR user_name_key = ?', login, 2),

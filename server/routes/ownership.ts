@@ -1,9 +1,9 @@
 import { forbidden, invalid, notFound } from '../lib/errors';
 import type { OwnedChange } from '../repos/owned';
-import type { User } from '../repos/users';
+import type { SignedInUser } from '../repos/users';
 
 /** A `userId` in a query must be the caller's own: malformed is 422, anyone else's is 403. */
-export function requireOwnUserIdQuery(query: unknown, me: User): void {
+export function requireOwnUserIdQuery(query: unknown, me: SignedInUser): void {
   const raw = (query as Record<string, unknown> | undefined)?.userId;
   if (raw === undefined || raw === '') throw invalid('Kullanıcı numarası eksik.');
   if (typeof raw !== 'string' || !/^[0-9]{1,15}$/.test(raw)) {
@@ -13,7 +13,7 @@ export function requireOwnUserIdQuery(query: unknown, me: User): void {
 }
 
 /** A `userId` in a body may be left out (null); when given it must be the caller's. */
-export function requireOwnUserIdBody(userId: number | null | undefined, me: User): void {
+export function requireOwnUserIdBody(userId: number | null | undefined, me: SignedInUser): void {
   if (userId !== null && userId !== undefined && userId !== me.id) throw forbidden();
 }
 
