@@ -10,6 +10,7 @@ import { AuthHelper } from './shared/auth_helper';
 import { onSessionExpired } from './shared/session';
 import { colors } from './shared/theme';
 import { screenComponents } from './screens';
+import { fetchLoginFormsAtStart } from './ui/login_forms_code';
 
 /**
  * The service refused the token while the app was open: sign out on the
@@ -38,6 +39,8 @@ export function MyApp() {
 
 /** Process entry point. */
 export async function main(): Promise<void> {
+  // The first screen's forms travel while the home page is being built.
+  fetchLoginFormsAtStart();
   registerRootComponent(MyApp);
   // The first screen never waits for the menu's font file.
   loadMenuFont();

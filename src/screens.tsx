@@ -14,7 +14,8 @@ import { t, type TranslationKey } from './shared/i18n';
 import { showToast } from './shared/message_helper';
 import { useBackPressed } from './shared/navigator_helper';
 import { colors } from './shared/theme';
-import { LoginScreen, loadLoginForms } from './ui/login_screen';
+import { loadLoginForms } from './ui/login_forms_code';
+import { LoginScreen } from './ui/login_screen';
 import type { MenuEntry } from './ui/main_menu';
 import { Page, RegisteredTitle } from './widget/app_bar';
 

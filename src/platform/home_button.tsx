@@ -3,6 +3,7 @@
 // screen does without the framework's press handling.
 import React, { type CSSProperties } from 'react';
 import { colors } from '../shared/theme';
+import { addCssRule } from './css_rule';
 import type { HomeButtonProps } from './home_button_props';
 
 export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
@@ -10,15 +11,6 @@ export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
 // The framework's text face, so these match the forms' buttons beside them.
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const CLASS = 'zorvela-home-button';
-
-// Pressing dims the button, as the app's other buttons do.
-function addPressedRule(): void {
-  if (typeof document === 'undefined' || document.getElementById(CLASS)) return;
-  const style = document.createElement('style');
-  style.id = CLASS;
-  style.textContent = `.${CLASS}:active{opacity:.7}`;
-  document.head.appendChild(style);
-}
 
 const base: CSSProperties = {
   boxSizing: 'border-box',
@@ -60,7 +52,8 @@ const looks = {
 } satisfies Record<string, CSSProperties>;
 
 export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
-  addPressedRule();
+  // Pressing dims the button, as the app's other buttons do.
+  addCssRule(CLASS, `.${CLASS}:active{opacity:.7}`);
   return (
     <button
       type="button"

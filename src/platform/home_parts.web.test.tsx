@@ -1,7 +1,8 @@
-// The sign-in screen's plain elements in a browser document: buttons that
+// The first script's plain elements in a browser document: buttons that
 // are real buttons, pictures that are named or marked as decoration, and a
 // frame that adds nothing to the page.
 import React, { act } from 'react';
+import { BackButton } from './back_button';
 import { HomeButton } from './home_button';
 import { Picture } from './picture';
 import { SafeAreaFrame } from './safe_area';
@@ -58,6 +59,27 @@ it('draws buttons that take focus, are named by their label and call back on act
   expect(pressed).toEqual(['login']);
   // One rule for the pressed look, however many buttons there are.
   expect(document.querySelectorAll('style#zorvela-home-button')).toHaveLength(1);
+  await unmount();
+});
+
+it('draws the back arrow as a button named by its label, around its glyph', async () => {
+  let backs = 0;
+  const { host, unmount } = await draw(
+    <>
+      <BackButton label="Geri" onPress={() => (backs += 1)}>
+        <span data-testid="glyph" />
+      </BackButton>
+      <BackButton label="Geri" onPress={() => undefined}>
+        <span />
+      </BackButton>
+    </>,
+  );
+  const button = host.querySelector('button')!;
+  expect([button.type, button.getAttribute('aria-label')]).toEqual(['button', 'Geri']);
+  expect(button.querySelector('[data-testid=glyph]')).not.toBeNull();
+  await act(async () => button.click());
+  expect(backs).toBe(1);
+  expect(document.querySelectorAll('style#zorvela-back-button')).toHaveLength(1);
   await unmount();
 });
 

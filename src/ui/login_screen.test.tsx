@@ -9,7 +9,7 @@ import { readTextAsset } from '../platform/text_asset';
 import * as json from '../model/json';
 import { t } from '../shared/i18n';
 import { checkIfTokenExpired } from './login_forms';
-import { fetchLoginFormsAtStart, loginFormsCode } from './login_screen';
+import { fetchLoginFormsAtStart, loginFormsCode } from './login_forms_code';
 
 let service: FakeService;
 let toasts: () => string[];

@@ -18,6 +18,7 @@ import { PageStrip } from '../widget/page_strip';
 import type { TextController } from '../widget/rectangle_text_field';
 import type { LoginFormsState } from './login_forms';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
+import { arrivedForms, formsAtStart, loadLoginForms } from './login_forms_code';
 
 const p1 = require('../../assets/img/p1.png');
 const logo = require('../../assets/img/logo_transparent.png');
@@ -33,47 +34,15 @@ const FORM_BACKDROP = { [LOGIN_PAGE]: 0.05, [SIGNUP_PAGE]: 0.01 } as const;
 
 type Forms = typeof import('./login_forms');
 
-/** Where the forms' code comes from; replaceable in tests to hold it back or fail it. */
-export const loginFormsCode = { load: (): Promise<Forms> => import('./login_forms') };
-
-let forms: Forms | null = null;
-let loading: Promise<Forms> | null = null;
-let atStart: Promise<Forms>;
-
-/** The forms' chunk, fetched once; a failed fetch is tried again on the next call. */
-export function loadLoginForms(): Promise<Forms> {
-  loading ??= loginFormsCode.load().then(
-    (m) => (forms = m),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/**
- * Asks for the forms as the app starts, in parallel with drawing the home
- * page. A failure then is shown by the first screen, which asks again when the
- * user says so.
- */
-export function fetchLoginFormsAtStart(): void {
-  forms = null;
-  loading = null;
-  atStart = loadLoginForms();
-  atStart.catch(() => undefined);
-}
-fetchLoginFormsAtStart();
-
 /** The forms' module once it has arrived; a failed fetch until the user asks again. */
 function useLoginForms() {
-  const [module, setModule] = useState<Forms | null>(() => forms);
+  const [module, setModule] = useState<Forms | null>(arrivedForms);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (module) return;
     let alive = true;
-    (attempt === 0 ? atStart : loadLoginForms()).then(
+    (attempt === 0 ? formsAtStart() : loadLoginForms()).then(
       (m) => alive && setModule(m),
       () => alive && setFailed(true),
     );
@@ -103,14 +72,16 @@ export function LoginScreen() {
   const [currentPage, setCurrentPage] = useState(HOME_PAGE);
   const [privacy, setPrivacy] = useState<string | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
-  const { forms: loaded, failed, retry } = useLoginForms();
+  const { forms: arrived, failed, retry } = useLoginForms();
 
   const { width } = useWindowDimensions();
   const [duration, setDuration] = useState(PAGE_ANIMATION_MS);
 
-  // The home page is what shows first; the two form pages beside it are drawn
-  // once that first frame is on screen.
+  // The home page is what shows first; the forms are put to work (their pages
+  // drawn, the start-up sequence run) once that first frame is on screen, even
+  // when their code has come before it.
   const formsDrawn = useAfterFirstPaint();
+  const loaded = formsDrawn ? arrived : null;
 
   const gotoLogin = useCallback(() => {
     setDuration(PAGE_ANIMATION_MS);
@@ -150,7 +121,7 @@ export function LoginScreen() {
 
   const buildFormPage = (page: typeof LOGIN_PAGE | typeof SIGNUP_PAGE) => {
     const hidden = currentPage !== page;
-    if (!loaded || !ops || !formsDrawn) {
+    if (!loaded || !ops) {
       return <PageBackdrop width={width} opacity={FORM_BACKDROP[page]} hidden={hidden} />;
     }
     const Form = page === LOGIN_PAGE ? loaded.LoginPage : loaded.SignupPage;

@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { BackButton } from '../platform/back_button';
 import { usePageTitle } from '../platform/page_stack';
 import { useTopInset } from '../platform/safe_area';
 import { t } from '../shared/i18n';
@@ -29,15 +30,9 @@ export function AppBar({ title: given, onBack, actions }: Props) {
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (
-            <Pressable
-              onPress={onBack}
-              accessibilityRole="button"
-              accessibilityLabel={t('back')}
-              hitSlop={8}
-              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-            >
+            <BackButton label={t('back')} onPress={onBack}>
               <Icon name="arrow-left" color={colors.white} />
-            </Pressable>
+            </BackButton>
           ) : null}
         </View>
         <Text ref={heading} style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
@@ -83,6 +78,4 @@ const styles = StyleSheet.create({
     fontFamily: sansFamily,
     fontWeight: '500',
   },
-  iconButton: { padding: 12, borderRadius: 24 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
 });
