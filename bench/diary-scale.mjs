@@ -12,8 +12,8 @@
 //         while the user reads), tap on the second day's tab → its tab is
 //         selected and its page there (the slide that follows takes the same
 //         300 ms for everyone)
-// trend:  tap on "Son 30 gün" → the trend's bars for 30 days are laid out (a
-//         range kept drawn but hidden has no box, so it does not count)
+// trend:  release of a tap on "Son 30 gün" → the trend's 30 bars are shown
+//         and laid out (a range kept drawn but hidden does not count)
 // chooser: tap on "Tarihe Git" → the dialog shows its first rows in view
 // A run loads the two diaries alternately, --loads times each, and takes the
 // ratio of their medians; runs go on until two in a row agree within
@@ -73,14 +73,15 @@ function startService(webDir) {
   ]);
 }
 
-// In the page before its scripts: the time of every pointer press, and a
-// frame-by-frame check for an element that is laid out inside the window.
+// In the page before its scripts: when the browser took in every pointer
+// press and release (the event's own time, so a busy page's delay in handling
+// it counts too).
 function probe() {
   window.__bench = { pressedAt: null, releasedAt: null };
-  document.addEventListener('pointerdown', () => (window.__bench.pressedAt = performance.now()), {
+  document.addEventListener('pointerdown', (e) => (window.__bench.pressedAt = e.timeStamp), {
     capture: true,
   });
-  document.addEventListener('pointerup', () => (window.__bench.releasedAt = performance.now()), {
+  document.addEventListener('pointerup', (e) => (window.__bench.releasedAt = e.timeStamp), {
     capture: true,
   });
 }
@@ -115,10 +116,10 @@ function firstFrame(page, what, bars = 0) {
             return tab?.getAttribute('aria-selected') === 'true' && totals(1) !== null;
           }
           if (what === 'trend') {
-            // The bars drawn: a range kept hidden has no box.
+            // The bars shown: a range kept drawn but hidden is not.
             const items = [
               ...document.querySelectorAll('[data-testid="calorie-trend"] [role="listitem"]'),
-            ].filter((el) => el.getBoundingClientRect().width > 0);
+            ].filter((el) => el.checkVisibility({ visibilityProperty: true }));
             const range = document.querySelector(
               '[data-testid="calorie-trend"] [role="radio"][aria-checked="true"]',
             );
@@ -197,7 +198,7 @@ async function measure(browser, service, user) {
         switch: switchEnd - switchStart,
         trend: NaN,
         chooser: NaN,
-        trendRelease: NaN,
+        trendPress: NaN,
         chooserRelease: NaN,
       };
     }
@@ -206,8 +207,11 @@ async function measure(browser, service, user) {
     // has none to build), so its work does not land inside either press.
     if (user.days > 2) await page.getByTestId('diary-day-2').waitFor({ state: 'attached' });
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    // A plain tap where the button is, found beforehand: a locator's click
+    // would also run the driver's hit-target check inside the page's handlers.
+    const box = await page.getByRole('radio', { name: 'Son 30 gün' }).boundingBox();
     const drawn = firstFrame(page, 'trend', Math.min(30, user.days));
-    await page.getByRole('radio', { name: 'Son 30 gün' }).click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const trendEnd = (await drawn) ?? (await failed('the 30-day trend'));
     const trendPress = await page.evaluate(() => window.__bench);
 
@@ -218,9 +222,11 @@ async function measure(browser, service, user) {
     return {
       open: openEnd - openStart,
       switch: switchEnd - switchStart,
-      trend: trendEnd - trendPress.pressedAt,
+      // The range changes on the release, as a button does: the time the
+      // finger stays down is the user's, not the page's.
+      trend: trendEnd - trendPress.releasedAt,
       chooser: chooserEnd - chooserPress.pressedAt,
-      trendRelease: trendEnd - trendPress.releasedAt,
+      trendPress: trendEnd - trendPress.pressedAt,
       chooserRelease: chooserEnd - chooserPress.releasedAt,
     };
   } finally {
@@ -236,8 +242,9 @@ const median = (xs) => {
 
 const RATIOS = ['open', 'switch'];
 const ABSOLUTE = ['trend', 'chooser'];
-// The same two from the release of the press (the tap's end, when a press acts).
-const RELEASE = ['trendRelease', 'chooserRelease'];
+// The same two from the other end of the tap: the trend from its press, the
+// chooser from its release.
+const OTHER_END = { trend: 'trendPress', chooser: 'chooserRelease' };
 // --goals: the goals as bars (one frame at 60 Hz for the trend).
 const GOALS = { 'max-open': 1.5, 'max-switch': 1.0, 'max-trend': 16.7, 'max-chooser': 100 };
 const spread = (xs) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
@@ -310,7 +317,7 @@ async function client() {
         }
       }
       const run = {};
-      for (const metric of [...RATIOS, ...ABSOLUTE, ...RELEASE]) {
+      for (const metric of [...RATIOS, ...ABSOLUTE, ...Object.values(OTHER_END)]) {
         const l = median(samples.large.map((m) => m[metric]));
         const s = median(samples.small.map((m) => m[metric]));
         run[metric] = { large: l, small: s, ratio: l / s };
@@ -356,14 +363,14 @@ async function client() {
     const l = runs.map((r) => r[metric].large);
     if (l.every(Number.isNaN)) continue;
     result[metric] = median(l);
-    const released = runs.map((r) => r[`${metric}Release`].large);
+    const other = runs.map((r) => r[OTHER_END[metric]].large);
     console.log(
       `  ${metric.padEnd(7)} ${median(l).toFixed(0).padStart(6)} ms vs` +
         ` ${median(runs.map((r) => r[metric].small))
           .toFixed(0)
           .padStart(5)} ms` +
         `  (large, runs ${l.map((x) => x.toFixed(0)).join(' ')} ms; spread ${spread(l)};` +
-        ` from the release ${median(released).toFixed(0)} ms)`,
+        ` from the ${metric === 'trend' ? 'press' : 'release'} ${median(other).toFixed(0)} ms)`,
     );
   }
   console.log(
