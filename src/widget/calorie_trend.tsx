@@ -1,4 +1,4 @@
-import React, { memo, useMemo, useState } from 'react';
+import React, { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { containedStyle, hiddenLayerStyle, hiddenProps } from '../platform/hidden_props';
@@ -51,14 +51,16 @@ export const CalorieTrendView = memo(function CalorieTrendView({
   selectedIndex,
   onSelect,
 }: Props) {
-  // The range is the picture's own: changing it redraws the picture alone.
-  const [range, onRange] = useState<TrendRange>(7);
+  // The range is the picture's own, and only the toggle's buttons and the two
+  // layers follow it: changing it redraws those four views and nothing else.
+  const [range] = useState(() => createRangeStore(7));
   const later = useAfterFirstPaint();
   const trends = useMemo(
     () => new Map(RANGES.map((r) => [r.days, calorieTrend(days, r.days, targetCalorie, dated)])),
     [days, dated, targetCalorie],
   );
-  if (trends.get(range)!.bars.length === 0) return null;
+  // Both ranges hold the latest days with entries: both are empty or neither.
+  if (trends.get(7)!.bars.length === 0) return null;
   return (
     <View style={styles.panel} testID="calorie-trend">
       <View style={styles.head}>
@@ -67,48 +69,66 @@ export const CalorieTrendView = memo(function CalorieTrendView({
         </Text>
         <View style={styles.ranges} role="radiogroup" aria-label={t('calorieTrend')}>
           {RANGES.map((r) => (
-            <RangeButton key={r.days} range={r} checked={r.days === range} onRange={onRange} />
+            <RangeButton key={r.days} range={r} store={range} />
           ))}
         </View>
       </View>
       {/* Both pictures stacked in one box of fixed size: a range change shows
           one layer and hides the other, and the pictures themselves stay as drawn. */}
       <View style={styles.pictures}>
-        {RANGES.map((r) =>
-          r.days === range || later ? (
-            <View
-              key={r.days}
-              style={r.days === range ? styles.layer : hiddenLayer}
-              {...hiddenProps(r.days !== range)}
-            >
-              <TrendPicture
-                trend={trends.get(r.days)!}
-                range={r.days}
-                rangeText={t(r.key)}
-                selectedIndex={selectedIndex}
-                onSelect={onSelect}
-              />
-            </View>
-          ) : null,
-        )}
+        {RANGES.map((r) => (
+          <TrendLayer key={r.days} range={r} store={range} built={later}>
+            <TrendPicture
+              trend={trends.get(r.days)!}
+              range={r.days}
+              rangeText={t(r.key)}
+              selectedIndex={selectedIndex}
+              onSelect={onSelect}
+            />
+          </TrendLayer>
+        ))}
       </View>
     </View>
   );
 });
 
+/** The range shown, held apart from the views so that each follows it alone. */
+function createRangeStore(initial: TrendRange) {
+  let shown = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    set: (next: TrendRange) => {
+      if (next === shown) return;
+      shown = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+type RangeStore = ReturnType<typeof createRangeStore>;
+type Range = (typeof RANGES)[number];
+
+function useShownRange(store: RangeStore): TrendRange {
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
 /** One range of the toggle; redrawn only when it is checked or unchecked. */
 const RangeButton = memo(function RangeButton({
   range,
-  checked,
-  onRange,
+  store,
 }: {
-  range: (typeof RANGES)[number];
-  checked: boolean;
-  onRange: (days: TrendRange) => void;
+  range: Range;
+  store: RangeStore;
 }) {
+  const checked = useShownRange(store) === range.days;
   return (
     <Pressable
-      onPress={() => onRange(range.days)}
+      onPress={() => store.set(range.days)}
       accessibilityRole="radio"
       aria-checked={checked}
       style={({ pressed }) => [styles.range, checked && styles.rangeOn, pressed && styles.pressed]}
@@ -117,6 +137,26 @@ const RangeButton = memo(function RangeButton({
     </Pressable>
   );
 });
+
+/** One range's layer: shown, or kept drawn but hidden once `built` (after the first frame). */
+function TrendLayer({
+  range,
+  store,
+  built,
+  children,
+}: {
+  range: Range;
+  store: RangeStore;
+  built: boolean;
+  children: React.ReactNode;
+}) {
+  const shown = useShownRange(store) === range.days;
+  return shown || built ? (
+    <View style={shown ? styles.layer : hiddenLayer} {...hiddenProps(!shown)}>
+      {children}
+    </View>
+  ) : null;
+}
 
 /** One range's bars, target line and axis. */
 const TrendPicture = memo(function TrendPicture({
