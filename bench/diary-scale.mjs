@@ -314,9 +314,11 @@ async function client() {
     for (const name of ['large', 'small']) await measure(browser, service, service.users[name]);
     while (runs.length < maxRuns && !(runs.length >= minRuns && agreed())) {
       const samples = { large: [], small: [] };
-      // Alternate the two so that any drift of the machine hits both alike.
+      // Alternate the two so that any drift of the machine hits both alike,
+      // each going first in every other pair (what a load leaves warm for
+      // the next one helps both alike too).
       for (let i = 0; i < loads; i++) {
-        for (const name of ['large', 'small']) {
+        for (const name of i % 2 ? ['small', 'large'] : ['large', 'small']) {
           samples[name].push(await measure(browser, service, service.users[name]));
         }
       }
@@ -324,7 +326,10 @@ async function client() {
       for (const metric of [...RATIOS, ...ABSOLUTE, ...Object.values(OTHER_END)]) {
         const l = median(samples.large.map((m) => m[metric]));
         const s = median(samples.small.map((m) => m[metric]));
-        run[metric] = { large: l, small: s, ratio: l / s };
+        // Also the median of the ratios of loads taken one after the other,
+        // which the machine's load swings touch alike.
+        const paired = median(samples.large.map((m, i) => m[metric] / samples.small[i][metric]));
+        run[metric] = { large: l, small: s, ratio: l / s, paired };
       }
       runs.push(run);
       process.stderr.write(
@@ -333,7 +338,9 @@ async function client() {
             .map(
               (m) =>
                 `${m} ${run[m].large.toFixed(0)}/${run[m].small.toFixed(0)} ms` +
-                (RATIOS.includes(m) ? ` (${run[m].ratio.toFixed(2)})` : ''),
+                (RATIOS.includes(m)
+                  ? ` (${run[m].ratio.toFixed(2)}, paired ${run[m].paired.toFixed(2)})`
+                  : ''),
             )
             .join(', ') +
           '\n',
