@@ -12,8 +12,8 @@
 //         while the user reads), tap on the second day's tab → its tab is
 //         selected and its page there (the slide that follows takes the same
 //         300 ms for everyone)
-// trend:  tap on "Son 30 gün" → the trend's bars for 30 days are laid out (a
-//         range kept drawn but hidden has no box, so it does not count)
+// trend:  release of a tap on "Son 30 gün" → the trend's 30 bars are shown
+//         and laid out (a range kept drawn but hidden does not count)
 // chooser: tap on "Tarihe Git" → the dialog shows its first rows in view
 // A run loads the two diaries alternately, --loads times each, and takes the
 // ratio of their medians; runs go on until two in a row agree within
@@ -73,8 +73,7 @@ function startService(webDir) {
   ]);
 }
 
-// In the page before its scripts: the time of every pointer press, and a
-// frame-by-frame check for an element that is laid out inside the window.
+// In the page before its scripts: the time of every pointer press and release.
 function probe() {
   window.__bench = { pressedAt: null, releasedAt: null };
   document.addEventListener('pointerdown', () => (window.__bench.pressedAt = performance.now()), {
@@ -115,18 +114,16 @@ function firstFrame(page, what, bars = 0) {
             return tab?.getAttribute('aria-selected') === 'true' && totals(1) !== null;
           }
           if (what === 'trend') {
-            // The bars drawn: a range kept hidden has no box.
-            const items = [
-              ...document.querySelectorAll('[data-testid="calorie-trend"] [role="listitem"]'),
-            ].filter((el) => el.getBoundingClientRect().width > 0);
+            // The range first: until it changes, each frame's check stays cheap.
             const range = document.querySelector(
               '[data-testid="calorie-trend"] [role="radio"][aria-checked="true"]',
             );
-            return (
-              range?.textContent === 'Son 30 gün' &&
-              items.length === bars &&
-              items.every((el) => inView(el))
-            );
+            if (range?.textContent !== 'Son 30 gün') return false;
+            // The bars shown: a range kept drawn but hidden is not.
+            const items = [
+              ...document.querySelectorAll('[data-testid="calorie-trend"] [role="listitem"]'),
+            ].filter((el) => el.checkVisibility({ visibilityProperty: true }));
+            return items.length === bars && items.every((el) => inView(el));
           }
           if (what === 'chooser') {
             // The dialog's role comes with the end of its fade; its rows are drawn before.
@@ -145,6 +142,10 @@ function firstFrame(page, what, bars = 0) {
     { what, bars },
   );
 }
+
+// In the page: resolves once two more frames have been drawn.
+const afterTwoFrames = () =>
+  new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
 
 async function measure(browser, service, user) {
   const context = await browser.newContext({
@@ -197,7 +198,6 @@ async function measure(browser, service, user) {
         switch: switchEnd - switchStart,
         trend: NaN,
         chooser: NaN,
-        trendRelease: NaN,
         chooserRelease: NaN,
       };
     }
@@ -205,9 +205,18 @@ async function measure(browser, service, user) {
     // neighbour, built once its slide is over, is drawn first (the small diary
     // has none to build), so its work does not land inside either press.
     if (user.days > 2) await page.getByTestId('diary-day-2').waitFor({ state: 'attached' });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await page.evaluate(afterTwoFrames);
+    // A plain tap where the button is, found beforehand: a locator's click
+    // would also run the driver's hit-target check inside the page's handlers.
+    // The finger stays down until the press is drawn, as a person's does (the
+    // driver's release comes a few milliseconds after its press, while the
+    // press's frame is still being drawn).
+    const box = await page.getByRole('radio', { name: 'Son 30 gün' }).boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.evaluate(afterTwoFrames);
     const drawn = firstFrame(page, 'trend', Math.min(30, user.days));
-    await page.getByRole('radio', { name: 'Son 30 gün' }).click();
+    await page.mouse.up();
     const trendEnd = (await drawn) ?? (await failed('the 30-day trend'));
     const trendPress = await page.evaluate(() => window.__bench);
 
@@ -218,9 +227,10 @@ async function measure(browser, service, user) {
     return {
       open: openEnd - openStart,
       switch: switchEnd - switchStart,
-      trend: trendEnd - trendPress.pressedAt,
+      // The range changes on the release, as a button does: the time the
+      // finger stays down is the user's, not the page's.
+      trend: trendEnd - trendPress.releasedAt,
       chooser: chooserEnd - chooserPress.pressedAt,
-      trendRelease: trendEnd - trendPress.releasedAt,
       chooserRelease: chooserEnd - chooserPress.releasedAt,
     };
   } finally {
@@ -236,8 +246,9 @@ const median = (xs) => {
 
 const RATIOS = ['open', 'switch'];
 const ABSOLUTE = ['trend', 'chooser'];
-// The same two from the release of the press (the tap's end, when a press acts).
-const RELEASE = ['trendRelease', 'chooserRelease'];
+// The chooser also from the release of its tap (the trend is timed from
+// there; its press is held on purpose, so the time from it says nothing).
+const OTHER_END = { chooser: 'chooserRelease' };
 // --goals: the goals as bars (one frame at 60 Hz for the trend).
 const GOALS = { 'max-open': 1.5, 'max-switch': 1.0, 'max-trend': 16.7, 'max-chooser': 100 };
 const spread = (xs) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
@@ -303,17 +314,22 @@ async function client() {
     for (const name of ['large', 'small']) await measure(browser, service, service.users[name]);
     while (runs.length < maxRuns && !(runs.length >= minRuns && agreed())) {
       const samples = { large: [], small: [] };
-      // Alternate the two so that any drift of the machine hits both alike.
+      // Alternate the two so that any drift of the machine hits both alike,
+      // each going first in every other pair (what a load leaves warm for
+      // the next one helps both alike too).
       for (let i = 0; i < loads; i++) {
-        for (const name of ['large', 'small']) {
+        for (const name of i % 2 ? ['small', 'large'] : ['large', 'small']) {
           samples[name].push(await measure(browser, service, service.users[name]));
         }
       }
       const run = {};
-      for (const metric of [...RATIOS, ...ABSOLUTE, ...RELEASE]) {
+      for (const metric of [...RATIOS, ...ABSOLUTE, ...Object.values(OTHER_END)]) {
         const l = median(samples.large.map((m) => m[metric]));
         const s = median(samples.small.map((m) => m[metric]));
-        run[metric] = { large: l, small: s, ratio: l / s };
+        // Also the median of the ratios of loads taken one after the other,
+        // which the machine's load swings touch alike.
+        const paired = median(samples.large.map((m, i) => m[metric] / samples.small[i][metric]));
+        run[metric] = { large: l, small: s, ratio: l / s, paired };
       }
       runs.push(run);
       process.stderr.write(
@@ -322,7 +338,9 @@ async function client() {
             .map(
               (m) =>
                 `${m} ${run[m].large.toFixed(0)}/${run[m].small.toFixed(0)} ms` +
-                (RATIOS.includes(m) ? ` (${run[m].ratio.toFixed(2)})` : ''),
+                (RATIOS.includes(m)
+                  ? ` (${run[m].ratio.toFixed(2)}, paired ${run[m].paired.toFixed(2)})`
+                  : ''),
             )
             .join(', ') +
           '\n',
@@ -356,14 +374,14 @@ async function client() {
     const l = runs.map((r) => r[metric].large);
     if (l.every(Number.isNaN)) continue;
     result[metric] = median(l);
-    const released = runs.map((r) => r[`${metric}Release`].large);
+    const other = OTHER_END[metric] && runs.map((r) => r[OTHER_END[metric]].large);
     console.log(
       `  ${metric.padEnd(7)} ${median(l).toFixed(0).padStart(6)} ms vs` +
         ` ${median(runs.map((r) => r[metric].small))
           .toFixed(0)
           .padStart(5)} ms` +
-        `  (large, runs ${l.map((x) => x.toFixed(0)).join(' ')} ms; spread ${spread(l)};` +
-        ` from the release ${median(released).toFixed(0)} ms)`,
+        `  (large, runs ${l.map((x) => x.toFixed(0)).join(' ')} ms; spread ${spread(l)}` +
+        (other ? `; from the release ${median(other).toFixed(0)} ms)` : ')'),
     );
   }
   console.log(

@@ -93,25 +93,13 @@ function numberOf(lexeme: string): number | LosslessNumber {
   return /[eE]|\.0+$|\d{16}/.test(lexeme) ? new LosslessNumber(lexeme) : Number(lexeme);
 }
 
-// Forms the fast path leaves to the full reader: exponents, fractions of two
-// or more zeros and digit runs too long for a double. A match inside a string
-// only costs the slow path. (Sixteen \d, not \d{16}: much faster to scan.)
-const SLOW_FORMS = [/\.00/, /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/];
-
-/**
- * Whether a number with an exponent may occur: an "e" right after a digit.
- * Letters "e" are common in texts, so they are stepped over by `indexOf`,
- * which is quicker than a regular expression here.
- */
-function hasExponent(text: string): boolean {
-  for (const e of ['e', 'E']) {
-    for (let i = text.indexOf(e); i > 0; i = text.indexOf(e, i + 1)) {
-      const before = text.charCodeAt(i - 1);
-      if (before >= 48 && before <= 57) return true;
-    }
-  }
-  return false;
-}
+// Forms the fast path leaves to the full reader: exponents (an "e" right
+// after a digit), fractions of two or more zeros and digit runs too long for a
+// double. A match inside a string only costs the slow path. (Sixteen \d, not
+// \d{16}: much faster to scan.) Each is one pass of the regular expression
+// engine: a load reads its text once, as cold code, where a loop of its own
+// (stepping over the many letters "e" of the names) is slower.
+const SLOW_FORMS = [/\.00/, /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/, /\d[eE]/];
 
 // "80.0": the common whole real, rewritten to a marker the native parser reads
 // as a number no other lexeme left here can reach (|x| >= 1e16).
@@ -130,7 +118,7 @@ const MAX_TENTHS = 2 ** 50;
  * they read a marker as the whole real it stands for.
  */
 export function parseFast(text: string): JsonValue | undefined {
-  if (SLOW_FORMS.some((form) => form.test(text)) || hasExponent(text)) return undefined;
+  if (SLOW_FORMS.some((form) => form.test(text))) return undefined;
   const marked = text.replace(WHOLE_FRACTION, MARKER);
   const count = (marked.length - text.length) / (MARKER.length - 2);
   let value: JsonValue;
@@ -314,7 +302,21 @@ const INTEGER_LEXEME = /^-?(0|[1-9][0-9]*)$/;
 
 /** A JSON integer (no fraction, no exponent) within the safe range; null when null or missing. */
 export function readInt(map: JsonObject, key: string): number | null {
-  const value = map[key];
+  return intValue(map[key], key, map);
+}
+
+/**
+ * As `readInt`, for the value of `key` that the caller read from `map` by
+ * name: a record reading each field at its own site is read much faster than
+ * through one lookup by key for every field.
+ */
+export function intValue(
+  value: JsonValue | undefined,
+  key: string,
+  map: JsonObject,
+): number | null {
+  // The common case first: a safe integer is never a marker.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
   if (value === undefined || value === null) return null;
   let n: number;
   if (isLosslessNumber(value)) {
@@ -332,15 +334,25 @@ export function readInt(map: JsonObject, key: string): number | null {
 }
 
 export function readText(map: JsonObject, key: string): string | null {
-  const value = map[key];
+  return textValue(map[key], key);
+}
+
+/** As `readText`, for a value read by name (see `intValue`). */
+export function textValue(value: JsonValue | undefined, key: string): string | null {
+  if (typeof value === 'string') return value;
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(key, 'a string', value);
-  return value;
+  return fail(key, 'a string', value);
 }
 
 /** Any JSON number as a float; null or missing fails. */
 export function readReal(map: JsonObject, key: string): number {
-  const value = map[key];
+  return realValue(map[key], key, map);
+}
+
+/** As `readReal`, for a value read by name (see `intValue`). */
+export function realValue(value: JsonValue | undefined, key: string, map: JsonObject): number {
+  // Below a marker's size a plain number is itself (and finite).
+  if (typeof value === 'number' && value < MARKED && value > -MARKED) return value;
   const n =
     typeof value === 'number'
       ? isMarkerIn(map, value)

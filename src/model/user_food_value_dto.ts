@@ -1,8 +1,8 @@
 import {
-  readInt,
-  readReal,
-  readText,
+  intValue,
   real,
+  realValue,
+  textValue,
   type JsonObject,
   type JsonValue,
   type RecordFields,
@@ -47,22 +47,23 @@ export class UserFoodValueDto {
     this.unitName = fields.unitName ?? null;
   }
 
+  /** Fields read by name: a diary of years reads thousands of these at once. */
   static fromJson(map: JsonObject): UserFoodValueDto {
     return new UserFoodValueDto({
-      id: readInt(map, 'id'),
-      userId: readInt(map, 'userId'),
-      foodId: readInt(map, 'foodId'),
-      unitId: readInt(map, 'unitId'),
-      mealPartEntityId: readInt(map, 'mealPartEntityId'),
-      amount: readReal(map, 'amount'),
-      transDate: readText(map, 'transDate'),
-      calorie: readReal(map, 'calorie'),
-      oil: readReal(map, 'oil'),
-      protein: readReal(map, 'protein'),
-      carbohydrate: readReal(map, 'carbohydrate'),
-      gram: readReal(map, 'gram'),
-      foodName: readText(map, 'foodName'),
-      unitName: readText(map, 'unitName'),
+      id: intValue(map.id, 'id', map),
+      userId: intValue(map.userId, 'userId', map),
+      foodId: intValue(map.foodId, 'foodId', map),
+      unitId: intValue(map.unitId, 'unitId', map),
+      mealPartEntityId: intValue(map.mealPartEntityId, 'mealPartEntityId', map),
+      amount: realValue(map.amount, 'amount', map),
+      transDate: textValue(map.transDate, 'transDate'),
+      calorie: realValue(map.calorie, 'calorie', map),
+      oil: realValue(map.oil, 'oil', map),
+      protein: realValue(map.protein, 'protein', map),
+      carbohydrate: realValue(map.carbohydrate, 'carbohydrate', map),
+      gram: realValue(map.gram, 'gram', map),
+      foodName: textValue(map.foodName, 'foodName'),
+      unitName: textValue(map.unitName, 'unitName'),
     });
   }
 

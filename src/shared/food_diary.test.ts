@@ -34,17 +34,25 @@ const DAY2 = '12/30/2021 00:00:00';
 
 describe('groupByDay', () => {
   it('keys days by exact text in first-occurrence order, entries in list order', () => {
+    // Runs of one day, a day coming back after others, undated entries in a run.
     const list = [
       entry(1, DAY1, 1),
       entry(2, DAY2, 1),
       entry(3, DAY1, 2),
+      entry(7, DAY1, 3),
       entry(4, '12/31/2021 00:00:01', 1),
       entry(5, null, 1),
+      entry(8, null, 2),
       entry(6, DAY2, 3),
     ];
     const days = groupByDay(list);
     expect([...days.keys()]).toEqual([DAY1, DAY2, '12/31/2021 00:00:01', null]);
-    expect([...days.values()].map((d) => d.map((e) => e.id))).toEqual([[1, 3], [2, 6], [4], [5]]);
+    expect([...days.values()].map((d) => d.map((e) => e.id))).toEqual([
+      [1, 3, 7],
+      [2, 6],
+      [4],
+      [5, 8],
+    ]);
   });
 
   it.each([null, []])('has no days for %p', (list) => {

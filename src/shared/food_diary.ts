@@ -15,10 +15,16 @@ export function groupByDay(
   list: readonly UserFoodValueDto[] | null,
 ): Map<DayKey, UserFoodValueDto[]> {
   const days = new Map<DayKey, UserFoodValueDto[]>();
+  // A day's entries mostly come one after another: the map is asked once a run.
+  let key: DayKey | undefined;
+  let day: UserFoodValueDto[] | undefined;
   for (const entry of list ?? []) {
-    const day = days.get(entry.transDate);
-    if (day) day.push(entry);
-    else days.set(entry.transDate, [entry]);
+    if (day === undefined || entry.transDate !== key) {
+      key = entry.transDate;
+      day = days.get(key);
+      if (day === undefined) days.set(key, (day = []));
+    }
+    day.push(entry);
   }
   return days;
 }

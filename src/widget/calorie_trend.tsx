@@ -1,6 +1,7 @@
-import React, { memo, useMemo, useState } from 'react';
+import React, { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import { containedStyle, hiddenLayerStyle, hiddenProps } from '../platform/hidden_props';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
 import {
   calorieTrend,
@@ -21,6 +22,9 @@ const RANGES: { days: TrendRange; key: 'last7Days' | 'last30Days' }[] = [
 ];
 
 const CHART_HEIGHT = 72;
+const CHART_TOP = 16;
+const AXIS_TOP = 2;
+const AXIS_LINE = 14;
 
 type Props = {
   days: ReadonlyMap<DayKey, readonly UserFoodValueDto[]>;
@@ -38,7 +42,7 @@ type Props = {
  * buttons for a screen reader. Plain views, no drawing library in the diary's
  * chunk. Both ranges are computed once per load and both pictures stay
  * drawn, the other one hidden (built after the first frame), so changing the
- * range only shows one and hides the other.
+ * range only shows one layer and hides the other.
  */
 export const CalorieTrendView = memo(function CalorieTrendView({
   days,
@@ -47,14 +51,16 @@ export const CalorieTrendView = memo(function CalorieTrendView({
   selectedIndex,
   onSelect,
 }: Props) {
-  // The range is the picture's own: changing it redraws the picture alone.
-  const [range, onRange] = useState<TrendRange>(7);
+  // The range is the picture's own, and only the toggle's buttons and the two
+  // layers follow it: changing it redraws those four views and nothing else.
+  const [range] = useState(() => createRangeStore(7));
   const later = useAfterFirstPaint();
   const trends = useMemo(
     () => new Map(RANGES.map((r) => [r.days, calorieTrend(days, r.days, targetCalorie, dated)])),
     [days, dated, targetCalorie],
   );
-  if (trends.get(range)!.bars.length === 0) return null;
+  // Both ranges hold the latest days with entries: both are empty or neither.
+  if (trends.get(7)!.bars.length === 0) return null;
   return (
     <View style={styles.panel} testID="calorie-trend">
       <View style={styles.head}>
@@ -63,54 +69,106 @@ export const CalorieTrendView = memo(function CalorieTrendView({
         </Text>
         <View style={styles.ranges} role="radiogroup" aria-label={t('calorieTrend')}>
           {RANGES.map((r) => (
-            <Pressable
-              key={r.days}
-              onPress={() => onRange(r.days)}
-              accessibilityRole="radio"
-              aria-checked={r.days === range}
-              style={({ pressed }) => [
-                styles.range,
-                r.days === range && styles.rangeOn,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.rangeText, r.days === range && styles.rangeTextOn]}>
-                {t(r.key)}
-              </Text>
-            </Pressable>
+            <RangeButton key={r.days} range={r} store={range} />
           ))}
         </View>
       </View>
-      {RANGES.map((r) =>
-        r.days === range || later ? (
-          <TrendPicture
-            key={r.days}
-            trend={trends.get(r.days)!}
-            range={r.days}
-            rangeText={t(r.key)}
-            hidden={r.days !== range}
-            selectedIndex={selectedIndex}
-            onSelect={onSelect}
-          />
-        ) : null,
-      )}
+      {/* Both pictures stacked in one box of fixed size: a range change shows
+          one layer and hides the other, and the pictures themselves stay as drawn. */}
+      <View style={styles.pictures}>
+        {RANGES.map((r) => (
+          <TrendLayer key={r.days} range={r} store={range} built={later}>
+            <TrendPicture
+              trend={trends.get(r.days)!}
+              range={r.days}
+              rangeText={t(r.key)}
+              selectedIndex={selectedIndex}
+              onSelect={onSelect}
+            />
+          </TrendLayer>
+        ))}
+      </View>
     </View>
   );
 });
 
-/** One range's bars, target line and axis; hidden, it is out of the layout and of the accessibility tree. */
+/** The range shown, held apart from the views so that each follows it alone. */
+function createRangeStore(initial: TrendRange) {
+  let shown = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    set: (next: TrendRange) => {
+      if (next === shown) return;
+      shown = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+type RangeStore = ReturnType<typeof createRangeStore>;
+type Range = (typeof RANGES)[number];
+
+function useShownRange(store: RangeStore): TrendRange {
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
+/** One range of the toggle; redrawn only when it is checked or unchecked. */
+const RangeButton = memo(function RangeButton({
+  range,
+  store,
+}: {
+  range: Range;
+  store: RangeStore;
+}) {
+  const checked = useShownRange(store) === range.days;
+  return (
+    <Pressable
+      onPress={() => store.set(range.days)}
+      accessibilityRole="radio"
+      aria-checked={checked}
+      style={({ pressed }) => [styles.range, checked && styles.rangeOn, pressed && styles.pressed]}
+    >
+      <Text style={[styles.rangeText, checked && styles.rangeTextOn]}>{t(range.key)}</Text>
+    </Pressable>
+  );
+});
+
+/** One range's layer: shown, or kept drawn but hidden once `built` (after the first frame). */
+function TrendLayer({
+  range,
+  store,
+  built,
+  children,
+}: {
+  range: Range;
+  store: RangeStore;
+  built: boolean;
+  children: React.ReactNode;
+}) {
+  const shown = useShownRange(store) === range.days;
+  return shown || built ? (
+    <View style={shown ? styles.layer : hiddenLayer} {...hiddenProps(!shown)}>
+      {children}
+    </View>
+  ) : null;
+}
+
+/** One range's bars, target line and axis. */
 const TrendPicture = memo(function TrendPicture({
   trend,
   range,
   rangeText,
-  hidden,
   selectedIndex,
   onSelect,
 }: {
   trend: CalorieTrend;
   range: TrendRange;
   rangeText: string;
-  hidden: boolean;
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
@@ -123,12 +181,7 @@ const TrendPicture = memo(function TrendPicture({
   const listName = [t('calorieTrend'), rangeText, targetText].filter(Boolean).join(', ');
   const slot = slotStyles[range];
   return (
-    <View
-      style={hidden && styles.hidden}
-      aria-hidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
-    >
+    <>
       <View style={styles.chart}>
         <View style={styles.bars} role="list" aria-label={listName}>
           {bars.map((bar) => (
@@ -161,7 +214,7 @@ const TrendPicture = memo(function TrendPicture({
         <Text style={styles.axisText}>{FormatHelper.formatDate(first.day).slice(0, 5)}</Text>
         <Text style={styles.axisText}>{FormatHelper.formatDate(last.day).slice(0, 5)}</Text>
       </View>
-    </View>
+    </>
   );
 });
 
@@ -226,7 +279,9 @@ const styles = StyleSheet.create({
   rangeText: { fontSize: 12, color: colors.textSecondary },
   rangeTextOn: { color: colors.accent, fontWeight: '600' },
   pressed: { opacity: 0.6 },
-  chart: { height: CHART_HEIGHT, marginTop: 16 },
+  pictures: { height: CHART_TOP + CHART_HEIGHT + AXIS_TOP + AXIS_LINE, ...containedStyle },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  chart: { height: CHART_HEIGHT, marginTop: CHART_TOP },
   targetLine: {
     position: 'absolute',
     pointerEvents: 'none',
@@ -238,7 +293,6 @@ const styles = StyleSheet.create({
   },
   // One slot per day of the range, newest at the right, so a short diary keeps narrow bars.
   bars: { flex: 1, flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
-  hidden: { display: 'none' },
   hit: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -256,8 +310,8 @@ const styles = StyleSheet.create({
   barOver: { backgroundColor: colors.error },
   barSelected: { backgroundColor: colors.accent },
   barOverSelected: { backgroundColor: '#9A0007' },
-  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
-  axisText: { fontSize: 11, color: colors.textSecondary },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: AXIS_TOP },
+  axisText: { fontSize: 11, lineHeight: AXIS_LINE, color: colors.textSecondary },
   targetText: {
     position: 'absolute',
     left: 0,
@@ -274,3 +328,4 @@ const slotStyles = StyleSheet.create({
   30: { height: '100%', width: `${100 / 30}%` },
 });
 const pressedHit = [styles.hit, styles.pressed];
+const hiddenLayer = [styles.layer, hiddenLayerStyle];
