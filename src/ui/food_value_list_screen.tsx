@@ -38,6 +38,7 @@ import { DayChooser } from '../widget/day_chooser';
 import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
+import { flat } from '../widget/flat';
 import { SwipeRow } from '../widget/swipe_row';
 import { TabPager } from '../widget/tab_pager';
 
@@ -523,19 +524,20 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     fontVariant: ['tabular-nums'],
   },
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, ...flat },
   entryInner: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 6,
     paddingHorizontal: 16,
+    ...flat,
   },
-  leading: { width: 72 },
-  amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)' },
-  gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-  entryBody: { flex: 1 },
-  foodName: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  chips: { marginTop: 4 },
+  leading: { width: 72, ...flat },
+  amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)', ...flat },
+  gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2, ...flat },
+  entryBody: { flex: 1, ...flat },
+  foodName: { fontSize: 16, color: 'rgba(0,0,0,0.87)', ...flat },
+  chips: { marginTop: 4, ...flat },
   totalsHeader: {
     backgroundColor: colors.accent,
     color: colors.white,

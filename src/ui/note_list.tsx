@@ -13,6 +13,7 @@ import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
+import { flat } from '../widget/flat';
 import { RowList } from '../widget/row_list';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 
@@ -177,10 +178,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     elevation: 1,
     ...raisedShadow,
+    ...flat,
   },
-  cardContent: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+  cardContent: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, ...flat },
+  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)', ...flat },
+  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 4, ...flat },
   fab: {
     position: 'absolute',
     right: 16,

@@ -10,6 +10,7 @@ import { t } from '../shared/i18n';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { Page } from '../widget/app_bar';
+import { flat } from '../widget/flat';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
 import { TrainingList, TrainingRow, trainingTitle } from '../widget/training_row';
@@ -84,7 +85,7 @@ export function TrainingFavouriteListScreen() {
               hitSlop={4}
               style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
             >
-              <Icon source={binGlyph} size={24} color={BIN_RED} />
+              <Icon source={binGlyph} size={24} color={BIN_RED} style={flat} />
             </Pressable>
           }
         />
@@ -123,6 +124,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginRight: 4,
     borderRadius: 24,
+    ...flat,
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   pressed: { backgroundColor: 'rgba(244,67,54,0.12)' },

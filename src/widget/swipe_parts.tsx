@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../shared/theme';
+import { flat } from './flat';
 import { Icon } from './icon';
 
 export type SwipeAction = {
@@ -259,7 +260,7 @@ function Side({
 }
 
 export const swipeStyles = StyleSheet.create({
-  row: { overflow: 'hidden' },
+  row: { overflow: 'hidden', ...flat },
   // Above the buttons, which follow it.
   front: { zIndex: 1, backgroundColor: colors.white },
 });

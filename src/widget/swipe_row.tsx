@@ -98,8 +98,8 @@ export function SwipeRow(props: SwipeRowProps) {
   return (
     <View style={[swipeStyles.row, style]} testID={testID}>
       {/* On the whole row, so an open row can also be dragged shut by its buttons. */}
-      <div style={trackStyle} onFocus={swipe.engage} {...pointer}>
-        <div ref={attachFront} style={frontStyle}>
+      <div style={swipe.sides ? trackStyle : undefined} onFocus={swipe.engage} {...pointer}>
+        <div ref={attachFront} style={swipe.sides ? raisedFrontStyle : frontStyle}>
           <div
             role={onPress ? 'button' : undefined}
             tabIndex={onPress ? 0 : undefined}
@@ -127,15 +127,15 @@ function slider(el: HTMLDivElement): SlideHandle {
   return { set: (x) => to(x, false), slideTo: (x) => to(x, true) };
 }
 
-// The buttons are placed over the whole of it.
+// The buttons, once built, are placed over the whole of it and the row above
+// them. Until then neither is positioned: a positioned element is a layer of
+// its own, which every hit test and paint of the list walks.
 const trackStyle: React.CSSProperties = { position: 'relative' };
-// Above the buttons, which follow it.
 const frontStyle: React.CSSProperties = {
-  position: 'relative',
-  zIndex: 1,
   backgroundColor: colors.white,
   // The browser leaves horizontal drags to the row and keeps vertical scrolling.
   touchAction: 'pan-y',
   userSelect: 'none',
 };
+const raisedFrontStyle: React.CSSProperties = { ...frontStyle, position: 'relative', zIndex: 1 };
 const contentStyle: React.CSSProperties = { cursor: 'pointer' };

@@ -5,6 +5,7 @@ import { t } from '../shared/i18n';
 import { RowList } from './row_list';
 import { mediaAddress } from '../shared/media';
 import { colors, raisedShadow } from '../shared/theme';
+import { flat } from './flat';
 import { NetworkImage } from './network_image';
 
 const logo = require('../../assets/img/logo_white.png');
@@ -107,6 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     elevation: 1,
     ...raisedShadow,
+    ...flat,
   },
   main: {
     flex: 1,
@@ -115,6 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderRadius: 4,
+    ...flat,
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
@@ -128,10 +131,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
+    ...flat,
   },
-  avatarImage: { width: AVATAR, height: AVATAR },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  avatarImage: { width: AVATAR, height: AVATAR, ...flat },
+  texts: { flex: 1, marginLeft: 16, ...flat },
+  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)', ...flat },
   untitled: { fontStyle: 'italic', color: colors.textSecondary },
-  description: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
+  description: { fontSize: 14, color: colors.textSecondary, marginTop: 2, ...flat },
 });
