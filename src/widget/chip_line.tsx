@@ -6,6 +6,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { chipLook, type ChipLineProps } from './chip_look';
+import { APP_FONT } from './plain_parts';
 
 /** A line of chips that scrolls sideways when they do not fit. */
 export function ChipLine({ texts, style }: ChipLineProps) {
@@ -33,9 +34,6 @@ export function ChipLine({ texts, style }: ChipLineProps) {
   );
 }
 
-// The font of the app's texts, which plain elements do not inherit.
-const FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-
 const resting: React.CSSProperties = {
   display: 'flex',
   flexDirection: 'row',
@@ -50,7 +48,7 @@ const chip: React.CSSProperties = {
   borderRadius: chipLook.chip.borderRadius,
   padding: `${chipLook.chip.paddingVertical}px ${chipLook.chip.paddingHorizontal}px`,
   marginRight: chipLook.chip.marginRight,
-  fontFamily: FONT_STACK,
+  fontFamily: APP_FONT,
   fontSize: chipLook.text.fontSize,
   color: chipLook.text.color,
   whiteSpace: 'nowrap',

@@ -4,6 +4,7 @@
 import React, { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import { colors } from '../shared/theme';
+import { pressKeys } from './plain_parts';
 import {
   DURATION_MS,
   isHorizontal,
@@ -87,14 +88,6 @@ export function SwipeRow(props: SwipeRowProps) {
     moveTo(cancelled ? 0 : restingPlace(position.at, p.vx, startWidth, endWidth));
   };
 
-  const onKeyDown = (e: React.KeyboardEvent) => {
-    // The row's own keys only, not those of a control inside it.
-    if (e.target !== e.currentTarget || e.repeat) return;
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    swipe.activate();
-  };
-
   return (
     <View style={[swipeStyles.row, style]} testID={testID}>
       {/* On the whole row, so an open row can also be dragged shut by its buttons. */}
@@ -106,7 +99,7 @@ export function SwipeRow(props: SwipeRowProps) {
             aria-label={accessibilityLabel}
             data-testid={testID && `${testID}-content`}
             onClick={swipe.tappable ? swipe.tapRow : undefined}
-            onKeyDown={swipe.tappable ? onKeyDown : undefined}
+            onKeyDown={swipe.tappable ? pressKeys(swipe.activate) : undefined}
             style={onPress ? contentStyle : undefined}
           >
             {children}
