@@ -3,16 +3,10 @@
 // buttons.
 import React, { act } from 'react';
 import { Text } from 'react-native';
+import { webRoot } from '../../test/web_root';
 import { ACTION_WIDTH, SwipeRow, type SwipeAction } from './swipe_row';
 
-const { createRoot } = require('react-dom/client') as {
-  createRoot(el: Element): { render(node: React.ReactNode): void; unmount(): void };
-};
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: ReturnType<typeof createRoot>;
+const dom = webRoot();
 let pressed: string[];
 
 function setup({ end = true, onPress = true } = {}) {
@@ -23,22 +17,20 @@ function setup({ end = true, onPress = true } = {}) {
     onPress: () => pressed.push(label),
   });
   const both = [action('Düzenle'), action('Sil')];
-  act(() => {
-    root.render(
-      <SwipeRow
-        startActions={both}
-        endActions={end ? both : []}
-        onPress={onPress ? () => pressed.push('row') : undefined}
-        accessibilityLabel="Alışveriş"
-        testID="row"
-      >
-        <Text>Alışveriş</Text>
-      </SwipeRow>,
-    );
-  });
+  dom.show(
+    <SwipeRow
+      startActions={both}
+      endActions={end ? both : []}
+      onPress={onPress ? () => pressed.push('row') : undefined}
+      accessibilityLabel="Alışveriş"
+      testID="row"
+    >
+      <Text>Alışveriş</Text>
+    </SwipeRow>,
+  );
 }
 
-const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+const byTestId = (id: string) => dom.host().querySelector(`[data-testid="${id}"]`) as HTMLElement;
 const content = () => byTestId('row-content');
 // The sliding element: the content's parent.
 const offset = () => {
@@ -46,7 +38,7 @@ const offset = () => {
   return m ? Number(m[1]) : 0;
 };
 const button = (name: string) =>
-  host.querySelector(`[role="button"][aria-label="${name}"]`) as HTMLElement | null;
+  dom.host().querySelector(`[role="button"][aria-label="${name}"]`) as HTMLElement | null;
 
 let clock = 1000;
 /** A pointer event at `x`, `y`, `ms` after the one before. */
@@ -73,16 +65,6 @@ function drag(dx: number, { steps = 8, ms = 40, dy = 0 } = {}) {
   pointer(at, 'pointerup', dx, dy, ms);
   act(() => at.click());
 }
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
 
 describe('SwipeRow on the web', () => {
   const both = 2 * ACTION_WIDTH;
@@ -142,7 +124,9 @@ describe('SwipeRow on the web', () => {
     }
     expect(pressed).toEqual(['row', 'row']);
     // The start side comes first in reading order.
-    const edit = host.querySelectorAll<HTMLElement>('[role="button"][aria-label="Düzenle"]')[0]!;
+    const edit = dom
+      .host()
+      .querySelectorAll<HTMLElement>('[role="button"][aria-label="Düzenle"]')[0]!;
     act(() => edit.focus());
     expect(offset()).toBe(both);
   });

@@ -2,8 +2,8 @@
 // scrolls in; views and pressables would each resolve their styles and hooks
 // for every row. The row is a button named by what it shows.
 import React, { useState } from 'react';
+import { Image } from 'react-native';
 import type { TrainingDto } from '../model/training_dto';
-import { assetUri } from '../platform/asset_uri';
 import { colors, raisedShadow } from '../shared/theme';
 import { flat } from './flat';
 import { Icon } from './icon';
@@ -27,7 +27,7 @@ function TrainingAvatar({ training }: { training: TrainingDto }) {
       {training.fileName ? (
         <TrainingPicture fileName={training.fileName} style={avatarImage} />
       ) : (
-        <img src={assetUri(trainingLogo)} alt="" data-testid="logo" style={logoImage} />
+        <Image source={trainingLogo} style={logoImage} resizeMode="contain" testID="logo" />
       )}
     </div>
   );
@@ -132,13 +132,7 @@ const avatar: React.CSSProperties = {
   border: `1px solid ${colors.divider}`,
 };
 const avatarImage = { width: AVATAR, height: AVATAR, flexShrink: 0, position: 'static' } as const;
-const logoImage: React.CSSProperties = {
-  display: 'block',
-  flexShrink: 0,
-  width: AVATAR,
-  height: AVATAR,
-  objectFit: 'contain',
-};
+const logoImage = { width: AVATAR, height: AVATAR, flexShrink: 0 } as const;
 const texts: React.CSSProperties = {
   flex: '1 1 0%',
   minWidth: 0,
