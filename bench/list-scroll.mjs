@@ -4,6 +4,7 @@
 //
 //   node bench/list-scroll.mjs [--runs=3] [--seconds=6] [--speed=3000] [--no-export]
 //                              [--min-fps=55] [--min-fps-slow=45] [--max-frame=50] [--only=notes]
+//                              [--trace=DIR] [--web-dir=DIR]
 //
 // The exported web app is served by a fresh reference service with one seeded
 // user. Each measurement opens the list from the menu in a new context, then
@@ -11,7 +12,7 @@
 // while every animation frame is timed in the page: frames per second, frames
 // over 50 ms and the longest frame.
 
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -134,7 +135,7 @@ function scrollAndTime({ ready, seconds, speed }) {
   });
 }
 
-async function measure(browser, service, list, rate, seconds, speed) {
+async function measure(browser, service, list, rate, seconds, speed, tracePath) {
   const context = await phoneContext(browser, { deviceScaleFactor: 2 });
   try {
     await signedIn(context, service.user);
@@ -147,7 +148,19 @@ async function measure(browser, service, list, rate, seconds, speed) {
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (tracePath) {
+      await browser.startTracing(page, {
+        path: tracePath,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    }
     const run = await page.evaluate(scrollAndTime, { ready: list.ready, seconds, speed });
+    if (tracePath) await browser.stopTracing();
     if (!run) throw new Error(`${list.name}: no scrolling element found`);
     const { frames, ms } = run;
     return {
@@ -173,8 +186,10 @@ async function client() {
     process.exit(2);
   }
   const executablePath = await chromiumOrExit();
-  const webDir = path.join(root, 'bench', 'out', 'list-scroll');
-  if (!(args.includes('--no-export') && existsSync(path.join(webDir, 'index.html')))) {
+  // --web-dir: an export made elsewhere, of another commit say; used as it is.
+  const webDir = option('web-dir') ?? path.join(root, 'bench', 'out', 'list-scroll');
+  const reuse = args.includes('--no-export') || option('web-dir') !== undefined;
+  if (!(reuse && existsSync(path.join(webDir, 'index.html')))) {
     process.stderr.write('exporting the web app...\n');
     const error = expoExportWeb(root, webDir);
     if (error) {
@@ -186,13 +201,18 @@ async function client() {
   const service = await startService(webDir);
   const browser = await launchChromium(executablePath);
   const results = [];
+  const traceDir = option('trace');
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
   try {
     const only = option('only', '');
     for (const list of LISTS.filter((l) => l.name.includes(only))) {
       for (const rate of [1, 4]) {
         const samples = [];
         for (let i = 0; i < runs; i++) {
-          const m = await measure(browser, service, list, rate, seconds, speed);
+          // The first run of each list and rate, traced when asked (it runs a little slower).
+          const tracePath =
+            traceDir && i === 0 ? path.join(traceDir, `${list.menu}-${rate}x.json`) : undefined;
+          const m = await measure(browser, service, list, rate, seconds, speed, tracePath);
           samples.push(m);
           process.stderr.write(
             `  ${list.name} CPU ${rate}x run ${i + 1}/${runs}: ${m.fps.toFixed(1)} fps, ` +

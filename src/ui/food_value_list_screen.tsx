@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserFoodValueApi } from '../api/food_value_api';
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { UserBodyValueModel } from '../model/user_body_value_model';
@@ -33,10 +33,12 @@ import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { CalorieTrendView } from '../widget/calorie_trend';
+import { ChipLine } from '../widget/chip_line';
 import { DayChooser } from '../widget/day_chooser';
 import { DaySummaryCard } from '../widget/day_summary_card';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
+import { flat } from '../widget/flat';
 import { SwipeRow } from '../widget/swipe_row';
 import { TabPager } from '../widget/tab_pager';
 
@@ -442,28 +444,13 @@ function EntryRow({
           <Text style={styles.foodName} numberOfLines={1} ellipsizeMode="tail">
             {`  ${entry.foodName ?? ''}`}
           </Text>
-          {/* Focusable, so a keyboard can scroll the values that do not fit. */}
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
+          <ChipLine
+            texts={chips.map(([value, key]) => `${twoDecimals(value)} ${t(key)}`)}
             style={styles.chips}
-            focusable
-          >
-            {chips.map(([value, key]) => (
-              <Chip key={key} text={`${twoDecimals(value)} ${t(key)}`} />
-            ))}
-          </ScrollView>
+          />
         </View>
       </View>
     </SwipeRow>
-  );
-}
-
-function Chip({ text }: { text: string }) {
-  return (
-    <View style={styles.chip}>
-      <Text style={styles.chipText}>{text}</Text>
-    </View>
   );
 }
 
@@ -537,27 +524,20 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     fontVariant: ['tabular-nums'],
   },
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, ...flat },
   entryInner: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 6,
     paddingHorizontal: 16,
+    ...flat,
   },
-  leading: { width: 72 },
-  amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)' },
-  gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-  entryBody: { flex: 1 },
-  foodName: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  chips: { marginTop: 4 },
-  chip: {
-    backgroundColor: 'rgba(0,0,0,0.08)',
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginRight: 6,
-  },
-  chipText: { fontSize: 12, color: 'rgba(0,0,0,0.87)' },
+  leading: { width: 72, ...flat },
+  amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)', ...flat },
+  gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2, ...flat },
+  entryBody: { flex: 1, ...flat },
+  foodName: { fontSize: 16, color: 'rgba(0,0,0,0.87)', ...flat },
+  chips: { marginTop: 4, ...flat },
   totalsHeader: {
     backgroundColor: colors.accent,
     color: colors.white,

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import type { UserNoteModel } from '../model/user_note_model';
 import { usePageNavigation } from '../platform/page_stack';
@@ -13,6 +13,8 @@ import { colors, raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
+import { flat } from '../widget/flat';
+import { RowLines } from '../widget/row_lines';
 import { RowList } from '../widget/row_list';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 
@@ -85,16 +87,7 @@ export function UserNoteListScreen() {
           style={styles.card}
           testID="note-row"
         >
-          <View style={styles.cardContent}>
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-            {date ? (
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {date}
-              </Text>
-            ) : null}
-          </View>
+          <RowLines title={title} subtitle={date} height={ROW_HEIGHT} />
         </SwipeRow>
       );
     },
@@ -177,10 +170,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     elevation: 1,
     ...raisedShadow,
+    ...flat,
   },
-  cardContent: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
   fab: {
     position: 'absolute',
     right: 16,

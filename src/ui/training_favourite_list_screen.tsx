@@ -1,5 +1,4 @@
 import React, { useCallback } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
 import { TrainingApi } from '../api/training_api';
 import { UserFavouriteTrainingApi } from '../api/user_favourite_training_api';
 import type { TrainingDto } from '../model/training_dto';
@@ -10,7 +9,6 @@ import { t } from '../shared/i18n';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { Page } from '../widget/app_bar';
-import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
 import { TrainingList, TrainingRow, trainingTitle } from '../widget/training_row';
 
@@ -76,17 +74,13 @@ export function TrainingFavouriteListScreen() {
         <TrainingRow
           training={item}
           onPress={() => id !== null && openDetail(id)}
-          trailing={
-            <Pressable
-              onPress={() => id !== null && void _deleteFavourite(id)}
-              accessibilityRole="button"
-              accessibilityLabel={`${t('delete')}: ${trainingTitle(item)}`}
-              hitSlop={4}
-              style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
-            >
-              <Icon source={binGlyph} size={24} color={BIN_RED} />
-            </Pressable>
-          }
+          trailing={{
+            label: `${t('delete')}: ${trainingTitle(item)}`,
+            icon: binGlyph,
+            color: BIN_RED,
+            pressedTint: 'rgba(244,67,54,0.12)',
+            onPress: () => id !== null && void _deleteFavourite(id),
+          }}
         />
       );
     },
@@ -117,13 +111,3 @@ export function TrainingFavouriteListScreen() {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  bin: {
-    padding: 12,
-    marginRight: 4,
-    borderRadius: 24,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  pressed: { backgroundColor: 'rgba(244,67,54,0.12)' },
-});

@@ -99,13 +99,25 @@ type SlotProps<T> = {
   render: (item: T) => React.ReactElement;
 };
 
-/** One row in its place; drawn again only when its item, place or render function changes. */
+/**
+ * One row in its place; drawn again only when its item, place or render
+ * function changes. A plain element: its place is the only style it has, and
+ * a view would resolve that style again for every row the scroll brings in.
+ */
 const Slot = memo(function Slot<T>({ item, top, height, render }: SlotProps<T>) {
-  return <View style={[styles.slot, { top, height }]}>{render(item)}</View>;
+  return <div style={{ ...slotStyle, top, height }}>{render(item)}</div>;
 }) as <T>(props: SlotProps<T>) => React.ReactElement;
+
+// Its size is its own: a row's contents never make the browser lay out the others.
+const slotStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  contain: 'size layout',
+};
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
-  // Its size is its own: a row's contents never make the browser lay out the others.
-  slot: { position: 'absolute', left: 0, right: 0, contain: 'size layout' } as ViewStyle,
 });

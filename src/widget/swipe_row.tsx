@@ -1,284 +1,134 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import {
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+// Web: a row of a few plain elements, so a long list builds it cheaply as it
+// scrolls in. Pointer events move it (mouse, pen and finger alike) and the
+// slide is a CSS transition set on the element, never a redraw.
+import React, { useCallback, useRef } from 'react';
+import { View } from 'react-native';
 import { colors } from '../shared/theme';
-import { Icon } from './icon';
-import { SlidingView, type SlideHandle } from './swipe_front';
+import { pressKeys } from './plain_parts';
+import {
+  DURATION_MS,
+  isHorizontal,
+  mayDrag,
+  restingPlace,
+  swipeStyles,
+  useSwipe,
+  type SlideHandle,
+  type SwipeRowProps,
+} from './swipe_parts';
 
-export type SwipeAction = {
-  label: string;
-  color: string;
-  onPress: () => void;
-  icon?: ImageSourcePropType;
-  testID?: string;
-};
+export { ACTION_WIDTH, type SwipeAction, type SwipeRowProps } from './swipe_parts';
 
-export type SwipeRowProps = {
-  /** Uncovered at the start side by dragging the row towards its end. */
-  startActions?: SwipeAction[];
-  /** Uncovered at the end side by dragging the row towards its start. */
-  endActions?: SwipeAction[];
-  /**
-   * The row's own tap. Kept here rather than on a pressable child so that the
-   * click a browser fires after a mouse drag, or a tap on an open row, does
-   * not count as one.
-   */
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: React.ReactNode;
-};
-
-export const ACTION_WIDTH = 80;
-const DURATION_MS = 180;
-// A flick this fast (dp per ms) opens or closes whatever the distance.
-const FLICK = 0.3;
+/** A pointer pressed on the row: where it started, and its last move for the speed. */
+type Press = { id: number; x: number; y: number; lastX: number; lastT: number; vx: number };
 
 /**
  * A list row that slides sideways to uncover action buttons. The app's
- * layout is left to right, so the start side is the left. Screen readers get
- * the same actions as accessibility actions on the row.
+ * layout is left to right, so the start side is the left. A keyboard reaches
+ * the buttons after the row; reaching a covered one uncovers its side.
  */
-export function SwipeRow({
-  startActions = [],
-  endActions = [],
-  onPress,
-  accessibilityLabel,
-  style,
-  testID,
-  children,
-}: SwipeRowProps) {
-  const startWidth = startActions.length * ACTION_WIDTH;
-  const endWidth = endActions.length * ACTION_WIDTH;
-  const [position] = useState(() => new Position());
-  // 1: the start side is uncovered, -1: the end side, 0: shut.
-  const [open, setOpen] = useState(0);
-  // The action buttons are built only once the row is dragged or focused: a
-  // long list then scrolls rows of a few views each.
-  const [engaged, setEngaged] = useState(false);
+export function SwipeRow(props: SwipeRowProps) {
+  const { onPress, accessibilityLabel, style, testID, children } = props;
+  const swipe = useSwipe(props);
+  const { position, moveTo, startWidth, endWidth, clamp, setEngaged } = swipe;
+  const press = useRef<Press | null>(null);
+  const dragging = useRef(false);
 
-  const attachFront = useCallback((f: SlideHandle | null) => position.attach(f), [position]);
-
-  const moveTo = useCallback(
-    (target: number) => {
-      position.moveTo(target);
-      setOpen(Math.sign(target));
-    },
+  const attachFront = useCallback(
+    (el: HTMLDivElement | null) => position.attach(el && slider(el)),
     [position],
   );
 
-  const pan = useMemo(() => {
-    const clamp = (x: number) => Math.max(-endWidth, Math.min(startWidth, x));
-    const horizontal = (dx: number, dy: number) =>
-      Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
-    return PanResponder.create({
-      // Capture, so a horizontal drag that began on a pressable inside still moves the row.
-      // Towards a side with actions, or back towards the middle from an open side.
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        horizontal(g.dx, g.dy) &&
-        (g.dx > 0 ? startWidth > 0 || position.at < 0 : endWidth > 0 || position.at > 0),
-      onPanResponderGrant: () => {
+  const pointer = {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      // A new press: whatever an earlier drag left is forgotten.
+      position.takeDrag();
+      press.current = {
+        id: e.pointerId,
+        x: e.clientX,
+        y: e.clientY,
+        lastX: e.clientX,
+        lastT: e.timeStamp,
+        vx: 0,
+      };
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const p = press.current;
+      if (!p || p.id !== e.pointerId) return;
+      const dx = e.clientX - p.x;
+      if (!dragging.current) {
+        if (!isHorizontal(dx, e.clientY - p.y) || !mayDrag(dx, position.at, startWidth, endWidth))
+          return;
+        dragging.current = true;
+        // The row keeps the pointer, whichever element it crosses, and the
+        // click that ends the drag goes to the row, not its content.
+        try {
+          (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+        } catch {
+          // A pointer no longer down cannot be captured; the drag still follows it.
+        }
         setEngaged(true);
         position.grab();
-      },
-      onPanResponderMove: (_e, g) => position.drag(g.dx, clamp),
-      onPanResponderRelease: (_e, g) => {
-        const x = position.at;
-        const settle = (width: number, towards: number) =>
-          towards > FLICK || (towards > -FLICK && Math.abs(x) > width / 2) ? width : 0;
-        moveTo(x > 0 ? settle(startWidth, g.vx) : x < 0 ? -settle(endWidth, -g.vx) : 0);
-      },
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderTerminate: () => moveTo(0),
-    });
-  }, [position, moveTo, startWidth, endWidth]);
-
-  const run = (action: SwipeAction) => {
-    moveTo(0);
-    action.onPress();
+      }
+      const ms = e.timeStamp - p.lastT;
+      if (ms > 0) p.vx = (e.clientX - p.lastX) / ms;
+      p.lastX = e.clientX;
+      p.lastT = e.timeStamp;
+      position.drag(dx, clamp);
+    },
+    onPointerUp: (e: React.PointerEvent) => letGo(e, false),
+    onPointerCancel: (e: React.PointerEvent) => letGo(e, true),
   };
-
-  const tapRow = () => {
-    // The click that ends a mouse drag is not a tap; a tap on an open row closes it.
-    if (position.takeDrag()) return;
-    if (position.at !== 0) moveTo(0);
-    else onPress?.();
-  };
-
-  // Both sides may carry the same actions; a screen reader lists each once.
-  const accessible = uniqueByLabel([...startActions, ...endActions]);
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    const action = accessible.find((a) => a.label === e.nativeEvent.actionName);
-    if (action) run(action);
+  const letGo = (e: React.PointerEvent, cancelled: boolean) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    press.current = null;
+    if (!dragging.current) return;
+    dragging.current = false;
+    moveTo(cancelled ? 0 : restingPlace(position.at, p.vx, startWidth, endWidth));
   };
 
   return (
-    // On the whole row, so an open row can also be dragged shut by its buttons.
-    <View
-      style={[styles.row, style]}
-      testID={testID}
-      onFocus={engaged ? undefined : () => setEngaged(true)}
-      {...pan.panHandlers}
-    >
-      <SlidingView ref={attachFront} durationMs={DURATION_MS} style={styles.front}>
-        <Pressable
-          onPress={onPress !== undefined || open !== 0 ? tapRow : undefined}
-          onPressIn={() => position.takeDrag()}
-          accessibilityRole={onPress ? 'button' : undefined}
-          accessibilityLabel={accessibilityLabel}
-          accessibilityActions={accessible.map((a) => ({ name: a.label, label: a.label }))}
-          onAccessibilityAction={onAccessibilityAction}
-          style={styles.content}
-          testID={testID && `${testID}-content`}
-        >
-          {children}
-        </Pressable>
-      </SlidingView>
-      {/* After the row in reading order, so a keyboard reaches them from the row. */}
-      {engaged ? (
-        <>
-          <Side
-            actions={startActions}
-            at="start"
-            hidden={open !== 1}
-            onRun={run}
-            onFocus={() => moveTo(startWidth)}
-          />
-          <Side
-            actions={endActions}
-            at="end"
-            hidden={open !== -1}
-            onRun={run}
-            onFocus={() => moveTo(-endWidth)}
-          />
-        </>
-      ) : null}
+    <View style={[swipeStyles.row, style]} testID={testID}>
+      {/* On the whole row, so an open row can also be dragged shut by its buttons. */}
+      <div style={swipe.sides ? trackStyle : undefined} onFocus={swipe.engage} {...pointer}>
+        <div ref={attachFront} style={swipe.sides ? raisedFrontStyle : frontStyle}>
+          <div
+            role={onPress ? 'button' : undefined}
+            tabIndex={onPress ? 0 : undefined}
+            aria-label={accessibilityLabel}
+            data-testid={testID && `${testID}-content`}
+            onClick={swipe.tappable ? swipe.tapRow : undefined}
+            onKeyDown={swipe.tappable ? pressKeys(swipe.activate) : undefined}
+            style={onPress ? contentStyle : undefined}
+          >
+            {children}
+          </div>
+        </div>
+        {swipe.sides}
+      </div>
     </View>
   );
 }
 
-/**
- * Where the row is, for the gesture arithmetic, and the sliding view that
- * draws it. The view is held here rather than in state, so a row is drawn
- * once when it mounts, not again when its view attaches.
- */
-class Position {
-  /** Where the row rests or was last dragged to. */
-  at = 0;
-  private from = 0;
-  private dragged = false;
-  private front: SlideHandle | null = null;
-
-  attach(front: SlideHandle | null): void {
-    this.front = front;
-  }
-
-  /** Eases the row to where it rests. */
-  moveTo(target: number): void {
-    this.at = target;
-    this.front?.slideTo(target);
-  }
-
-  grab(): void {
-    this.from = this.at;
-    this.dragged = true;
-  }
-
-  /** Follows a drag. */
-  drag(dx: number, clamp: (x: number) => number): void {
-    this.at = clamp(this.from + dx);
-    this.front?.set(this.at);
-  }
-
-  /** Whether a drag moved the row since the last call; clears the mark. */
-  takeDrag(): boolean {
-    const dragged = this.dragged;
-    this.dragged = false;
-    return dragged;
-  }
+/** Moves the element by its transform: the row slides without being drawn again. */
+function slider(el: HTMLDivElement): SlideHandle {
+  const to = (x: number, eased: boolean) => {
+    el.style.transition = eased ? `transform ${DURATION_MS}ms ease-out` : 'none';
+    el.style.transform = `translateX(${x}px)`;
+  };
+  return { set: (x) => to(x, false), slideTo: (x) => to(x, true) };
 }
 
-function Side({
-  actions,
-  at,
-  hidden,
-  onRun,
-  onFocus,
-}: {
-  actions: SwipeAction[];
-  at: 'start' | 'end';
-  hidden: boolean;
-  onRun: (action: SwipeAction) => void;
-  /** A keyboard reaching a covered button uncovers its side. */
-  onFocus: () => void;
-}) {
-  if (actions.length === 0) return null;
-  return (
-    <View
-      style={[styles.side, at === 'start' ? styles.start : styles.end]}
-      pointerEvents="box-none"
-      // Closed, the buttons lie under the row: native screen readers use the
-      // row's actions instead; in a browser a keyboard can still reach them.
-      aria-hidden={hidden && Platform.OS !== 'web'}
-    >
-      {actions.map((action) => (
-        <Pressable
-          key={action.label}
-          onPress={() => onRun(action)}
-          onFocus={hidden ? onFocus : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          testID={action.testID}
-          style={({ pressed }) => [
-            styles.action,
-            { backgroundColor: action.color },
-            pressed && styles.pressed,
-          ]}
-        >
-          {action.icon !== undefined ? <Icon source={action.icon} color={colors.white} /> : null}
-          <Text style={styles.actionText} numberOfLines={1}>
-            {action.label}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-function uniqueByLabel(actions: SwipeAction[]): SwipeAction[] {
-  return actions.filter((a, i) => actions.findIndex((b) => b.label === a.label) === i);
-}
-
-const styles = StyleSheet.create({
-  row: { overflow: 'hidden' },
-  side: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
-  start: { justifyContent: 'flex-start' },
-  end: { justifyContent: 'flex-end' },
-  action: {
-    width: ACTION_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  pressed: { opacity: 0.8 },
-  actionText: { color: colors.white, fontSize: 13, marginTop: 4 },
-  // Above the buttons, which follow it.
-  front: {
-    zIndex: 1,
-    backgroundColor: colors.white,
-    // The browser leaves horizontal drags to the row and keeps vertical scrolling.
-    ...Platform.select({ web: { touchAction: 'pan-y', userSelect: 'none' }, default: {} }),
-  },
-  content: Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-});
+// The buttons, once built, are placed over the whole of it and the row above
+// them. Until then neither is positioned: a positioned element is a layer of
+// its own, which every hit test and paint of the list walks.
+const trackStyle: React.CSSProperties = { position: 'relative' };
+const frontStyle: React.CSSProperties = {
+  backgroundColor: colors.white,
+  // The browser leaves horizontal drags to the row and keeps vertical scrolling.
+  touchAction: 'pan-y',
+  userSelect: 'none',
+};
+const raisedFrontStyle: React.CSSProperties = { ...frontStyle, position: 'relative', zIndex: 1 };
+const contentStyle: React.CSSProperties = { cursor: 'pointer' };

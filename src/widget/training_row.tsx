@@ -1,137 +1,165 @@
-import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+// Web: a card of a few plain elements, which a long list builds cheaply as it
+// scrolls in; views and pressables would each resolve their styles and hooks
+// for every row. The row is a button named by what it shows.
+import React, { useState } from 'react';
+import { Image } from 'react-native';
 import type { TrainingDto } from '../model/training_dto';
-import { t } from '../shared/i18n';
-import { RowList } from './row_list';
-import { mediaAddress } from '../shared/media';
 import { colors, raisedShadow } from '../shared/theme';
-import { NetworkImage } from './network_image';
+import { flat } from './flat';
+import { Icon } from './icon';
+import { APP_FONT, oneLine, pressKeys } from './plain_parts';
+import {
+  AVATAR,
+  ROW_HEIGHT,
+  ROW_MARGIN,
+  trainingLogo,
+  TrainingPicture,
+  trainingTitle,
+  type TrainingRowProps,
+} from './training_list';
 
-const logo = require('../../assets/img/logo_white.png');
-
-// Rows have one height, so lists place them without measuring.
-const ROW_HEIGHT = 80;
-const ROW_MARGIN = 4;
-const ROW_STRIDE = ROW_HEIGHT + 2 * ROW_MARGIN;
-
-/** A training's title; one without a title still names itself. */
-export function trainingTitle(training: Pick<TrainingDto, 'title'> | null | undefined): string {
-  return training?.title || t('untitledTraining');
-}
+export { TrainingList, trainingTitle } from './training_list';
 
 /** The round picture of a training: its list picture, or the logo when it has none. */
-export function TrainingAvatar({ training }: { training: TrainingDto }) {
+function TrainingAvatar({ training }: { training: TrainingDto }) {
   return (
-    <View style={styles.avatar}>
+    <div style={avatar}>
       {training.fileName ? (
-        // The row says the title already; the picture adds nothing to hear.
-        <NetworkImage
-          uri={mediaAddress(training.fileName)}
-          style={styles.avatarImage}
-          accessibilityLabel=""
-        />
+        <TrainingPicture fileName={training.fileName} style={avatarImage} />
       ) : (
-        <Image source={logo} style={styles.avatarImage} resizeMode="contain" testID="logo" />
+        <Image source={trainingLogo} style={logoImage} resizeMode="contain" testID="logo" />
       )}
-    </View>
+    </div>
   );
 }
-
-type Props = {
-  training: TrainingDto;
-  onPress: () => void;
-  /** At the end of the row, e.g. a delete button. */
-  trailing?: React.ReactNode;
-};
 
 /** A card with the training's picture, title and the start of its description. */
-export function TrainingRow({ training, onPress, trailing }: Props) {
+export function TrainingRow({ training, onPress, trailing }: TrainingRowProps) {
   const title = trainingTitle(training);
   return (
-    <View style={styles.card}>
-      <Pressable
-        onPress={onPress}
-        // Named by what it shows: the title and the start of the description.
-        role="button"
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-      >
+    <div style={card}>
+      <Pressed onPress={onPress} style={main} pressedStyle={mainPressed}>
         <TrainingAvatar training={training} />
-        <View style={styles.texts}>
-          <Text style={[styles.title, !training.title && styles.untitled]} numberOfLines={1}>
-            {title}
-          </Text>
-          {training.description ? (
-            <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-              {training.description}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
-      {trailing}
-    </View>
+        <div style={texts}>
+          <div style={training.title ? titleText : untitledText}>{title}</div>
+          {training.description ? <div style={description}>{training.description}</div> : null}
+        </div>
+      </Pressed>
+      {trailing ? (
+        <Pressed
+          label={trailing.label}
+          onPress={trailing.onPress}
+          style={trailingButton}
+          pressedStyle={{ ...trailingButton, backgroundColor: trailing.pressedTint }}
+        >
+          <Icon source={trailing.icon} size={24} color={trailing.color} style={flat} />
+        </Pressed>
+      ) : null}
+    </div>
   );
 }
 
-type ListProps = {
-  trainings: TrainingDto[];
-  /** Kept across redraws (a callback), rows already drawn are not drawn again. */
-  renderRow: (training: TrainingDto) => React.ReactElement;
-  testID?: string;
-};
-
-/** A virtualised, centred list of training rows. */
-export function TrainingList({ trainings, renderRow, testID }: ListProps) {
+/** A button pressed by click, Enter or Space, drawn with `pressedStyle` while held. */
+function Pressed({
+  label,
+  onPress,
+  style,
+  pressedStyle,
+  children,
+}: {
+  /** Without one, named by what it shows. */
+  label?: string;
+  onPress: () => void;
+  style: React.CSSProperties;
+  pressedStyle: React.CSSProperties;
+  children: React.ReactNode;
+}) {
+  const [held, setHeld] = useState(false);
+  const release = held ? () => setHeld(false) : undefined;
   return (
-    <RowList
-      data={trainings}
-      keyOf={(item, i) => `${item.id ?? `#${i}`}`}
-      renderRow={renderRow}
-      rowStride={ROW_STRIDE}
-      contentContainerStyle={styles.list}
-      testID={testID}
-    />
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onPress}
+      onKeyDown={pressKeys(onPress)}
+      onPointerDown={() => setHeld(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      style={held ? pressedStyle : style}
+    >
+      {children}
+    </div>
   );
 }
 
-const AVATAR = 48;
-
-const styles = StyleSheet.create({
-  list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingVertical: 4 },
-  card: {
-    height: ROW_HEIGHT,
-    marginHorizontal: 3,
-    marginVertical: ROW_MARGIN,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    elevation: 1,
-    ...raisedShadow,
-  },
-  main: {
-    flex: 1,
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-  },
-  avatarImage: { width: AVATAR, height: AVATAR },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  untitled: { fontStyle: 'italic', color: colors.textSecondary },
-  description: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
-});
+const card: React.CSSProperties = {
+  boxSizing: 'border-box',
+  height: ROW_HEIGHT,
+  margin: `${ROW_MARGIN}px 3px`,
+  borderRadius: 4,
+  backgroundColor: colors.white,
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  ...(raisedShadow as React.CSSProperties),
+};
+const main: React.CSSProperties = {
+  flex: '1 1 0%',
+  minWidth: 0,
+  alignSelf: 'stretch',
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  padding: '0 16px',
+  borderRadius: 4,
+  cursor: 'pointer',
+  userSelect: 'none',
+};
+const mainPressed: React.CSSProperties = { ...main, backgroundColor: 'rgba(0,0,0,0.06)' };
+const avatar: React.CSSProperties = {
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  width: AVATAR,
+  height: AVATAR,
+  borderRadius: AVATAR / 2,
+  backgroundColor: colors.white,
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: `1px solid ${colors.divider}`,
+};
+const avatarImage = { width: AVATAR, height: AVATAR, flexShrink: 0, position: 'static' } as const;
+const logoImage = { width: AVATAR, height: AVATAR, flexShrink: 0 } as const;
+const texts: React.CSSProperties = {
+  flex: '1 1 0%',
+  minWidth: 0,
+  marginLeft: 16,
+  fontFamily: APP_FONT,
+};
+const titleText: React.CSSProperties = { ...oneLine, fontSize: 16, color: 'rgba(0,0,0,0.87)' };
+const untitledText: React.CSSProperties = {
+  ...titleText,
+  fontStyle: 'italic',
+  color: colors.textSecondary,
+};
+// Two lines at most, the second cut with an ellipsis.
+const description: React.CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  fontSize: 14,
+  color: colors.textSecondary,
+  marginTop: 2,
+};
+const trailingButton: React.CSSProperties = {
+  flexShrink: 0,
+  display: 'flex',
+  padding: 12,
+  marginRight: 4,
+  borderRadius: 24,
+  cursor: 'pointer',
+};

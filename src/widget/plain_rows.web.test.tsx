@@ -1,0 +1,95 @@
+// The web's plain-element rows in a browser document: they press like
+// buttons, name themselves, and the diary's value line scrolls once reached.
+import React, { act } from 'react';
+import { TrainingDto } from '../model/training_dto';
+import { webRoot } from '../../test/web_root';
+import { ChipLine } from './chip_line';
+import { TrainingRow } from './training_row';
+
+const dom = webRoot();
+const { show } = dom;
+const key = (el: Element, k: string) =>
+  act(() => {
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+  });
+
+const training = (over: { title?: string | null; fileName?: string | null } = {}) =>
+  new TrainingDto({
+    id: 7,
+    title: 'Tempolu Yürüyüş',
+    description: 'Otuz dakika',
+    fileName: 'walk.jpg',
+    ...over,
+  });
+
+describe('TrainingRow on the web', () => {
+  it('is one button named by what it shows; its trailing button is another', () => {
+    const pressed: string[] = [];
+    show(
+      <TrainingRow
+        training={training()}
+        onPress={() => pressed.push('row')}
+        trailing={{
+          label: 'Sil: Tempolu Yürüyüş',
+          icon: { uri: 'bin.png' },
+          color: 'red',
+          pressedTint: 'pink',
+          onPress: () => pressed.push('bin'),
+        }}
+      />,
+    );
+    const [row, bin] = [...dom.host().querySelectorAll<HTMLElement>('[role="button"]')];
+    expect(row!.textContent).toBe('Tempolu YürüyüşOtuz dakika');
+    expect(row!.tabIndex).toBe(0);
+    expect(bin!.getAttribute('aria-label')).toBe('Sil: Tempolu Yürüyüş');
+    act(() => bin!.click());
+    key(row!, 'Enter');
+    key(row!, ' ');
+    // A key held down repeats no press.
+    act(() => {
+      row!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true }),
+      );
+    });
+    act(() => row!.click());
+    expect(pressed).toEqual(['bin', 'row', 'row', 'row']);
+  });
+
+  it.each([
+    ['with a picture', training(), 'picture', 'Tempolu Yürüyüş'],
+    ['without a picture', training({ fileName: null }), 'logo', 'Tempolu Yürüyüş'],
+    ['without a title', training({ title: null }), 'picture', 'Adsız antrenman'],
+  ])('%s: the picture (decorative) and the title', (_case, t, picture, title) => {
+    show(<TrainingRow training={t} onPress={() => {}} />);
+    const shown = dom.host().querySelector(`[data-testid="${picture}"]`)!;
+    expect(shown).not.toBeNull();
+    // Decoration: the row says the title already.
+    expect(shown.querySelector('img')?.getAttribute('alt') ?? '').toBe('');
+    expect(dom.host().querySelector('[role="button"]')!.textContent).toContain(title);
+  });
+});
+
+describe('ChipLine on the web', () => {
+  it.each(['focus', 'pointerenter', 'pointerdown'] as const)(
+    'clips its chips until reached (by %s), then scrolls and stays a scroller',
+    (how) => {
+      show(<ChipLine texts={['120.00 Kalori', '0.90 Karbonhidrat']} />);
+      const line = dom.host().querySelector<HTMLElement>('[tabindex="0"]')!;
+      expect([...line.children].map((c) => c.textContent)).toEqual([
+        '120.00 Kalori',
+        '0.90 Karbonhidrat',
+      ]);
+      expect(line.style.overflowX).toBe('hidden');
+      act(() => {
+        if (how === 'focus') line.focus();
+        else
+          line.dispatchEvent(
+            new MouseEvent(how === 'pointerenter' ? 'pointerover' : how, { bubbles: true }),
+          );
+      });
+      expect(line.style.overflowX).toBe('auto');
+      act(() => line.blur());
+      expect(line.style.overflowX).toBe('auto');
+    },
+  );
+});
