@@ -1,8 +1,11 @@
 // Web: a dialog's layer drawn in one pass. The web Modal takes three renders
 // to show a dialog (its portal, the state of its fade, then its role and its
 // focus trap, which tries focus on node after node); this is a fixed layer in
-// a host at the end of the body, above every page, and the page's scroll boxes
-// are not among its ancestors, so nothing behind it scrolls.
+// a host at the end of the body, above every page. That is also what keeps
+// the page behind from scrolling: the document itself never scrolls (the body
+// clips), and the page's scroll boxes are not among the layer's ancestors, so
+// a wheel or a swipe over the layer cannot reach them. Setting the root's
+// overflow instead would have the browser lay the whole page out again.
 import React, { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { DialogLayerProps } from './dialog_layer_props';
 
@@ -16,7 +19,6 @@ type Layer = { el: HTMLElement; close: () => void };
 const layers: Layer[] = [];
 let host: HTMLElement | null = null;
 let listening = false;
-let pageOverflow = '';
 
 function hostElement(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
@@ -86,18 +88,12 @@ function open(layer: Layer): void {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
   }
-  if (layers.length === 0) {
-    const page = document.documentElement;
-    pageOverflow = page.style.overflow;
-    page.style.overflow = 'hidden';
-  }
   layers.push(layer);
 }
 
 function shut(layer: Layer): void {
   const i = layers.indexOf(layer);
   if (i >= 0) layers.splice(i, 1);
-  if (layers.length === 0) document.documentElement.style.overflow = pageOverflow;
 }
 
 /**
@@ -116,8 +112,21 @@ export function DialogLayer({ title, onRequestClose, children }: DialogLayerProp
     if (!el) return;
     const layer: Layer = { el, close: () => close.current() };
     open(layer);
-    if (!el.contains(document.activeElement)) focusFirst(el, tabbables(el));
-    return () => shut(layer);
+    // Focus moves in once the dialog is on screen: asked for while the first
+    // frame is built, it makes the browser style and lay out the page there
+    // and then, and again once the frame's own work is done.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const top = layers[layers.length - 1] === layer;
+        if (top && !el.contains(document.activeElement)) focusFirst(el, tabbables(el));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      shut(layer);
+    };
   }, []);
   const target = hostElement();
   if (!target) return null;
