@@ -1,7 +1,6 @@
 import React, { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { spaceToPress } from '../platform/key_press';
+import { ChoiceRow } from '../platform/choice_row';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
 import { chooserGroups, type DatedDay, type TabText } from '../shared/diary_glance';
 import type { DayKey } from '../shared/food_diary';
@@ -95,8 +94,7 @@ export function DayChooser({
     [wanted, transDates, dated],
   );
   return (
-    // The app's one dialog: named, Escape and back close it first, focus goes back
-    // to the calendar button.
+    // Named, Escape and back close it first, focus goes back to the calendar button.
     <MaterialDialog
       visible={visible}
       title={title}
@@ -220,16 +218,14 @@ const DayRow = memo(function DayRow({
   onSelect: (index: number) => void;
 }) {
   return (
-    <Pressable
+    <ChoiceRow
       onPress={() => onSelect(index)}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      // A radio picks with Space as well as Enter.
-      {...spaceToPress(() => onSelect(index))}
+      checked={selected}
       // The visible texts in their order, so a voice command naming them finds the control.
       accessibilityLabel={NAMED_BY_TEXTS ? undefined : subtitle ? `${label} ${subtitle}` : label}
       testID={`chooser-day-${index}`}
-      style={({ pressed }) => [styles.row, styles.place, { top }, pressed && styles.pressed]}
+      style={[styles.row, styles.place, { top }]}
+      pressedStyle={styles.pressed}
     >
       <Text style={[styles.rowLabel, selected && styles.rowSelected]}>
         {NAMED_BY_TEXTS && subtitle ? `${label} ` : label}
@@ -240,7 +236,7 @@ const DayRow = memo(function DayRow({
           <Icon source={glyphs.check} size={20} color={colors.accent} />
         </View>
       ) : null}
-    </Pressable>
+    </ChoiceRow>
   );
 });
 
