@@ -1,6 +1,7 @@
 import React, { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ChoiceRow } from '../platform/choice_row';
+import { spaceToPress } from '../platform/key_press';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
 import { chooserGroups, type DatedDay, type TabText } from '../shared/diary_glance';
 import type { DayKey } from '../shared/food_diary';
@@ -218,14 +219,16 @@ const DayRow = memo(function DayRow({
   onSelect: (index: number) => void;
 }) {
   return (
-    <ChoiceRow
+    <Pressable
       onPress={() => onSelect(index)}
-      checked={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      // A radio picks with Space as well as Enter.
+      {...spaceToPress(() => onSelect(index))}
       // The visible texts in their order, so a voice command naming them finds the control.
       accessibilityLabel={NAMED_BY_TEXTS ? undefined : subtitle ? `${label} ${subtitle}` : label}
       testID={`chooser-day-${index}`}
-      style={[styles.row, styles.place, { top }]}
-      pressedStyle={styles.pressed}
+      style={({ pressed }) => [styles.row, styles.place, { top }, pressed && styles.pressed]}
     >
       <Text style={[styles.rowLabel, selected && styles.rowSelected]}>
         {NAMED_BY_TEXTS && subtitle ? `${label} ` : label}
@@ -236,7 +239,7 @@ const DayRow = memo(function DayRow({
           <Icon source={glyphs.check} size={20} color={colors.accent} />
         </View>
       ) : null}
-    </ChoiceRow>
+    </Pressable>
   );
 });
 
