@@ -202,6 +202,12 @@ for (const size of SIZES) {
       await page.getByTestId('menu-myFoodValues').click();
       await expect(page.getByTestId('diary-totals')).toBeVisible();
       found.push(...(await audit(page, 'diary, full')));
+      await page.getByRole('button', { name: text('goToDate') }).click();
+      const chooser = page.getByRole('dialog', { name: text('goToDate') });
+      await expect(chooser.getByRole('radio').first()).toBeVisible();
+      found.push(...(await audit(page, 'go-to-date chooser open')));
+      await page.keyboard.press('Escape');
+      await expect(chooser).toHaveCount(0);
       await back(page).click();
 
       await openNoteList(page);

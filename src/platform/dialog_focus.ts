@@ -1,7 +1,7 @@
-// Web: a dialog hands focus back to the control that opened it. The modal's
-// own trap remembers what had focus when it mounted, which is already the
-// dialog's first field when that field takes focus by itself; so the last
-// control focused outside any modal is tracked instead.
+// Web: a dialog hands focus back to the control that opened it. What had
+// focus when the dialog mounted is already the dialog's first field when that
+// field takes focus by itself; so the last control focused outside any modal
+// is tracked instead.
 import { useEffect, useRef } from 'react';
 
 let lastOutside: HTMLElement | null = null;
@@ -23,7 +23,7 @@ function track(): void {
 }
 
 function refocus(opener: HTMLElement | null): void {
-  // After the modal's trap has let go, or it would pull focus back in.
+  // Once the closing render and whatever ran with it are over, so the opener is the last word.
   setTimeout(() => {
     if (opener?.isConnected) opener.focus({ preventScroll: true });
   }, 0);

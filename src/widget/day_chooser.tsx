@@ -25,6 +25,11 @@ const glyphs = {
   check: require('../../assets/icons/check.png'),
 };
 
+// The web names a row by its texts, and a checker of voice control compares the
+// two, so the space between them is in the text itself; a device's reader,
+// which would join them without it, is given the name.
+const NAMED_BY_TEXTS = Platform.OS === 'web';
+
 const HEADER_HEIGHT = 36;
 const ROW_HEIGHT = 48;
 // Rows built beyond the visible ones once the dialog is up, so a scroll or a
@@ -90,8 +95,7 @@ export function DayChooser({
     [wanted, transDates, dated],
   );
   return (
-    // The app's one dialog: named, Escape and back close it first, focus goes back
-    // to the calendar button.
+    // Named, Escape and back close it first, focus goes back to the calendar button.
     <MaterialDialog
       visible={visible}
       title={title}
@@ -222,11 +226,13 @@ const DayRow = memo(function DayRow({
       // A radio picks with Space as well as Enter.
       {...spaceToPress(() => onSelect(index))}
       // The visible texts in their order, so a voice command naming them finds the control.
-      accessibilityLabel={subtitle ? `${label} ${subtitle}` : label}
+      accessibilityLabel={NAMED_BY_TEXTS ? undefined : subtitle ? `${label} ${subtitle}` : label}
       testID={`chooser-day-${index}`}
       style={({ pressed }) => [styles.row, styles.place, { top }, pressed && styles.pressed]}
     >
-      <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{label}</Text>
+      <Text style={[styles.rowLabel, selected && styles.rowSelected]}>
+        {NAMED_BY_TEXTS && subtitle ? `${label} ` : label}
+      </Text>
       {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       {selected ? (
         <View style={styles.check}>

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useDialogFocusReturn } from '../platform/dialog_focus';
+import { DialogLayer } from '../platform/dialog_layer';
 import { useDialogBack } from '../platform/page_stack';
 import { ToastHost } from '../platform/toast_host';
 import { ProgressOverlay } from '../platform/progress_overlay';
@@ -32,7 +32,7 @@ type Props = {
   testID?: string;
 };
 
-// On the web the modal itself is the element with the dialog role (the name
+// On the web the layer itself is the element with the dialog role (the name
 // goes on it); on Android and iOS the box is.
 const boxRole = Platform.OS === 'web' ? undefined : ('dialog' as const);
 
@@ -60,7 +60,7 @@ export function MaterialDialog({
   // Mounted only while shown: closing then also lets go of focus at once.
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={title}>
+    <DialogLayer title={title} onRequestClose={dismiss}>
       <ProgressOverlay isLoading={busy}>
         <View style={styles.backdrop}>
           {/* Screen readers close with Escape or back; a second "close" would only be noise. */}
@@ -97,7 +97,7 @@ export function MaterialDialog({
         </View>
       </ProgressOverlay>
       <ToastHost />
-    </Modal>
+    </DialogLayer>
   );
 }
 
