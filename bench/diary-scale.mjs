@@ -126,7 +126,7 @@ function firstFrame(page, what, bars = 0) {
             return items.length === bars && items.every((el) => inView(el));
           }
           if (what === 'chooser') {
-            // The dialog's role comes with the end of its fade; its rows are drawn before.
+            // The chooser's first row in view: the dialog and its rows come in one render.
             return inView(document.querySelector('[data-testid="day-chooser"] [role="radio"]'));
           }
           return inView(totals(0), false);

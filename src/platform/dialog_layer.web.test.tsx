@@ -5,28 +5,10 @@ import React, { act, useState } from 'react';
 import { TextInput } from 'react-native';
 import { MaterialDialog, DialogAction } from '../widget/material_dialog';
 import { DialogLayer } from './dialog_layer';
+import { webRoot } from '../../test/web_root';
 
-const { createRoot } = require('react-dom/client') as {
-  createRoot(el: Element): { render(node: React.ReactNode): void; unmount(): void };
-};
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: ReturnType<typeof createRoot>;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const show = (node: React.ReactNode) => act(() => root.render(node));
+const dom = webRoot();
+const show = dom.show;
 const active = () => document.activeElement as HTMLElement | null;
 const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
 const key = (key: string, shiftKey = false) =>
@@ -77,7 +59,7 @@ describe('the dialog layer', () => {
     expect(dialog?.getAttribute('aria-modal')).toBe('true');
     expect(dialog?.getAttribute('aria-label')).toBe('Soru');
     // Outside the page's tree: no scroll box of the page is its ancestor, so none scrolls under it.
-    expect(host.contains(dialog!)).toBe(false);
+    expect(dom.host().contains(dialog!)).toBe(false);
     expect(active()?.textContent).toBe('Hayır');
 
     key('Escape');
