@@ -4,12 +4,11 @@
 import React, { type CSSProperties } from 'react';
 import { colors } from '../shared/theme';
 import { addCssRule } from './css_rule';
+import { APP_FONT } from './web_font';
 import type { HomeButtonProps } from './home_button_props';
 
 export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
 
-// The framework's text face, so these match the forms' buttons beside them.
-const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const CLASS = 'zorvela-home-button';
 
 const base: CSSProperties = {
@@ -23,7 +22,7 @@ const base: CSSProperties = {
   justifyContent: 'center',
   flexShrink: 0,
   cursor: 'pointer',
-  fontFamily: FONT,
+  fontFamily: APP_FONT,
   textAlign: 'center',
   color: colors.accent,
 };

@@ -2,9 +2,7 @@
 // behave like the rest of the app.
 import type React from 'react';
 
-/** The app's texts' font, which plain elements do not inherit from a view. */
-export const APP_FONT =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+export { APP_FONT } from '../platform/web_font';
 
 /** One line, cut with an ellipsis. */
 export const oneLine: React.CSSProperties = {
