@@ -35,13 +35,9 @@ import {
   startBenchServer,
 } from './bench_service.mjs';
 import { expoExportWeb, root } from './expo_export.mjs';
+import { args, option } from './options.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const hit = args.find((a) => a.startsWith(`--${name}=`));
-  return hit === undefined ? fallback : hit.slice(name.length + 3);
-};
 const role = option('role', 'client');
 
 // ---------------------------------------------------------------- service child

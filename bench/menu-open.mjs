@@ -22,12 +22,8 @@ import {
 } from './bench_service.mjs';
 import { chromiumOrExit, launchChromium, median, phoneContext } from './browser.mjs';
 import { expoExportWeb, root } from './expo_export.mjs';
+import { args, option } from './options.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const hit = args.find((a) => a.startsWith(`--${name}=`));
-  return hit === undefined ? fallback : hit.slice(name.length + 3);
-};
 const role = option('role', 'client');
 
 const NETWORK = {

@@ -19,13 +19,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerBenchUser, startBenchServer } from './bench_service.mjs';
 import { appEntry, auth, noteTexts, request, startGenerator } from './paced.mjs';
+import { args, option } from './options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const hit = args.find((a) => a.startsWith(`--${name}=`));
-  return hit === undefined ? fallback : hit.slice(name.length + 3);
-};
 const numberOption = (name, fallback) => {
   const v = option(name);
   return v === undefined ? fallback : Number(v);
