@@ -210,7 +210,6 @@ describe('reset requests', () => {
       const sent = async (from: string, times: number) => {
         const at = (await s.outbox()).length;
         for (let i = 0; i < times; i++) await askReset(s, owner.email, from);
-        await sleep(20);
         return (await s.outbox()).length - at;
       };
       expect(await sent('127.0.0.2', 4)).toBe(3);
@@ -236,7 +235,8 @@ describe('reset requests', () => {
       const unknown = await askReset(svc, 'yok-boyle-biri@example.com');
       expect([known.status, known.body]).toEqual([unknown.status, unknown.body]);
       expect(known.status).toBe(200);
-      await sleep(20);
+      // The mail is tried after the reply; wait for that work rather than for a fixed time.
+      await svc.app.zorvela.settled();
       expect(attempted).toBe(1);
     } finally {
       mailer.send = send;
@@ -334,7 +334,7 @@ describe('logging', () => {
       await askReset(s, user.email);
       const mail = production
         ? await mailFrom(sent)
-        : (await sleep(20), (await s.outbox()).at(-1)!.body);
+        : (await s.outbox()).at(-1)!.body;
       const link = /https?:\/\/\S+/.exec(mail)![0];
       return { out, link, email: user.email };
     } finally {
@@ -364,7 +364,6 @@ describe('reset links at rest', () => {
   it('keeps no usable token in the database, only in the mail', async () => {
     const user = await svc.newUser();
     await askReset(svc, user.email);
-    await sleep(20);
     const mail = (await svc.outbox()).at(-1)!;
     expect(mail.toAddress).toBe(user.email);
     const token = new URL(mail.link!).searchParams.get('token')!;
