@@ -3,6 +3,7 @@
 // user's diary and notes.
 import { fork } from 'node:child_process';
 import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 export const HEADERS = {
@@ -131,49 +132,52 @@ async function sleepUntil(wall) {
 const send = (agent, { method, body, ...target }) => request(agent, target, {}, { method, body });
 
 // In a worker: request i of the open loop leaves at startAt + i / rate, for every i of this
-// worker's stride, and is timed from then.
-async function pacedPart({ requests, count, rate, startAt, index, stride }) {
+// worker's stride, and is timed from then; the first `warm` are not timed.
+async function pacedPart({ requests, count, warm, rate, startAt, index, stride }, timing) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
   const latencies = [];
+  const late = [];
   const sends = [];
   for (let i = index; i < count; i += stride) {
     const due = startAt + (i * 1000) / rate;
     await sleepUntil(due);
+    if (i >= warm) {
+      if (late.length === 0) timing();
+      late.push(wallNow() - due);
+    }
     const target = requests[i % requests.length];
-    sends.push(send(agent, target).then(() => latencies.push(wallNow() - due)));
+    const sent = send(agent, target);
+    sends.push(i < warm ? sent : sent.then(() => latencies.push(wallNow() - due)));
   }
   await Promise.all(sends);
   agent.destroy();
-  return { latencies, endAt: wallNow() };
+  return { latencies, late, endAt: wallNow() };
 }
 
-// In a worker: `concurrency` requests always in flight, counted after `warmMs`.
-async function closedPart({
-  requests,
-  concurrency: total,
-  startAt,
-  warmMs,
-  seconds,
-  index,
-  stride,
-}) {
-  const concurrency = Math.floor(total / stride) + (index < total % stride ? 1 : 0);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(1, concurrency) });
+// In a worker: `concurrency` requests always in flight, counted after `warmMs`. Loop k (of
+// all workers' loops) always sends request k mod the list, so with one request per instance
+// each instance keeps its share in flight: round-robin per request would let a stalled
+// instance gather every loop while the others sit idle.
+async function closedPart(
+  { requests, concurrency: total, startAt, warmMs, seconds, index, stride },
+  timing,
+) {
+  const mine = [];
+  for (let k = index; k < total; k += stride) mine.push(requests[k % requests.length]);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(1, mine.length) });
   await sleepUntil(startAt);
   const warmEnd = startAt + warmMs;
   const end = warmEnd + seconds * 1000;
+  setTimeout(timing, warmEnd - wallNow());
   const latencies = [];
-  let next = index;
-  const loop = async () => {
+  const loop = async (target) => {
     while (wallNow() < end) {
       const t = wallNow();
-      const target = requests[next % requests.length];
-      next += stride;
       await send(agent, target);
       if (t > warmEnd) latencies.push(wallNow() - t);
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, loop));
+  await Promise.all(mine.map(loop));
   agent.destroy();
   return { latencies, endAt: wallNow() };
 }
@@ -182,10 +186,16 @@ if (process.argv.includes('--paced-worker')) {
   process.on('message', async (job) => {
     const cpu = process.cpuUsage();
     const began = wallNow();
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
     try {
-      const part = await (job.kind === 'paced' ? pacedPart(job) : closedPart(job));
+      // The delay counts from the end of the warm-up.
+      const timing = () => delay.reset();
+      const part = await (job.kind === 'paced' ? pacedPart(job, timing) : closedPart(job, timing));
       const used = process.cpuUsage(cpu);
-      process.send({ ...part, cpuMs: (used.user + used.system) / 1000, wallMs: wallNow() - began });
+      delay.disable();
+      const cpuMs = (used.user + used.system) / 1000;
+      process.send({ ...part, cpuMs, wallMs: wallNow() - began, loopMax: delay.max / 1e6 });
     } catch (err) {
       process.send({ error: String(err?.stack ?? err) });
     }
@@ -193,12 +203,14 @@ if (process.argv.includes('--paced-worker')) {
   process.on('disconnect', () => process.exit(0));
 }
 
+export const PACED_WARM_SECONDS = 0.5;
+
 /**
  * The generator as `workers` forked processes, so one Node process's ceiling is not the
  * figure: each sends every `workers`-th request of one schedule, and their timings are merged.
  * A request is `{ url, path, token, method?, body? }`; request i is `requests[i % length]`.
- * Each result carries the generator's CPU: the busiest worker's share of one core and the
- * total in cores.
+ * Each result carries the generator's CPU (the busiest worker's share of one core and the
+ * total in cores) and its worst event-loop delay (`loopMax`, ms).
  */
 export async function startGenerator(workers) {
   const children = Array.from({ length: workers }, () =>
@@ -224,23 +236,39 @@ export async function startGenerator(workers) {
       startAt,
       endAt: Math.max(...parts.map((p) => p.endAt)),
       cpu: { busiest: Math.max(...shares), cores: shares.reduce((a, b) => a + b, 0) },
+      loopMax: Math.max(...parts.map((p) => p.loopMax)),
+      late: parts.flatMap((p) => p.late ?? []),
     };
   };
   return {
-    /** Open loop: `rate` requests a second for `seconds`, each timed from when it was due. */
-    async paced(requests, rate, seconds) {
-      const count = Math.round(rate * seconds);
-      const r = await run({ kind: 'paced', requests, count, rate });
+    /**
+     * Open loop: `rate` requests a second for `seconds`, each timed from when it was due,
+     * after `warmSeconds` of the same schedule that are not timed (a generator fresh from
+     * idling answers its first replies late: its own start, not the service's). Request i
+     * of the warm-up and the timed part together is `requests[i % length]`.
+     */
+    async paced(requests, rate, seconds, warmSeconds = PACED_WARM_SECONDS) {
+      const warm = Math.round(rate * warmSeconds);
+      const count = warm + Math.round(rate * seconds);
+      const r = await run({ kind: 'paced', requests, count, warm, rate });
+      const timedFrom = r.startAt + (warm * 1000) / rate;
       return {
         ...summary(r.latencies),
-        perSecond: count / ((r.endAt - r.startAt) / 1000),
+        perSecond: (count - warm) / ((r.endAt - timedFrom) / 1000),
         cpu: r.cpu,
+        loopMax: r.loopMax,
+        lateP99: summary(r.late).p99,
       };
     },
     /** Closed loop: `concurrency` in flight in all, counted for `seconds` after half a second. */
     async closed(requests, concurrency, seconds) {
       const r = await run({ kind: 'closed', requests, concurrency, warmMs: 500, seconds });
-      return { ...summary(r.latencies), perSecond: r.latencies.length / seconds, cpu: r.cpu };
+      return {
+        ...summary(r.latencies),
+        perSecond: r.latencies.length / seconds,
+        cpu: r.cpu,
+        loopMax: r.loopMax,
+      };
     },
     close() {
       for (const child of children) child.disconnect();

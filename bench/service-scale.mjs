@@ -14,11 +14,20 @@
 // instance's CPU profile (.cpuprofile) into DIR when it stops.
 
 import { fork } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
+import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerBenchUser, startBenchServer } from './bench_service.mjs';
-import { appEntry, auth, noteTexts, request, startGenerator } from './paced.mjs';
+import {
+  appEntry,
+  auth,
+  noteTexts,
+  PACED_WARM_SECONDS,
+  request,
+  startGenerator,
+} from './paced.mjs';
 import { args, option } from './options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +39,14 @@ const numberOption = (name, fallback) => {
 // ---------------------------------------------------------------- instance
 
 async function serveInstance() {
+  // Every pool the service makes, seen at its first query.
+  const { default: pg } = await import('pg');
+  const pools = new Set();
+  const query = pg.Pool.prototype.query;
+  pg.Pool.prototype.query = function (...a) {
+    pools.add(this);
+    return query.apply(this, a);
+  };
   const serverRoot = option('server-root', root);
   const svc = await startBenchServer(
     'scale',
@@ -47,8 +64,49 @@ async function serveInstance() {
   let filled = {};
   if (option('fill') === '1') filled = await fillUsers(svc, serverRoot);
   process.send({ url: svc.url, ...filled });
+  // Event-loop delay and, on PostgreSQL, requests waiting for a pooled connection, since
+  // the last 'cpu' message.
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  delay.enable();
+  let poolWaitMax = 0;
+  let gcMax = 0;
+  // Time from a request's arrival to its reply's last byte handed to the kernel.
+  let served = [];
+  svc.app.server.prependListener('request', (req, res) => {
+    const t = performance.now();
+    res.once('finish', () => served.push(performance.now() - t));
+  });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) gcMax = Math.max(gcMax, e.duration);
+  }).observe({ entryTypes: ['gc'] });
+  // The longest gap between two turns of a 5 ms timer, and the CPU the process used in it:
+  // about as much as the gap means work on this thread, much less means it was off the CPU.
+  let stall = { wall: 0, cpu: 0 };
+  let lastTurn = performance.now();
+  let lastCpu = process.cpuUsage();
+  const poolTimer = setInterval(() => {
+    for (const pool of pools) poolWaitMax = Math.max(poolWaitMax, pool.waitingCount);
+    const now = performance.now();
+    const cpu = process.cpuUsage();
+    if (now - lastTurn > stall.wall) {
+      const used = (cpu.user - lastCpu.user + cpu.system - lastCpu.system) / 1000;
+      stall = { wall: now - lastTurn, cpu: used };
+    }
+    lastTurn = now;
+    lastCpu = cpu;
+  }, 5);
+  poolTimer.unref();
   process.on('message', (m) => {
-    if (m === 'cpu') process.send({ cpu: process.cpuUsage() });
+    if (m !== 'cpu') return;
+    const loop = { p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 };
+    served.sort((a, b) => a - b);
+    const servedP99 = served.length ? served[Math.floor(0.99 * (served.length - 1))] : 0;
+    process.send({ cpu: process.cpuUsage(), loop, poolWaitMax, gcMax, servedP99, stall });
+    served = [];
+    stall = { wall: 0, cpu: 0 };
+    delay.reset();
+    poolWaitMax = 0;
+    gcMax = 0;
   });
   process.on('disconnect', () => process.exit(0));
 }
@@ -180,28 +238,46 @@ async function measureCell(cell, settings, generator, children) {
   for (const plan of Object.values(reads))
     for (const target of plan) await request(undefined, target);
 
-  // The instances' CPU time (user + system, µs) so far, summed.
-  const instanceCpu = async () => {
+  // The instances' CPU time (user + system, µs) so far, summed, and since the last probe
+  // the worst of each: event-loop delay, GC pause, server-side p99, stall, connection queue.
+  const probe = async () => {
     const each = await Promise.all(
       [first, ...rest].map(
         ({ child }) =>
           new Promise((resolve) => {
-            child.once('message', (m) => resolve(m.cpu.user + m.cpu.system));
+            child.once('message', resolve);
             child.send('cpu');
           }),
       ),
     );
-    return each.reduce((a, b) => a + b, 0);
+    return {
+      cpu: each.reduce((a, m) => a + m.cpu.user + m.cpu.system, 0),
+      loopMax: Math.max(...each.map((m) => m.loop.max)),
+      poolWaitMax: Math.max(...each.map((m) => m.poolWaitMax)),
+      gcMax: Math.max(...each.map((m) => m.gcMax)),
+      servedP99: Math.max(...each.map((m) => m.servedP99)),
+      stall: each.map((m) => m.stall).sort((a, b) => b.wall - a.wall)[0],
+    };
+  };
+  // One workload under watch: what the instances and the database did meanwhile.
+  const watched = async (run) => {
+    const before = await probe();
+    const dbWatch = cell.databaseUrl ? await watchDatabase(cell.databaseUrl, cell.pgDataDir) : null;
+    const t0 = performance.now();
+    const result = await run();
+    const wall = (performance.now() - t0) / 1000;
+    const after = await probe();
+    result.instances = { ...after, cpuSeconds: (after.cpu - before.cpu) / 1e6 };
+    if (dbWatch) result.db = await dbWatch.stop(wall);
+    return result;
   };
 
   const rows = [];
   for (const [name, plan] of Object.entries(reads)) {
-    const paced = await generator.paced(plan, rate * n, seconds);
-    const before = await instanceCpu();
-    const closed = await generator.closed(plan, concurrency * n, seconds);
-    // The warm-up half second is in the CPU time too.
-    const wallSeconds = seconds + 0.5;
-    closed.serverShare = ((await instanceCpu()) - before) / 1e6 / wallSeconds / n;
+    const paced = await watched(() => generator.paced(plan, rate * n, seconds));
+    const closed = await watched(() => generator.closed(plan, concurrency * n, seconds));
+    // Over the warm-up and the counted seconds: the instances are idle before and after.
+    closed.serverShare = closed.instances.cpuSeconds / (seconds + 0.5) / n;
     rows.push({ workload: `${name} list`, paced, closed });
   }
 
@@ -212,11 +288,20 @@ async function measureCell(cell, settings, generator, children) {
   );
   const entry = appEntry((await detail.json()).data.foodUnitList[0], 0, 1);
   const seeded = Math.min(...writers.map((w) => w.ids.length));
-  const mixSeconds = Math.min(seconds, (2 * seeded * writers.length) / (rate * n));
-  const mix = mixPlan(urls, writers, Math.round(rate * n * mixSeconds), entry);
+  // The warm-up's writes come out of the same seeded entries.
+  const mixSeconds = Math.min(
+    seconds,
+    (2 * seeded * writers.length) / (rate * n) - PACED_WARM_SECONDS,
+  );
+  const mix = mixPlan(
+    urls,
+    writers,
+    Math.round(rate * n * (mixSeconds + PACED_WARM_SECONDS)),
+    entry,
+  );
   rows.push({
     workload: 'add/delete mix',
-    paced: await generator.paced(mix, rate * n, mixSeconds),
+    paced: await watched(() => generator.paced(mix, rate * n, mixSeconds)),
   });
 
   await Promise.all(
@@ -231,6 +316,73 @@ async function measureCell(cell, settings, generator, children) {
   );
   children.length = 0;
   return rows;
+}
+
+/** CPU time (µs) of the PostgreSQL server whose data folder is `dataDir`, all its processes. */
+function pgServerCpu(dataDir) {
+  const ticks = (pid) => {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { ppid: Number(f[1]), cpu: Number(f[11]) + Number(f[12]) };
+  };
+  let master;
+  const procs = new Map();
+  for (const pid of fs.readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    try {
+      procs.set(Number(pid), ticks(pid));
+      if (!master && fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(dataDir)) {
+        master = Number(pid);
+      }
+    } catch {
+      // gone meanwhile
+    }
+  }
+  let total = 0;
+  for (const [pid, p] of procs) if (pid === master || p.ppid === master) total += p.cpu;
+  return (total * 1e6) / 100; // clock ticks of 1/100 s
+}
+
+/**
+ * While a workload runs: the database server's CPU (share of one core) and what its
+ * sessions wait for, sampled every 20 ms (wait event: share of samples with a running
+ * statement).
+ */
+async function watchDatabase(url, dataDir) {
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const cpu0 = pgServerCpu(dataDir);
+  const waits = new Map();
+  let active = 0;
+  let samples = 0;
+  let stopped = false;
+  const sampling = (async () => {
+    while (!stopped) {
+      const { rows } = await client.query(
+        `SELECT coalesce(wait_event_type || ':' || wait_event, 'CPU') AS w FROM pg_stat_activity
+          WHERE backend_type = 'client backend' AND state = 'active' AND pid <> pg_backend_pid()`,
+      );
+      samples++;
+      for (const { w } of rows) {
+        active++;
+        waits.set(w, (waits.get(w) ?? 0) + 1);
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  return {
+    async stop(wallSeconds) {
+      stopped = true;
+      await sampling;
+      await client.end();
+      const top = [...waits].sort((a, b) => b[1] - a[1]).slice(0, 3);
+      return {
+        share: (pgServerCpu(dataDir) - cpu0) / 1e6 / wallSeconds,
+        activeMean: active / Math.max(1, samples),
+        waits: top.map(([w, c]) => `${w} ${Math.round((100 * c) / Math.max(1, active))}%`),
+      };
+    },
+  };
 }
 
 const CELLS = {
@@ -296,6 +448,7 @@ async function runClient() {
           pg = await startPgServer();
         }
         cell.databaseUrl = await createDatabase(pg.url, `scale_${key}`);
+        cell.pgDataDir = pg.dataDir;
       }
       results[key] = await measureCell(cell, settings, generator, children);
     }
@@ -332,6 +485,34 @@ function report(results, { seconds, rate, concurrency, clients, users }) {
           `${fmt(r.paced.p50)}${fmt(r.paced.p99)}${fmt(r.closed?.perSecond)}${fmt(r.closed?.p99)}` +
           `  ${cpu}${r.closed ? `${pct(r.closed.serverShare)}`.padStart(26) : ''}`,
       );
+    }
+  }
+
+  // Where the time went: the generator's and the instances' worst event-loop delay, the
+  // deepest queue for a pooled connection, and the database server's CPU and waits.
+  console.log(
+    '\ncell              workload       phase   gen loop  gen late inst loop   inst gc  inst p99  stall/CPU ms pool queue  db CPU %  ' +
+      'db active  db waits (share of active samples)',
+  );
+  for (const [key, rows] of Object.entries(results)) {
+    for (const r of rows) {
+      for (const [phase, m] of [
+        ['paced', r.paced],
+        ['closed', r.closed],
+      ]) {
+        if (!m) continue;
+        const db = m.db;
+        console.log(
+          `${CELLS[key].name.padEnd(18)}${r.workload.padEnd(15)}${phase.padEnd(7)}` +
+            `${fmt(m.loopMax)}${fmt(m.lateP99)}${fmt(m.instances.loopMax)}` +
+            `${fmt(m.instances.gcMax)}${fmt(m.instances.servedP99)}` +
+            `${m.instances.stall.wall.toFixed(0).padStart(8)}/${m.instances.stall.cpu.toFixed(0).padEnd(5)}` +
+            `${`${m.instances.poolWaitMax}`.padStart(11)}` +
+            (db
+              ? `${pct(db.share).padStart(10)}${fmt(db.activeMean, 2)}  ${db.waits.join(', ')}`
+              : ''),
+        );
+      }
     }
   }
 
