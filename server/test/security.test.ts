@@ -332,9 +332,7 @@ describe('logging', () => {
     try {
       const user = await s.newUser();
       await askReset(s, user.email);
-      const mail = production
-        ? await mailFrom(sent)
-        : (await s.outbox()).at(-1)!.body;
+      const mail = production ? await mailFrom(sent) : (await s.outbox()).at(-1)!.body;
       const link = /https?:\/\/\S+/.exec(mail)![0];
       return { out, link, email: user.email };
     } finally {
