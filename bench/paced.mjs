@@ -15,8 +15,16 @@ export const HEADERS = {
 
 const REQUEST_TIMEOUT_MS = 30_000;
 
-/** GET `target.path` (or `method`/`body` when given); rejects on anything but 200. */
-export function request(agent, target, extraHeaders = {}, { method = 'GET', body } = {}) {
+/**
+ * GET `target.path` (or `method`/`body` when given); rejects on anything but 200. With
+ * `discard` the reply's body is read and dropped (its `body` is empty).
+ */
+export function request(
+  agent,
+  target,
+  extraHeaders = {},
+  { method = 'GET', body, discard = false } = {},
+) {
   const url = new URL(target.path, target.url);
   const headers = { ...HEADERS, ...extraHeaders };
   if (target.token) headers.authorization = `bearer ${target.token}`;
@@ -28,7 +36,7 @@ export function request(agent, target, extraHeaders = {}, { method = 'GET', body
       { method, agent, headers, timeout: REQUEST_TIMEOUT_MS },
       (res) => {
         const chunks = [];
-        res.on('data', (c) => chunks.push(c));
+        res.on('data', discard ? () => {} : (c) => chunks.push(c));
         res.on('end', () => {
           if (res.statusCode !== 200) reject(new Error(`status ${res.statusCode}`));
           else resolve({ headers: res.headers, body: Buffer.concat(chunks) });
@@ -129,7 +137,9 @@ async function sleepUntil(wall) {
   if (wait > 0) await new Promise((r) => setTimeout(r, wait));
 }
 
-const send = (agent, { method, body, ...target }) => request(agent, target, {}, { method, body });
+// The timed loops never look at the bodies.
+const send = (agent, { method, body, ...target }) =>
+  request(agent, target, {}, { method, body, discard: true });
 
 // In a worker: request i of the open loop leaves at startAt + i / rate, for every i of this
 // worker's stride, and is timed from then; the first `warm` are not timed.
