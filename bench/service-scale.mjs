@@ -11,7 +11,8 @@
 // Each instance is its own child process on 127.0.0.1; the load comes from --clients forked
 // generator processes. --compare runs the SQLite cell also on another checkout's service;
 // --server-root runs every other cell on another checkout's service. --profile writes each
-// instance's CPU profile (.cpuprofile) into DIR when it stops.
+// instance's CPU profile (.cpuprofile) into DIR when it stops. A second table says where
+// each workload's time went: generator, instances, database server.
 
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -64,8 +65,8 @@ async function serveInstance() {
   let filled = {};
   if (option('fill') === '1') filled = await fillUsers(svc, serverRoot);
   process.send({ url: svc.url, ...filled });
-  // Event-loop delay and, on PostgreSQL, requests waiting for a pooled connection, since
-  // the last 'cpu' message.
+  // What a 'cpu' message is answered with, each since the one before: CPU time, event-loop
+  // delay, longest GC pause, p99 of the replies, longest stall and deepest pool queue.
   const delay = monitorEventLoopDelay({ resolution: 5 });
   delay.enable();
   let poolWaitMax = 0;
