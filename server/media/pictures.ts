@@ -132,9 +132,11 @@ function renderAll(
   if (jobs.length === 0) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [worker], { stdio: ['pipe', 'inherit', 'inherit'] });
+    // The verdict waits for the killed drawer to be gone, not only signalled.
+    let stopped: Error | null = null;
     const stop = (why: Error) => {
+      stopped ??= why;
       child.kill('SIGKILL');
-      reject(why);
     };
     const timer = setTimeout(
       () => stop(new Error(`Drawing the training pictures took over ${timeoutMs} ms`)),
@@ -146,7 +148,8 @@ function renderAll(
     child.on('close', (code, sig) => {
       clearTimeout(timer);
       signal.removeEventListener('abort', onAbort);
-      if (code === 0) resolve();
+      if (stopped) reject(stopped);
+      else if (code === 0) resolve();
       else reject(new Error(`Drawing the training pictures failed (exit ${code ?? sig})`));
     });
     child.stdin.on('error', () => {}); // reported through the exit status
