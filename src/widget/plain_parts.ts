@@ -1,6 +1,7 @@
 // Web: what rows built of plain elements rather than views need to look and
 // behave like the rest of the app.
 import type React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export { APP_FONT } from '../platform/web_font';
 
@@ -19,4 +20,27 @@ export function pressKeys(press: () => void) {
     e.preventDefault();
     press();
   };
+}
+
+// The library ships no types of its own here.
+const { unstable_createElement } = require('react-native-web') as {
+  unstable_createElement: (type: string, props: object) => React.ReactElement;
+};
+
+/**
+ * A plain element styled like a view, for the outside of a row that takes a
+ * view's style from its list. A view would also run its hooks (layout,
+ * responders, locale) for every row the scroll brings in; it does not add a
+ * view's own defaults (a flex column, positioned), which such a row needs not.
+ */
+export function StyledBox({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: React.ReactNode;
+}): React.ReactElement {
+  return unstable_createElement('div', { style, testID, children });
 }

@@ -39,10 +39,14 @@ export function RowList<T>({
     const inner = block.current as unknown as HTMLElement | null;
     if (!outer || !inner) return;
     let lead = 0;
+    // Read on scroll and resize only: read after a commit, they would make the
+    // browser lay the page out again for each step.
+    let top = 0;
+    let viewport = 0;
     const rows = (ahead: number) =>
       evenRowWindow({
-        scrollTop: outer.scrollTop,
-        viewport: outer.clientHeight,
+        scrollTop: top,
+        viewport,
         lead,
         stride: rowStride,
         count,
@@ -63,8 +67,14 @@ export function RowList<T>({
       startTransition(() => setShown(next));
     };
     placeNext.current = place;
+    const scrolled = () => {
+      top = outer.scrollTop;
+      place();
+    };
     // Where the rows start in the scrolled content: its padding, say.
     const measure = () => {
+      top = outer.scrollTop;
+      viewport = outer.clientHeight;
       lead = 0;
       for (let el: HTMLElement | null = inner; el && el !== outer;) {
         lead += el.offsetTop;
@@ -73,11 +83,11 @@ export function RowList<T>({
       place();
     };
     measure();
-    outer.addEventListener('scroll', place, { passive: true });
+    outer.addEventListener('scroll', scrolled, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resize?.observe(outer);
     return () => {
-      outer.removeEventListener('scroll', place);
+      outer.removeEventListener('scroll', scrolled);
       resize?.disconnect();
     };
   }, [count, rowStride]);

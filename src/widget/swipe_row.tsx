@@ -2,9 +2,8 @@
 // scrolls in. Pointer events move it (mouse, pen and finger alike) and the
 // slide is a CSS transition set on the element, never a redraw.
 import React, { useCallback, useRef } from 'react';
-import { View } from 'react-native';
 import { colors } from '../shared/theme';
-import { pressKeys } from './plain_parts';
+import { pressKeys, StyledBox } from './plain_parts';
 import {
   DURATION_MS,
   isHorizontal,
@@ -89,7 +88,7 @@ export function SwipeRow(props: SwipeRowProps) {
   };
 
   return (
-    <View style={[swipeStyles.row, style]} testID={testID}>
+    <StyledBox style={[swipeStyles.row, style]} testID={testID}>
       {/* On the whole row, so an open row can also be dragged shut by its buttons. */}
       <div style={swipe.sides ? trackStyle : undefined} onFocus={swipe.engage} {...pointer}>
         <div ref={attachFront} style={swipe.sides ? raisedFrontStyle : frontStyle}>
@@ -107,7 +106,7 @@ export function SwipeRow(props: SwipeRowProps) {
         </div>
         {swipe.sides}
       </div>
-    </View>
+    </StyledBox>
   );
 }
 

@@ -4,33 +4,50 @@
 import React, { useState } from 'react';
 import { Image } from 'react-native';
 import type { TrainingDto } from '../model/training_dto';
+import { mediaAddress } from '../shared/media';
 import { colors, raisedShadow } from '../shared/theme';
-import { flat } from './flat';
-import { Icon } from './icon';
+import { glyphMask } from './icon';
+import { PictureFailed } from './picture_failed';
 import { APP_FONT, oneLine, pressKeys } from './plain_parts';
 import {
   AVATAR,
   ROW_HEIGHT,
   ROW_MARGIN,
   trainingLogo,
-  TrainingPicture,
   trainingTitle,
   type TrainingRowProps,
 } from './training_list';
 
 export { TrainingList, trainingTitle } from './training_list';
 
-/** The round picture of a training: its list picture, or the logo when it has none. */
+/**
+ * The round picture of a training: its list picture, or the logo when it has
+ * none. The list picture is a plain one, decorative (the row says the title),
+ * fetched and decoded off the main thread as it nears the viewport.
+ */
 function TrainingAvatar({ training }: { training: TrainingDto }) {
-  return (
-    <div style={avatar}>
-      {training.fileName ? (
-        <TrainingPicture fileName={training.fileName} style={avatarImage} />
-      ) : (
-        <Image source={trainingLogo} style={logoImage} resizeMode="contain" testID="logo" />
-      )}
-    </div>
-  );
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const uri = training.fileName ? mediaAddress(training.fileName) : null;
+  let picture: React.ReactNode;
+  if (uri === null) {
+    picture = <Image source={trainingLogo} style={logoImage} resizeMode="contain" testID="logo" />;
+  } else if (failedUri === uri) {
+    picture = <PictureFailed style={failedStyle} accessibilityLabel="" />;
+  } else {
+    picture = (
+      <img
+        src={uri}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onError={() => setFailedUri(uri)}
+        data-testid="picture"
+        style={pictureStyle}
+      />
+    );
+  }
+  return <div style={avatar}>{picture}</div>;
 }
 
 /** A card with the training's picture, title and the start of its description. */
@@ -52,7 +69,7 @@ export function TrainingRow({ training, onPress, trailing }: TrainingRowProps) {
           style={trailingButton}
           pressedStyle={{ ...trailingButton, backgroundColor: trailing.pressedTint }}
         >
-          <Icon source={trailing.icon} size={24} color={trailing.color} style={flat} />
+          <div style={{ ...glyph, backgroundColor: trailing.color, ...maskOf(trailing.icon) }} />
         </Pressed>
       ) : null}
     </div>
@@ -131,8 +148,20 @@ const avatar: React.CSSProperties = {
   justifyContent: 'center',
   border: `1px solid ${colors.divider}`,
 };
-const avatarImage = { width: AVATAR, height: AVATAR, flexShrink: 0, position: 'static' } as const;
+const pictureStyle: React.CSSProperties = {
+  display: 'block',
+  width: AVATAR,
+  height: AVATAR,
+  flexShrink: 0,
+  objectFit: 'cover',
+};
 const logoImage = { width: AVATAR, height: AVATAR, flexShrink: 0 } as const;
+const failedStyle = { width: AVATAR, height: AVATAR } as const;
+const glyph: React.CSSProperties = { width: 24, height: 24 };
+const maskOf = (icon: unknown): React.CSSProperties => {
+  const mask = glyphMask(icon);
+  return { mask, WebkitMask: mask };
+};
 const texts: React.CSSProperties = {
   flex: '1 1 0%',
   minWidth: 0,
