@@ -6,6 +6,7 @@ import React, { memo, startTransition, useLayoutEffect, useRef, useState } from 
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useCalmPointer } from '../platform/calm_pointer';
 import type { RowListProps } from './long_list';
+import { plainClasses } from './plain_css';
 import { evenRowWindow, stepWindow, type RowWindow } from './row_window';
 
 /** How far beyond each edge of the viewport rows stay built, in px. */
@@ -132,22 +133,28 @@ type SlotProps<T> = {
 
 /**
  * One row in its place; drawn again only when its item, place or render
- * function changes. A plain element: its place is the only style it has, and
+ * function changes. A plain element: its place is the only style it sets, and
  * a view would resolve that style again for every row the scroll brings in.
  */
 const Slot = memo(function Slot<T>({ item, top, height, render }: SlotProps<T>) {
-  return <div style={{ ...slotStyle, top, height }}>{render(item)}</div>;
+  return (
+    <div className={slotClass.slot} style={{ top, height }}>
+      {render(item)}
+    </div>
+  );
 }) as <T>(props: SlotProps<T>) => React.ReactElement;
 
 // Its size is its own: a row's contents never make the browser lay out the others.
-const slotStyle: React.CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  contain: 'size layout',
-};
+const slotClass = plainClasses({
+  slot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    contain: 'size layout',
+  },
+});
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,

@@ -8,6 +8,7 @@ import { mediaAddress } from '../shared/media';
 import { colors, raisedShadow } from '../shared/theme';
 import { glyphMask } from './icon';
 import { PictureFailed } from './picture_failed';
+import { plainClasses } from './plain_css';
 import { APP_FONT, oneLine, pressKeys } from './plain_parts';
 import {
   AVATAR,
@@ -43,52 +44,54 @@ function TrainingAvatar({ training }: { training: TrainingDto }) {
         draggable={false}
         onError={() => setFailedUri(uri)}
         data-testid="picture"
-        style={pictureStyle}
+        className={css.picture}
       />
     );
   }
-  return <div style={avatar}>{picture}</div>;
+  return <div className={css.avatar}>{picture}</div>;
 }
 
 /** A card with the training's picture, title and the start of its description. */
 export function TrainingRow({ training, onPress, trailing }: TrainingRowProps) {
   const title = trainingTitle(training);
   return (
-    <div style={card}>
-      <Pressed onPress={onPress} style={main} pressedStyle={mainPressed}>
+    <div className={css.card}>
+      <Pressed onPress={onPress} className={css.main} pressedTint={PRESSED_TINT}>
         <TrainingAvatar training={training} />
-        <div style={texts}>
-          <div style={training.title ? titleText : untitledText}>{title}</div>
-          {training.description ? <div style={description}>{training.description}</div> : null}
+        <div className={css.texts}>
+          <div className={training.title ? css.title : css.untitled}>{title}</div>
+          {training.description ? (
+            <div className={css.description}>{training.description}</div>
+          ) : null}
         </div>
       </Pressed>
       {trailing ? (
         <Pressed
           label={trailing.label}
           onPress={trailing.onPress}
-          style={trailingButton}
-          pressedStyle={{ ...trailingButton, backgroundColor: trailing.pressedTint }}
+          className={css.trailing}
+          pressedTint={trailing.pressedTint}
         >
-          <div style={{ ...glyph, backgroundColor: trailing.color, ...maskOf(trailing.icon) }} />
+          <div className={css.glyph} style={glyphLook(trailing.icon, trailing.color)} />
         </Pressed>
       ) : null}
     </div>
   );
 }
 
-/** A button pressed by click, Enter or Space, drawn with `pressedStyle` while held. */
+/** A button pressed by click, Enter or Space, tinted with `pressedTint` while held. */
 function Pressed({
   label,
   onPress,
-  style,
-  pressedStyle,
+  className,
+  pressedTint,
   children,
 }: {
   /** Without one, named by what it shows. */
   label?: string;
   onPress: () => void;
-  style: React.CSSProperties;
-  pressedStyle: React.CSSProperties;
+  className: string;
+  pressedTint: string;
   children: React.ReactNode;
 }) {
   const [held, setHeld] = useState(false);
@@ -104,91 +107,86 @@ function Pressed({
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
-      style={held ? pressedStyle : style}
+      className={className}
+      style={held ? { backgroundColor: pressedTint } : undefined}
     >
       {children}
     </div>
   );
 }
 
-const card: React.CSSProperties = {
-  boxSizing: 'border-box',
-  height: ROW_HEIGHT,
-  margin: `${ROW_MARGIN}px 3px`,
-  borderRadius: 4,
-  backgroundColor: colors.white,
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  ...(raisedShadow as React.CSSProperties),
-};
-const main: React.CSSProperties = {
-  flex: '1 1 0%',
-  minWidth: 0,
-  alignSelf: 'stretch',
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  padding: '0 16px',
-  borderRadius: 4,
-  cursor: 'pointer',
-  userSelect: 'none',
-};
-const mainPressed: React.CSSProperties = { ...main, backgroundColor: 'rgba(0,0,0,0.06)' };
-const avatar: React.CSSProperties = {
-  boxSizing: 'border-box',
-  flexShrink: 0,
-  width: AVATAR,
-  height: AVATAR,
-  borderRadius: AVATAR / 2,
-  backgroundColor: colors.white,
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: `1px solid ${colors.divider}`,
-};
-const pictureStyle: React.CSSProperties = {
-  display: 'block',
-  width: AVATAR,
-  height: AVATAR,
-  flexShrink: 0,
-  objectFit: 'cover',
-};
+const PRESSED_TINT = 'rgba(0,0,0,0.06)';
+const title: React.CSSProperties = { ...oneLine, fontSize: 16, color: 'rgba(0,0,0,0.87)' };
+const css = plainClasses({
+  card: {
+    boxSizing: 'border-box',
+    height: ROW_HEIGHT,
+    margin: `${ROW_MARGIN}px 3px`,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...(raisedShadow as React.CSSProperties),
+  },
+  main: {
+    flex: '1 1 0%',
+    minWidth: 0,
+    alignSelf: 'stretch',
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: '0 16px',
+    borderRadius: 4,
+    cursor: 'pointer',
+    userSelect: 'none',
+  },
+  avatar: {
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: `1px solid ${colors.divider}`,
+  },
+  picture: {
+    display: 'block',
+    width: AVATAR,
+    height: AVATAR,
+    flexShrink: 0,
+    objectFit: 'cover',
+  },
+  texts: { flex: '1 1 0%', minWidth: 0, marginLeft: 16, fontFamily: APP_FONT },
+  title,
+  untitled: { ...title, fontStyle: 'italic', color: colors.textSecondary },
+  // Two lines at most, the second cut with an ellipsis.
+  description: {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    fontSize: 14,
+    color: colors.textSecondary,
+    marginTop: 2,
+  },
+  trailing: {
+    flexShrink: 0,
+    display: 'flex',
+    padding: 12,
+    marginRight: 4,
+    borderRadius: 24,
+    cursor: 'pointer',
+  },
+  glyph: { width: 24, height: 24 },
+});
 const logoImage = { width: AVATAR, height: AVATAR, flexShrink: 0 } as const;
 const failedStyle = { width: AVATAR, height: AVATAR } as const;
-const glyph: React.CSSProperties = { width: 24, height: 24 };
-const maskOf = (icon: unknown): React.CSSProperties => {
+const glyphLook = (icon: unknown, color: string): React.CSSProperties => {
   const mask = glyphMask(icon);
-  return { mask, WebkitMask: mask };
-};
-const texts: React.CSSProperties = {
-  flex: '1 1 0%',
-  minWidth: 0,
-  marginLeft: 16,
-  fontFamily: APP_FONT,
-};
-const titleText: React.CSSProperties = { ...oneLine, fontSize: 16, color: 'rgba(0,0,0,0.87)' };
-const untitledText: React.CSSProperties = {
-  ...titleText,
-  fontStyle: 'italic',
-  color: colors.textSecondary,
-};
-// Two lines at most, the second cut with an ellipsis.
-const description: React.CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  fontSize: 14,
-  color: colors.textSecondary,
-  marginTop: 2,
-};
-const trailingButton: React.CSSProperties = {
-  flexShrink: 0,
-  display: 'flex',
-  padding: 12,
-  marginRight: 4,
-  borderRadius: 24,
-  cursor: 'pointer',
+  return { backgroundColor: color, mask, WebkitMask: mask };
 };
