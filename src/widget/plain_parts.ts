@@ -22,10 +22,14 @@ export function pressKeys(press: () => void) {
   };
 }
 
-// The library ships no types of its own here.
-const { unstable_createElement } = require('react-native-web') as {
-  unstable_createElement: (type: string, props: object) => React.ReactElement;
-};
+// The module the library's views draw with, by its path: the library's index
+// would bring every component of it into each screen's code. It ships no
+// types of its own here.
+const createElement = (
+  require('react-native-web/dist/exports/createElement') as {
+    default: (type: string, props: object) => React.ReactElement;
+  }
+).default;
 
 /**
  * A plain element styled like a view, for the outside of a row that takes a
@@ -42,5 +46,5 @@ export function StyledBox({
   testID?: string;
   children: React.ReactNode;
 }): React.ReactElement {
-  return unstable_createElement('div', { style, testID, children });
+  return createElement('div', { style, testID, children });
 }

@@ -14,7 +14,7 @@ export const ROWS_AHEAD_PX = 320;
 // Until the viewport is measured: enough rows for a tall phone.
 const FIRST_WINDOW: RowWindow = { first: 0, end: 12 };
 /** How many rows one step builds ahead, beyond those the viewport lacks. */
-export const ROWS_PER_STEP = 2;
+export const ROWS_PER_STEP = 4;
 
 /** A virtualised list of rows of one height. */
 export function RowList<T>({
