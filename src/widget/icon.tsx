@@ -8,13 +8,10 @@ import { glyphs, type IconProps } from './icon_glyphs';
 
 export type { IconName } from './icon_glyphs';
 
-/** The CSS mask that draws a glyph in its element's background colour. */
-export function glyphMask(asset: unknown): string {
-  return asset === undefined ? 'none' : `url("${assetUri(asset)}") center / contain no-repeat`;
-}
-
 export function Icon({ name, source, size = 24, color = '#000', style }: IconProps) {
-  const mask = glyphMask(source ?? (name ? glyphs[name] : undefined));
+  const asset = source ?? (name ? glyphs[name] : undefined);
+  const mask =
+    asset === undefined ? 'none' : `url("${assetUri(asset)}") center / contain no-repeat`;
   const glyph = { mask, WebkitMask: mask } as unknown as ViewStyle;
   return (
     <View

@@ -4,9 +4,9 @@
 import React, { useState } from 'react';
 import { Image } from 'react-native';
 import type { TrainingDto } from '../model/training_dto';
+import { assetUri } from '../platform/asset_uri';
 import { mediaAddress } from '../shared/media';
 import { colors, raisedShadow } from '../shared/theme';
-import { glyphMask } from './icon';
 import { PictureFailed } from './picture_failed';
 import { plainClasses } from './plain_css';
 import { APP_FONT, oneLine, pressKeys } from './plain_parts';
@@ -187,6 +187,7 @@ const css = plainClasses({
 const logoImage = { width: AVATAR, height: AVATAR, flexShrink: 0 } as const;
 const failedStyle = { width: AVATAR, height: AVATAR } as const;
 const glyphLook = (icon: unknown, color: string): React.CSSProperties => {
-  const mask = glyphMask(icon);
+  // As the app's icons draw a glyph: a mask over its colour.
+  const mask = `url("${assetUri(icon)}") center / contain no-repeat`;
   return { backgroundColor: color, mask, WebkitMask: mask };
 };
