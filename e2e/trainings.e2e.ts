@@ -83,7 +83,8 @@ test.describe('trainings', () => {
     await openTrainings(page);
     await expect(row(page, 'Tempolu Yürüyüş')).toBeVisible();
     await expect(
-      row(page, 'Tempolu Yürüyüş').getByTestId('picture').locator('img'),
+      // The row's picture is the image itself.
+      row(page, 'Tempolu Yürüyüş').locator('img[data-testid="picture"]'),
     ).toHaveAttribute('src', `${service.url}/media/training-1.png`);
     await snap('trainings');
 

@@ -64,7 +64,9 @@ describe('TrainingRow on the web', () => {
     const shown = dom.host().querySelector(`[data-testid="${picture}"]`)!;
     expect(shown).not.toBeNull();
     // Decoration: the row says the title already.
-    expect(shown.querySelector('img')?.getAttribute('alt') ?? '').toBe('');
+    const img = shown.matches('img') ? shown : shown.querySelector('img');
+    // (The logo's view builds its picture only once loaded.)
+    expect(img ? img.getAttribute('alt') : shown.getAttribute('aria-label')).toBeFalsy();
     expect(dom.host().querySelector('[role="button"]')!.textContent).toContain(title);
   });
 });

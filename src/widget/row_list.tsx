@@ -1,17 +1,20 @@
 // Web: rows of one height placed by position in one tall block, built only
 // around the viewport. The browser scrolls the block itself; a scroll builds
-// exactly the rows that come into view and drops those that left, with no
-// measuring and no batching.
+// the rows that come into view a few at a time and drops those that left,
+// with no measuring.
 import React, { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useCalmPointer } from '../platform/calm_pointer';
 import type { RowListProps } from './long_list';
-import { evenRowWindow, type RowWindow } from './row_window';
+import { plainClasses } from './plain_css';
+import { evenRowWindow, stepWindow, type RowWindow } from './row_window';
 
 /** How far beyond each edge of the viewport rows stay built, in px. */
 export const ROWS_AHEAD_PX = 320;
 // Until the viewport is measured: enough rows for a tall phone.
 const FIRST_WINDOW: RowWindow = { first: 0, end: 12 };
+/** How many rows one step builds ahead, beyond those the viewport lacks. */
+export const ROWS_PER_STEP = 4;
 
 /** A virtualised list of rows of one height. */
 export function RowList<T>({
@@ -25,6 +28,10 @@ export function RowList<T>({
   const scroller = useRef<View>(null);
   const block = useRef<View>(null);
   const [shown, setShown] = useState(FIRST_WINDOW);
+  // The window last asked for, which the next step starts from.
+  const current = useRef(shown);
+  const waiting = useRef(false);
+  const placeNext = useRef(() => {});
   const count = data.length;
   useCalmPointer(scroller);
 
@@ -33,24 +40,42 @@ export function RowList<T>({
     const inner = block.current as unknown as HTMLElement | null;
     if (!outer || !inner) return;
     let lead = 0;
-    const place = () => {
-      const next = evenRowWindow({
-        scrollTop: outer.scrollTop,
-        viewport: outer.clientHeight,
+    // Read on scroll and resize only: read after a commit, they would make the
+    // browser lay the page out again for each step.
+    let top = 0;
+    let viewport = 0;
+    const rows = (ahead: number) =>
+      evenRowWindow({
+        scrollTop: top,
+        viewport,
         lead,
         stride: rowStride,
         count,
-        ahead: ROWS_AHEAD_PX,
+        ahead,
       });
-      // Most scroll events move the viewport within the rows already built.
-      // New rows are built in slices between frames: the rows kept ahead
-      // cover the viewport meanwhile, and the scroll itself never waits.
-      startTransition(() =>
-        setShown((now) => (now.first === next.first && now.end === next.end ? now : next)),
-      );
+    // A step builds the viewport's missing rows and a few ahead, as a
+    // transition, which React slices between frames. One is drawn at a time:
+    // each new one would make React start the last again from nothing, and a
+    // fast scroll would then build nothing until the work had waited long
+    // enough to be done in one piece.
+    const place = () => {
+      if (waiting.current) return;
+      const was = current.current;
+      const next = stepWindow(was, rows(0), rows(ROWS_AHEAD_PX), ROWS_PER_STEP);
+      if (next.first === was.first && next.end === was.end) return;
+      current.current = next;
+      waiting.current = true;
+      startTransition(() => setShown(next));
+    };
+    placeNext.current = place;
+    const scrolled = () => {
+      top = outer.scrollTop;
+      place();
     };
     // Where the rows start in the scrolled content: its padding, say.
     const measure = () => {
+      top = outer.scrollTop;
+      viewport = outer.clientHeight;
       lead = 0;
       for (let el: HTMLElement | null = inner; el && el !== outer;) {
         lead += el.offsetTop;
@@ -59,14 +84,21 @@ export function RowList<T>({
       place();
     };
     measure();
-    outer.addEventListener('scroll', place, { passive: true });
+    outer.addEventListener('scroll', scrolled, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resize?.observe(outer);
     return () => {
-      outer.removeEventListener('scroll', place);
+      outer.removeEventListener('scroll', scrolled);
       resize?.disconnect();
     };
   }, [count, rowStride]);
+
+  // Once the window last asked for is drawn, the next step from where the list is now.
+  useLayoutEffect(() => {
+    if (shown !== current.current) return;
+    waiting.current = false;
+    placeNext.current();
+  }, [shown]);
 
   const rows: React.ReactElement[] = [];
   for (let i = shown.first; i < Math.min(shown.end, count); i++) {
@@ -101,22 +133,28 @@ type SlotProps<T> = {
 
 /**
  * One row in its place; drawn again only when its item, place or render
- * function changes. A plain element: its place is the only style it has, and
+ * function changes. A plain element: its place is the only style it sets, and
  * a view would resolve that style again for every row the scroll brings in.
  */
 const Slot = memo(function Slot<T>({ item, top, height, render }: SlotProps<T>) {
-  return <div style={{ ...slotStyle, top, height }}>{render(item)}</div>;
+  return (
+    <div className={slotClass.slot} style={{ top, height }}>
+      {render(item)}
+    </div>
+  );
 }) as <T>(props: SlotProps<T>) => React.ReactElement;
 
 // Its size is its own: a row's contents never make the browser lay out the others.
-const slotStyle: React.CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  contain: 'size layout',
-};
+const slotClass = plainClasses({
+  slot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    contain: 'size layout',
+  },
+});
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,

@@ -121,6 +121,17 @@ describe('RowList on the web', () => {
     expect(drawn).not.toHaveBeenCalled();
   });
 
+  it('after a jump builds the viewport first, then the rows ahead a few at a time', () => {
+    show(thousand);
+    drawn.mockClear();
+    scrollTo(50_000);
+    const order = drawn.mock.calls.map(([n]) => n as number);
+    expect(order.slice(0, 7).sort((a, b) => a - b)).toEqual(range(500, 507));
+    // Then the rows ahead, each built once.
+    expect([...order].sort((a, b) => a - b)).toEqual(range(496, 510));
+    expect(shownRows()).toEqual(range(496, 510));
+  });
+
   it('follows the data: fewer rows after a reload, none when empty', () => {
     show(thousand);
     scrollTo(5_000);

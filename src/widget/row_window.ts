@@ -58,3 +58,43 @@ export function evenRowWindow({
   const end = Math.min(count, Math.max(first, Math.ceil(bottom / stride)));
   return { first, end };
 }
+
+/**
+ * The next rows to keep built, moving from `shown` toward `want` while
+ * building at most `budget` rows that `shown` lacks, nearest the viewport
+ * first. The rows of `need` (the viewport) are always included, whatever
+ * they cost, and rows outside `want` are dropped. Both `need` and `want`
+ * are non-empty with `need` inside `want`, or empty when the list is.
+ */
+export function stepWindow(
+  shown: RowWindow,
+  need: RowWindow,
+  want: RowWindow,
+  budget: number,
+): RowWindow {
+  if (want.end <= want.first) return want;
+  const keptFirst = Math.max(shown.first, want.first);
+  const keptEnd = Math.min(shown.end, want.end);
+  // What is kept must meet the viewport, or the window would have a hole.
+  let first = need.first;
+  let end = need.end;
+  if (keptFirst < keptEnd && keptFirst <= need.end && keptEnd >= need.first) {
+    first = Math.min(first, keptFirst);
+    end = Math.max(end, keptEnd);
+  }
+  let left = budget - uncovered(need, shown);
+  // The side with fewer rows built beyond the viewport grows first.
+  while (left > 0 && (first > want.first || end < want.end)) {
+    const growDown =
+      end < want.end && (first <= want.first || end - need.end <= need.first - first);
+    const row = growDown ? end++ : --first;
+    if (row < shown.first || row >= shown.end) left--;
+  }
+  return { first, end };
+}
+
+/** How many rows of `w` lie outside `of`. */
+function uncovered(w: RowWindow, of: RowWindow): number {
+  const overlap = Math.max(0, Math.min(w.end, of.end) - Math.max(w.first, of.first));
+  return w.end - w.first - overlap;
+}

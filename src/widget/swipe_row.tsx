@@ -2,9 +2,9 @@
 // scrolls in. Pointer events move it (mouse, pen and finger alike) and the
 // slide is a CSS transition set on the element, never a redraw.
 import React, { useCallback, useRef } from 'react';
-import { View } from 'react-native';
 import { colors } from '../shared/theme';
-import { pressKeys } from './plain_parts';
+import { plainClasses } from './plain_css';
+import { pressKeys, StyledBox } from './plain_parts';
 import {
   DURATION_MS,
   isHorizontal,
@@ -89,10 +89,10 @@ export function SwipeRow(props: SwipeRowProps) {
   };
 
   return (
-    <View style={[swipeStyles.row, style]} testID={testID}>
+    <StyledBox style={[swipeStyles.row, style]} testID={testID}>
       {/* On the whole row, so an open row can also be dragged shut by its buttons. */}
-      <div style={swipe.sides ? trackStyle : undefined} onFocus={swipe.engage} {...pointer}>
-        <div ref={attachFront} style={swipe.sides ? raisedFrontStyle : frontStyle}>
+      <div className={swipe.sides ? css.track : undefined} onFocus={swipe.engage} {...pointer}>
+        <div ref={attachFront} className={swipe.sides ? css.raisedFront : css.front}>
           <div
             role={onPress ? 'button' : undefined}
             tabIndex={onPress ? 0 : undefined}
@@ -100,14 +100,14 @@ export function SwipeRow(props: SwipeRowProps) {
             data-testid={testID && `${testID}-content`}
             onClick={swipe.tappable ? swipe.tapRow : undefined}
             onKeyDown={swipe.tappable ? pressKeys(swipe.activate) : undefined}
-            style={onPress ? contentStyle : undefined}
+            className={onPress ? css.content : undefined}
           >
             {children}
           </div>
         </div>
         {swipe.sides}
       </div>
-    </View>
+    </StyledBox>
   );
 }
 
@@ -123,12 +123,15 @@ function slider(el: HTMLDivElement): SlideHandle {
 // The buttons, once built, are placed over the whole of it and the row above
 // them. Until then neither is positioned: a positioned element is a layer of
 // its own, which every hit test and paint of the list walks.
-const trackStyle: React.CSSProperties = { position: 'relative' };
-const frontStyle: React.CSSProperties = {
+const front: React.CSSProperties = {
   backgroundColor: colors.white,
   // The browser leaves horizontal drags to the row and keeps vertical scrolling.
   touchAction: 'pan-y',
   userSelect: 'none',
 };
-const raisedFrontStyle: React.CSSProperties = { ...frontStyle, position: 'relative', zIndex: 1 };
-const contentStyle: React.CSSProperties = { cursor: 'pointer' };
+const css = plainClasses({
+  track: { position: 'relative' },
+  front,
+  raisedFront: { ...front, position: 'relative', zIndex: 1 },
+  content: { cursor: 'pointer' },
+});
