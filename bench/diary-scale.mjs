@@ -16,7 +16,7 @@
 //         and laid out (a range kept drawn but hidden does not count)
 // chooser: tap on "Tarihe Git" → the dialog shows its first rows in view
 // A run loads the two diaries alternately, --loads times each, and takes the
-// ratio of their medians; runs go on until two in a row agree within
+// median of the ratios of each pair of loads; runs go on until two in a row agree within
 // --tolerance on both ratios (at least --runs, at most --max-runs), and the
 // figure is the median of the runs' ratios with their spread.
 // The exported web app is served by a fresh reference service with two seeded
@@ -114,7 +114,9 @@ function firstFrame(page, what, bars = 0) {
             const range = document.querySelector(
               '[data-testid="calorie-trend"] [role="radio"][aria-checked="true"]',
             );
-            if (range?.textContent !== 'Son 30 gün') return false;
+            // Named by its label (older builds: by its text alone).
+            const name = range?.getAttribute('aria-label') ?? range?.textContent;
+            if (name !== 'Son 30 gün') return false;
             // The bars shown: a range kept drawn but hidden is not.
             const items = [
               ...document.querySelectorAll('[data-testid="calorie-trend"] [role="listitem"]'),
@@ -322,10 +324,11 @@ async function client() {
       for (const metric of [...RATIOS, ...ABSOLUTE, ...Object.values(OTHER_END)]) {
         const l = median(samples.large.map((m) => m[metric]));
         const s = median(samples.small.map((m) => m[metric]));
-        // Also the median of the ratios of loads taken one after the other,
-        // which the machine's load swings touch alike.
-        const paired = median(samples.large.map((m, i) => m[metric] / samples.small[i][metric]));
-        run[metric] = { large: l, small: s, ratio: l / s, paired };
+        // The run's ratio is the median of the ratios of loads taken one after
+        // the other, which the machine's load swings touch alike; the ratio
+        // of the medians is printed beside it.
+        const ratio = median(samples.large.map((m, i) => m[metric] / samples.small[i][metric]));
+        run[metric] = { large: l, small: s, ratio, ofMedians: l / s };
       }
       runs.push(run);
       process.stderr.write(
@@ -335,7 +338,7 @@ async function client() {
               (m) =>
                 `${m} ${run[m].large.toFixed(0)}/${run[m].small.toFixed(0)} ms` +
                 (RATIOS.includes(m)
-                  ? ` (${run[m].ratio.toFixed(2)}, paired ${run[m].paired.toFixed(2)})`
+                  ? ` (${run[m].ratio.toFixed(2)}, of the medians ${run[m].ofMedians.toFixed(2)})`
                   : ''),
             )
             .join(', ') +

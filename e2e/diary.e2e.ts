@@ -256,6 +256,25 @@ test('the diary at a glance: summary, subtotals, tab days, go to date and the tr
   await trend.getByRole('button', { name: `${label(yesterday)}, ${kcal(eaten)}` }).click();
   await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(yesterday)}`));
 
+  // Each range in turn: only the chosen one's list is read and reached by Tab.
+  const ranges = page.getByRole('radiogroup', { name: text('calorieTrend') });
+  for (const [shown, other] of [
+    ['last30Days', 'last7Days'],
+    ['last7Days', 'last30Days'],
+  ] as const) {
+    await ranges.getByRole('radio', { name: text(shown) }).click();
+    await expect(ranges.getByRole('radio', { name: text(shown) })).toBeChecked();
+    await expect(ranges.getByRole('radio', { name: text(other) })).not.toBeChecked();
+    await expect(trend).toHaveCount(1);
+    await expect(trend).toHaveAccessibleName(new RegExp(text(shown)));
+    // From the last range button, Tab goes on into the picture.
+    await ranges.getByRole('radio').last().focus();
+    await page.keyboard.press('Tab');
+    await expect(trend.locator(':focus')).toHaveAccessibleName(
+      `${label(yesterday)}, ${kcal(eaten)}`,
+    );
+  }
+
   // The desktop picture.
   await page.getByRole('tab').nth(0).click();
   await page.setViewportSize({ width: 1280, height: 800 });

@@ -1,7 +1,8 @@
-import React, { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
-import { containedStyle, hiddenLayerStyle, hiddenProps } from '../platform/hidden_props';
+import { containedStyle } from '../platform/hidden_props';
+import { createRangeChoice, RangeButton, RangeLayer } from '../platform/trend_range';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
 import {
   calorieTrend,
@@ -52,8 +53,8 @@ export const CalorieTrendView = memo(function CalorieTrendView({
   onSelect,
 }: Props) {
   // The range is the picture's own, and only the toggle's buttons and the two
-  // layers follow it: changing it redraws those four views and nothing else.
-  const [range] = useState(() => createRangeStore(7));
+  // layers follow it: changing it redraws nothing else (on the web, nothing).
+  const [range] = useState(() => createRangeChoice<TrendRange>(7));
   const later = useAfterFirstPaint();
   const trends = useMemo(
     () => new Map(RANGES.map((r) => [r.days, calorieTrend(days, r.days, targetCalorie, dated)])),
@@ -69,7 +70,7 @@ export const CalorieTrendView = memo(function CalorieTrendView({
         </Text>
         <View style={styles.ranges} role="radiogroup" aria-label={t('calorieTrend')}>
           {RANGES.map((r) => (
-            <RangeButton key={r.days} range={r} store={range} />
+            <RangeButton key={r.days} choice={range} value={r.days} label={t(r.key)} />
           ))}
         </View>
       </View>
@@ -77,7 +78,7 @@ export const CalorieTrendView = memo(function CalorieTrendView({
           one layer and hides the other, and the pictures themselves stay as drawn. */}
       <View style={styles.pictures}>
         {RANGES.map((r) => (
-          <TrendLayer key={r.days} range={r} store={range} built={later}>
+          <RangeLayer key={r.days} choice={range} value={r.days} built={later}>
             <TrendPicture
               trend={trends.get(r.days)!}
               range={r.days}
@@ -85,78 +86,12 @@ export const CalorieTrendView = memo(function CalorieTrendView({
               selectedIndex={selectedIndex}
               onSelect={onSelect}
             />
-          </TrendLayer>
+          </RangeLayer>
         ))}
       </View>
     </View>
   );
 });
-
-/** The range shown, held apart from the views so that each follows it alone. */
-function createRangeStore(initial: TrendRange) {
-  let shown = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => shown,
-    set: (next: TrendRange) => {
-      if (next === shown) return;
-      shown = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
-
-type RangeStore = ReturnType<typeof createRangeStore>;
-type Range = (typeof RANGES)[number];
-
-function useShownRange(store: RangeStore): TrendRange {
-  return useSyncExternalStore(store.subscribe, store.get);
-}
-
-/** One range of the toggle; redrawn only when it is checked or unchecked. */
-const RangeButton = memo(function RangeButton({
-  range,
-  store,
-}: {
-  range: Range;
-  store: RangeStore;
-}) {
-  const checked = useShownRange(store) === range.days;
-  return (
-    <Pressable
-      onPress={() => store.set(range.days)}
-      accessibilityRole="radio"
-      aria-checked={checked}
-      style={({ pressed }) => [styles.range, checked && styles.rangeOn, pressed && styles.pressed]}
-    >
-      <Text style={[styles.rangeText, checked && styles.rangeTextOn]}>{t(range.key)}</Text>
-    </Pressable>
-  );
-});
-
-/** One range's layer: shown, or kept drawn but hidden once `built` (after the first frame). */
-function TrendLayer({
-  range,
-  store,
-  built,
-  children,
-}: {
-  range: Range;
-  store: RangeStore;
-  built: boolean;
-  children: React.ReactNode;
-}) {
-  const shown = useShownRange(store) === range.days;
-  return shown || built ? (
-    <View style={shown ? styles.layer : hiddenLayer} {...hiddenProps(!shown)}>
-      {children}
-    </View>
-  ) : null;
-}
 
 /** One range's bars, target line and axis. */
 const TrendPicture = memo(function TrendPicture({
@@ -268,19 +203,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 14, fontWeight: '600', color: 'rgba(0,0,0,0.87)' },
   ranges: { flexDirection: 'row' },
-  range: {
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 14,
-    marginLeft: 4,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  rangeOn: { backgroundColor: 'rgba(73,76,162,0.15)' },
-  rangeText: { fontSize: 12, color: colors.textSecondary },
-  rangeTextOn: { color: colors.accent, fontWeight: '600' },
   pressed: { opacity: 0.6 },
   pictures: { height: CHART_TOP + CHART_HEIGHT + AXIS_TOP + AXIS_LINE, ...containedStyle },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   chart: { height: CHART_HEIGHT, marginTop: CHART_TOP },
   targetLine: {
     position: 'absolute',
@@ -328,4 +252,3 @@ const slotStyles = StyleSheet.create({
   30: { height: '100%', width: `${100 / 30}%` },
 });
 const pressedHit = [styles.hit, styles.pressed];
-const hiddenLayer = [styles.layer, hiddenLayerStyle];
