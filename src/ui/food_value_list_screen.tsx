@@ -273,7 +273,7 @@ function _setTransDates(list: UserFoodValueDto[] | null): Map<DayKey, UserFoodVa
   return groupByDay(list);
 }
 
-function BarAction({
+const BarAction = memo(function BarAction({
   glyph,
   label,
   onPress,
@@ -287,7 +287,7 @@ function BarAction({
       <Icon source={glyph} color={colors.white} />
     </BarButton>
   );
-}
+});
 
 /** The app bar's "go to date"; its dialog's state stays here, so opening it redraws nothing else. */
 function GoToDateAction({
@@ -301,9 +301,11 @@ function GoToDateAction({
   onSelect: (index: number) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // The same function every time, so opening does not redraw the button.
+  const show = useCallback(() => setOpen(true), []);
   return (
     <>
-      <BarAction glyph={glyphs.goToDate} label={t('goToDate')} onPress={() => setOpen(true)} />
+      <BarAction glyph={glyphs.goToDate} label={t('goToDate')} onPress={show} />
       <DayChooser
         {...chooser}
         visible={open}
