@@ -57,6 +57,7 @@ export function DayList({
     layout,
     selectedIndex,
     window.innerHeight * 0.9 - 64,
+    !unseen,
   );
   useLayoutEffect(() => {
     if (start > 0 && list.current) list.current.scrollTop = start;
