@@ -138,6 +138,8 @@ export function DialogLayer({ title, onRequestClose, children }: DialogLayerProp
   );
 }
 
+// A layer of its own, laid out and painted apart: opening a dialog draws the
+// dialog, not again the page under its backdrop.
 const fill: CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -146,4 +148,6 @@ const fill: CSSProperties = {
   flexDirection: 'column',
   overscrollBehavior: 'contain',
   outline: 'none',
+  contain: 'strict',
+  willChange: 'transform',
 };

@@ -4,6 +4,7 @@ import { UserFoodValueApi } from '../api/food_value_api';
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { UserBodyValueModel } from '../model/user_body_value_model';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import { BarButton } from '../platform/bar_button';
 import { useCalmPointer } from '../platform/calm_pointer';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
@@ -190,8 +191,8 @@ export function FoodValueListScreen() {
           onSelect={selectDay}
         />
       ) : null}
-      <BarButton glyph={glyphs.refresh} label={t('refresh')} onPress={() => void reloadList()} />
-      <BarButton glyph={glyphs.add} label={t('addFoodValue')} onPress={add} />
+      <BarAction glyph={glyphs.refresh} label={t('refresh')} onPress={() => void reloadList()} />
+      <BarAction glyph={glyphs.add} label={t('addFoodValue')} onPress={add} />
     </>
   );
 
@@ -272,7 +273,7 @@ function _setTransDates(list: UserFoodValueDto[] | null): Map<DayKey, UserFoodVa
   return groupByDay(list);
 }
 
-function BarButton({
+const BarAction = memo(function BarAction({
   glyph,
   label,
   onPress,
@@ -282,17 +283,11 @@ function BarButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      style={({ pressed }) => [styles.barButton, pressed && styles.barPressed]}
-    >
+    <BarButton label={label} onPress={onPress}>
       <Icon source={glyph} color={colors.white} />
-    </Pressable>
+    </BarButton>
   );
-}
+});
 
 /** The app bar's "go to date"; its dialog's state stays here, so opening it redraws nothing else. */
 function GoToDateAction({
@@ -306,9 +301,11 @@ function GoToDateAction({
   onSelect: (index: number) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // The same function every time, so opening does not redraw the button.
+  const show = useCallback(() => setOpen(true), []);
   return (
     <>
-      <BarButton glyph={glyphs.goToDate} label={t('goToDate')} onPress={() => setOpen(true)} />
+      <BarAction glyph={glyphs.goToDate} label={t('goToDate')} onPress={show} />
       <DayChooser
         {...chooser}
         visible={open}
@@ -493,8 +490,6 @@ function TotalsCard({
 const cardShadow = { elevation: 1, ...raisedShadow };
 
 const styles = StyleSheet.create({
-  barButton: { padding: 8, borderRadius: 20 },
-  barPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   pageContent: {
     padding: 8,

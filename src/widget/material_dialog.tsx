@@ -1,19 +1,12 @@
 import React from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useDialogFocusReturn } from '../platform/dialog_focus';
 import { DialogLayer } from '../platform/dialog_layer';
 import { useDialogBack } from '../platform/page_stack';
 import { ToastHost } from '../platform/toast_host';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { colors } from '../shared/theme';
+import { DialogFrame } from './dialog_frame';
 
 type Props = {
   visible: boolean;
@@ -31,10 +24,6 @@ type Props = {
   busy?: boolean;
   testID?: string;
 };
-
-// On the web the layer itself is the element with the dialog role (the name
-// goes on it); on Android and iOS the box is.
-const boxRole = Platform.OS === 'web' ? undefined : ('dialog' as const);
 
 const noop = () => undefined;
 
@@ -62,39 +51,16 @@ export function MaterialDialog({
   return (
     <DialogLayer title={title} onRequestClose={dismiss}>
       <ProgressOverlay isLoading={busy}>
-        <View style={styles.backdrop}>
-          {/* Screen readers close with Escape or back; a second "close" would only be noise. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={dismiss}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            testID="dialog-backdrop"
-          />
-          <View
-            style={styles.dialog}
-            role={boxRole}
-            aria-label={boxRole ? title : undefined}
-            accessibilityViewIsModal
-            onAccessibilityEscape={dismiss}
-            testID={testID}
-          >
-            <Text style={styles.title} role="heading" aria-level={2}>
-              {title}
-            </Text>
-            {scrollable ? (
-              // Focusable, so the text can be scrolled from the keyboard.
-              <ScrollView style={styles.scroll} contentContainerStyle={contentStyle} focusable>
-                {children}
-              </ScrollView>
-            ) : (
-              <View style={contentStyle}>{children}</View>
-            )}
-            {actions ? <View style={styles.actions}>{actions}</View> : null}
-          </View>
-        </View>
+        <DialogFrame title={title} onDismiss={dismiss} actions={actions} testID={testID}>
+          {scrollable ? (
+            // Focusable, so the text can be scrolled from the keyboard.
+            <ScrollView style={styles.scroll} contentContainerStyle={contentStyle} focusable>
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={contentStyle}>{children}</View>
+          )}
+        </DialogFrame>
       </ProgressOverlay>
       <ToastHost />
     </DialogLayer>
@@ -115,31 +81,7 @@ export function DialogAction({ label, onPress }: { label: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 480,
-    maxHeight: '90%',
-    backgroundColor: colors.white,
-    borderRadius: 15,
-    paddingTop: 20,
-    paddingHorizontal: 15,
-    paddingBottom: 8,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)', marginBottom: 12 },
   scroll: { flexGrow: 0 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
   pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
   actionText: { color: colors.accent, fontWeight: '600', fontSize: 15, letterSpacing: 0.5 },
