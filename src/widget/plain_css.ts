@@ -1,7 +1,8 @@
-// Web: the fixed styles of plain rows as class rules of one style sheet. A
+// Web: the fixed styles of plain rows as class rules. A
 // row that scrolls in then sets one attribute per element, where inline
 // styles would set each property one at a time on every element it builds.
 import type React from 'react';
+import { addCssRule } from '../platform/css_rule';
 
 // Numbers React writes without a unit.
 const UNITLESS = new Set([
@@ -33,29 +34,22 @@ export function declarations(style: React.CSSProperties): string {
 }
 
 let taken = 0;
-let sheet: HTMLStyleElement | null = null;
 
 /**
- * One class per style, its rule added to the page's sheet for rows; the names
- * are the keys' class names. Later rules win over earlier ones of equal weight.
+ * One class per style, its rule added to the page; the names are the keys'
+ * class names. Later rules win over earlier ones of equal weight.
  */
 export function plainClasses<K extends string>(
   styles: Record<K, React.CSSProperties>,
 ): Record<K, string> {
   const names = {} as Record<K, string>;
   const rules: string[] = [];
+  const first = taken;
   for (const key of Object.keys(styles) as K[]) {
     const name = `zp${(taken++).toString(36)}`;
     names[key] = name;
     rules.push(`.${name}{${declarations(styles[key])}}`);
   }
-  if (typeof document !== 'undefined') {
-    if (!sheet) {
-      sheet = document.createElement('style');
-      sheet.setAttribute('data-rows', '');
-      document.head.appendChild(sheet);
-    }
-    sheet.appendChild(document.createTextNode(rules.join('\n')));
-  }
+  addCssRule(`zorvela-rows-${first.toString(36)}`, rules.join('\n'));
   return names;
 }
