@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { whenIdle } from '../platform/when_idle';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
@@ -46,11 +46,12 @@ export function DayChooser({
     () => (wanted ? chooserLayout(transDates, dated) : null),
     [wanted, transDates, dated],
   );
-  // Readied for its first opening once the diary is drawn and idle.
+  // Readied for its first opening once the diary is drawn and idle, as a
+  // transition, so a tap that comes while it draws is not kept waiting.
   const [idle, setIdle] = useState(false);
   const ready = layout !== null;
   useEffect(() => {
-    if (ready) whenIdle(() => setIdle(true), 2000);
+    if (ready) whenIdle(() => startTransition(() => setIdle(true)), 2000);
   }, [ready]);
   const list = layout && {
     layout,
