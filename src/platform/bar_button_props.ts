@@ -6,4 +6,6 @@ export type BarButtonProps = {
   onPress: () => void;
   /** The glyph. */
   children: ReactNode;
+  /** The title bar's back arrow sits in a larger round than the page's actions. */
+  variant?: 'back' | 'action';
 };

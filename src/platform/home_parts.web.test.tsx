@@ -2,7 +2,7 @@
 // are real buttons, pictures that are named or marked as decoration, and a
 // frame that adds nothing to the page.
 import React, { act } from 'react';
-import { BackButton } from './back_button';
+import { BarButton } from './bar_button';
 import { HomeButton } from './home_button';
 import { Picture } from './picture';
 import { SafeAreaFrame } from './safe_area';
@@ -66,12 +66,12 @@ it('draws the back arrow as a button named by its label, around its glyph', asyn
   let backs = 0;
   const { host, unmount } = await draw(
     <>
-      <BackButton label="Geri" onPress={() => (backs += 1)}>
+      <BarButton variant="back" label="Geri" onPress={() => (backs += 1)}>
         <span data-testid="glyph" />
-      </BackButton>
-      <BackButton label="Geri" onPress={() => undefined}>
+      </BarButton>
+      <BarButton variant="back" label="Geri" onPress={() => undefined}>
         <span />
-      </BackButton>
+      </BarButton>
     </>,
   );
   const button = host.querySelector('button')!;

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BackButton } from '../platform/back_button';
+import { BarButton } from '../platform/bar_button';
 import { usePageTitle } from '../platform/page_stack';
 import { useTopInset } from '../platform/safe_area';
 import { t } from '../shared/i18n';
@@ -30,9 +30,9 @@ export function AppBar({ title: given, onBack, actions }: Props) {
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (
-            <BackButton label={t('back')} onPress={onBack}>
+            <BarButton variant="back" label={t('back')} onPress={onBack}>
               <Icon name="arrow-left" color={colors.white} />
-            </BackButton>
+            </BarButton>
           ) : null}
         </View>
         <Text ref={heading} style={styles.title} numberOfLines={1} role="heading" aria-level={1}>

@@ -1,9 +1,0 @@
-import type { ReactNode } from 'react';
-
-export type BackButtonProps = {
-  /** The button's accessible name; it shows only its glyph. */
-  label: string;
-  onPress: () => void;
-  /** The glyph. */
-  children: ReactNode;
-};
