@@ -4,7 +4,7 @@
 //   node bench/diary-scale.mjs [--loads=9] [--runs=3] [--max-runs=6] [--tolerance=0.1]
 //                              [--max-ratio=2.0] [--no-export] [--entries=10000] [--days=1000]
 //                              [--max-open=1.5] [--max-switch=1.0] [--max-trend=16.7]
-//                              [--max-chooser=100] [--must-agree] [--goals]
+//                              [--max-chooser=100] [--must-agree] [--goals] [--trace=DIR]
 //
 // open:   tap on the menu entry → the first day's totals card is laid out on
 //         the page in view (the last card of the day: scrolled to, not waited for)
@@ -23,7 +23,7 @@
 // users; each load is a new browser context with the CPU slowed 4×, so the
 // figures are those of a mid-range phone rather than of this machine.
 
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,7 +71,7 @@ function startService(webDir) {
 
 // In the page before its scripts: the time of every pointer press and release.
 function probe() {
-  window.__bench = { pressedAt: null, releasedAt: null };
+  window.__bench = { pressedAt: null, releasedAt: null, frames: 0 };
   document.addEventListener('pointerdown', () => (window.__bench.pressedAt = performance.now()), {
     capture: true,
   });
@@ -81,15 +81,17 @@ function probe() {
 }
 
 /**
- * Resolves, in page time, at the first frame on which the diary shows `what`:
- * "open", the first day's totals card laid out on the page in view; "switch",
- * the second tab selected with its day's page drawn; "trend", `bars` bars in
- * the trend, each laid out; "chooser", the go-to-date dialog with a row in view.
+ * Starts watching the frames for the diary to show `what`: "open", the first
+ * day's totals card laid out on the page in view; "switch", the second tab
+ * selected with its day's page drawn; "trend", `bars` bars in the trend, each
+ * laid out; "chooser", the go-to-date dialog with a row in view. Resolves once
+ * the page watches (so the tap that follows cannot come before), to a function
+ * that resolves, in page time, at the first frame on which it shows.
  */
-function firstFrame(page, what, bars = 0) {
-  return page.evaluate(
-    ({ what, bars }) =>
-      new Promise((resolve) => {
+async function firstFrame(page, what, bars = 0) {
+  await page.evaluate(
+    ({ what, bars }) => {
+      window.__benchShown = new Promise((resolve) => {
         const totals = (day) =>
           document.querySelector(`[data-testid="diary-day-${day}"] [data-testid="diary-totals"]`);
         // Across: on the shown page, not a neighbour; down: on screen, where asked.
@@ -130,22 +132,31 @@ function firstFrame(page, what, bars = 0) {
           return inView(totals(0), false);
         };
         const since = performance.now();
+        // The frames drawn since a release that came after this call, the one
+        // that shows counted: 1 when it shows on the first frame after the release.
+        // (Checked on frames only: a check forces the style and layout, not the paint.)
+        const released = window.__bench.releasedAt;
+        let frames = 0;
         const step = () => {
+          if (window.__bench.releasedAt !== released) frames++;
+          window.__bench.frames = frames;
           if (shown()) resolve(performance.now());
           else if (performance.now() - since > 60_000) resolve(null);
           else requestAnimationFrame(step);
         };
-        step();
-      }),
+        requestAnimationFrame(step);
+      });
+    },
     { what, bars },
   );
+  return () => page.evaluate(() => window.__benchShown);
 }
 
 // In the page: resolves once two more frames have been drawn.
 const afterTwoFrames = () =>
   new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
 
-async function measure(browser, service, user) {
+async function measure(browser, service, user, tracePath) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
@@ -177,16 +188,16 @@ async function measure(browser, service, user) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const opened = firstFrame(page, 'open');
+    const opened = await firstFrame(page, 'open');
     await page.getByTestId('menu-myFoodValues').click();
-    const openEnd = (await opened) ?? (await failed('the first day'));
+    const openEnd = (await opened()) ?? (await failed('the first day'));
     const openStart = await page.evaluate(() => window.__bench.pressedAt);
 
     // A reader's pause: the neighbouring day is drawn once the first one is up.
     await page.getByTestId('diary-day-1').waitFor({ state: 'attached' });
-    const switched = firstFrame(page, 'switch');
+    const switched = await firstFrame(page, 'switch');
     await page.getByRole('tab').nth(1).click();
-    const switchEnd = (await switched) ?? (await failed('the second day'));
+    const switchEnd = (await switched()) ?? (await failed('the second day'));
     const switchStart = await page.evaluate(() => window.__bench.pressedAt);
 
     // An older build without the trend and the chooser: open and switch only.
@@ -195,6 +206,7 @@ async function measure(browser, service, user) {
         open: openEnd - openStart,
         switch: switchEnd - switchStart,
         trend: NaN,
+        trendFrames: NaN,
         chooser: NaN,
         chooserRelease: NaN,
       };
@@ -211,16 +223,22 @@ async function measure(browser, service, user) {
     // press's frame is still being drawn).
     const box = await page.getByRole('radio', { name: 'Son 30 gün' }).boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACED });
     await page.mouse.down();
     await page.evaluate(afterTwoFrames);
-    const drawn = firstFrame(page, 'trend', Math.min(30, user.days));
+    const drawn = await firstFrame(page, 'trend', Math.min(30, user.days));
     await page.mouse.up();
-    const trendEnd = (await drawn) ?? (await failed('the 30-day trend'));
+    const trendEnd = (await drawn()) ?? (await failed('the 30-day trend'));
+    // The frames after the one timed, so the trace shows its paint too.
+    if (tracePath) {
+      await page.evaluate(afterTwoFrames);
+      await browser.stopTracing();
+    }
     const trendPress = await page.evaluate(() => window.__bench);
 
-    const opened2 = firstFrame(page, 'chooser');
+    const opened2 = await firstFrame(page, 'chooser');
     await page.getByRole('button', { name: 'Tarihe Git' }).click();
-    const chooserEnd = (await opened2) ?? (await failed('the go-to-date chooser'));
+    const chooserEnd = (await opened2()) ?? (await failed('the go-to-date chooser'));
     const chooserPress = await page.evaluate(() => window.__bench);
     return {
       open: openEnd - openStart,
@@ -228,6 +246,7 @@ async function measure(browser, service, user) {
       // The range changes on the release, as a button does: the time the
       // finger stays down is the user's, not the page's.
       trend: trendEnd - trendPress.releasedAt,
+      trendFrames: trendPress.frames,
       chooser: chooserEnd - chooserPress.pressedAt,
       chooserRelease: chooserEnd - chooserPress.releasedAt,
     };
@@ -235,6 +254,15 @@ async function measure(browser, service, user) {
     await context.close();
   }
 }
+
+// The timeline and a CPU profile, for the browser's DevTools.
+const TRACED = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -276,7 +304,8 @@ async function client() {
   ) {
     console.error(
       'usage: node bench/diary-scale.mjs [--loads=N] [--runs=N] [--max-runs=N] [--tolerance=T] [--no-export]\n' +
-        '         [--max-ratio=R] [--max-open=R] [--max-switch=R] [--max-trend=MS] [--max-chooser=MS] [--must-agree] [--goals]',
+        '         [--max-ratio=R] [--max-open=R] [--max-switch=R] [--max-trend=MS] [--max-chooser=MS] [--must-agree] [--goals]\n' +
+        '         [--trace=DIR]',
     );
     process.exit(2);
   }
@@ -301,15 +330,23 @@ async function client() {
   const service = await startService(webDir);
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  const traceDir = option('trace');
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
   const runs = [];
+  // On which frame after the release the large diary's 30 bars showed, every counted load.
+  const trendFrames = [];
   const agreed = () => {
     if (runs.length < 2) return false;
     const [a, b] = runs.slice(-2);
     return RATIOS.every((m) => Math.abs(a[m].ratio - b[m].ratio) <= tolerance);
   };
   try {
-    // One warm-up load each, uncounted: the first contexts pay for the browser's own start.
-    for (const name of ['large', 'small']) await measure(browser, service, service.users[name]);
+    // One warm-up load each, uncounted: the first contexts pay for the browser's
+    // own start. With --trace, their trend press is traced (tracing slows it).
+    for (const name of ['large', 'small']) {
+      const tracePath = traceDir && path.join(traceDir, `trend-${name}.json`);
+      await measure(browser, service, service.users[name], tracePath);
+    }
     while (runs.length < maxRuns && !(runs.length >= minRuns && agreed())) {
       const samples = { large: [], small: [] };
       // Alternate the two so that any drift of the machine hits both alike,
@@ -320,6 +357,7 @@ async function client() {
           samples[name].push(await measure(browser, service, service.users[name]));
         }
       }
+      trendFrames.push(...samples.large.map((m) => m.trendFrames));
       const run = {};
       for (const metric of [...RATIOS, ...ABSOLUTE, ...Object.values(OTHER_END)]) {
         const l = median(samples.large.map((m) => m[metric]));
@@ -381,6 +419,13 @@ async function client() {
           .padStart(5)} ms` +
         `  (large, runs ${l.map((x) => x.toFixed(0)).join(' ')} ms; spread ${spread(l)}` +
         (other ? `; from the release ${median(other).toFixed(0)} ms)` : ')'),
+    );
+  }
+  if (!trendFrames.every(Number.isNaN)) {
+    const first = trendFrames.filter((n) => n === 1).length;
+    console.log(
+      `  the large diary's 30 bars on the first frame after the release in ${first} of ${trendFrames.length} loads` +
+        ` (frames: ${trendFrames.join(' ')})`,
     );
   }
   console.log(
