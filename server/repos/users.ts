@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/sql';
 import { diaryVersionSql } from './food_values';
-import { takePostgres, takeSync, type LimitCheck } from './limits';
+import { edgesSync, takePostgres, takeSync, type LimitCheck } from './limits';
 import { noteVersionSql } from './notes';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 
@@ -108,7 +108,8 @@ export function createUserRepo(db: Queryable) {
     /**
      * `findSignedIn` for a write: in the same statement (one transaction on SQLite) the write
      * is taken on the limits' `checks` under `key`, only when the user's session version is
-     * still `sessionVersion`, so a signed-out token never uses up its user's writes.
+     * still `sessionVersion`, so a signed-out token never uses up its user's writes. Without
+     * `count` the edges are only read: the write counts itself (see `takeThen`).
      */
     async findSignedInWriting(
       id: number,
@@ -116,19 +117,25 @@ export function createUserRepo(db: Queryable) {
       checks: LimitCheck[],
       key: string,
       at: number,
+      count = true,
     ): Promise<SignedInWrite> {
       if (db.atomic) {
         return db.atomic((q) => {
           const [row] = q.rows<SignedInRow>(SIGNED_IN, [id]);
           const live = row !== undefined && row[6] === sessionVersion;
-          return { user: toSignedIn(row), edges: live ? takeSync(q, checks, key, at) : new Map() };
+          const edges = !live
+            ? new Map<string, number>()
+            : count
+              ? takeSync(q, checks, key, at)
+              : edgesSync(q, checks, key);
+          return { user: toSignedIn(row), edges };
         });
       }
       const { sql, params } = takePostgres(checks, key, at, {
         before: `me AS (${SIGNED_IN}),
           live AS (SELECT 1 FROM me WHERE "sessionVersion" = CAST(? AS BIGINT))`,
         beforeParams: [id, sessionVersion],
-        when: 'EXISTS (SELECT 1 FROM live)',
+        when: count ? 'EXISTS (SELECT 1 FROM live)' : 'FALSE',
         select: `SELECT me.*, ARRAY(SELECT bucket FROM edges) AS "edgeBuckets",
           ARRAY(SELECT at FROM edges) AS "edgeTimes" FROM me`,
       });
