@@ -25,16 +25,11 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyServerOptions,
-  type onSendHookHandler,
-} from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/database';
 import { pendingMigrations } from './db/migrations';
 import { DatabaseUnavailable, type SqlDb } from './db/sql';
-import { authenticate, countPendingWrite, type ServiceContext } from './http/context';
+import { authenticate, type ServiceContext } from './http/context';
 import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/web';
 import { resolveTimeZone } from './lib/dates';
 import { ApiError } from './lib/errors';
@@ -350,7 +345,6 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       settled: async () => void (await Promise.all([...pending])),
     });
     app.decorateRequest('user', null);
-    app.decorateRequest('pendingWrite', null);
     app.addHook('onClose', async () => {
       closed = true;
       media.cancel();
@@ -504,21 +498,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     registerResetPage(app, ctx);
     // Everything in this scope needs a current token; the check runs before the body is read.
     await app.register(async (scope) => {
-      const countWrite: onSendHookHandler = (req, _reply, payload, done) => {
-        if (!req.pendingWrite) return done(null, payload);
-        countPendingWrite(req).then(() => done(null, payload), done);
-      };
       scope.addHook('onRoute', (route) => {
-        const methods = ([] as string[]).concat(route.method);
-        for (const method of methods) {
+        for (const method of ([] as string[]).concat(route.method)) {
           if (method !== 'HEAD') protectedRoutes.push({ method, url: route.url });
         }
-        // A write its route did not count is counted before its reply goes out.
-        if (methods.includes('POST')) route.onSend = [route.onSend ?? [], countWrite].flat();
       });
       scope.addHook('onRequest', async (req) => {
-        // Writes are held to their limits before the body is read, so a refused one costs
-        // next to nothing.
+        // Writes are counted before the body is read, so a refused one costs next to nothing.
         req.user = await authenticate(ctx, req, req.method === 'POST');
       });
       registerSessionRoutes(scope, ctx);

@@ -42,11 +42,6 @@ export interface SqlDb extends Queryable {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Holds `key` across every instance on the database while `fn` runs (start-up work). */
   exclusive<T>(key: string, fn: () => Promise<T>): Promise<T>;
-  /**
-   * SQLite only: this database's statements, with `before` run in the transaction of the
-   * first one that writes (see `SqliteDb.withFirstWrite`).
-   */
-  withFirstWrite?(before: (q: SyncQueryable) => void): Queryable;
   /** Resolves when the database answers; rejects otherwise. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -27,7 +27,6 @@ export class SqliteDb implements SqlDb {
   private readonly direct: Queryable;
   private readonly sync: SyncQueryable;
   private checkpointer: Worker | null = null;
-  private readonly atomicNow: <T>(fn: (q: SyncQueryable) => T) => T;
 
   constructor(readonly raw: Database.Database) {
     this.sync = {
@@ -39,7 +38,6 @@ export class SqliteDb implements SqlDb {
     };
     // Inside an open transaction better-sqlite3 makes this a savepoint of it.
     const atomic = this.raw.transaction((fn: (q: SyncQueryable) => unknown) => fn(this.sync));
-    this.atomicNow = <T>(fn: (q: SyncQueryable) => T) => atomic.immediate(fn) as T;
     this.direct = {
       engine: 'sqlite',
       all: async <T>(sql: string, params: readonly Param[] = []) =>
@@ -49,7 +47,7 @@ export class SqliteDb implements SqlDb {
         this.sync.rows<T>(sql, params),
       run: async (sql: string, params?: readonly Param[]) => this.sync.run(sql, params),
       exec: async (sql: string) => void this.raw.exec(sql),
-      atomic: async <T>(fn: (q: SyncQueryable) => T) => this.atomicNow(fn),
+      atomic: async <T>(fn: (q: SyncQueryable) => T) => atomic.immediate(fn) as T,
     };
   }
 
@@ -133,46 +131,6 @@ export class SqliteDb implements SqlDb {
   async atomic<T>(fn: (q: SyncQueryable) => T): Promise<T> {
     if (this.openTransaction) await this.idle();
     return this.direct.atomic!(fn);
-  }
-
-  /**
-   * Statements as this database answers them, except that the first one that writes runs
-   * `before` first in the same transaction; `before` may refuse the write by throwing. So
-   * a request's write and what it counts are one commit, with no await inside.
-   */
-  withFirstWrite(before: (q: SyncQueryable) => void): Queryable {
-    let pending: ((q: SyncQueryable) => void) | null = before;
-    const first = async <T>(stmt: Statement, answer: (s: Statement) => T): Promise<T> => {
-      if (this.openTransaction) await this.idle();
-      const go = stmt.readonly ? null : pending;
-      if (!go) return answer(stmt);
-      pending = null;
-      return this.atomicNow((q) => {
-        go(q);
-        return answer(stmt);
-      });
-    };
-    return {
-      engine: 'sqlite',
-      all: <T>(sql: string, params: readonly Param[] = []) =>
-        first(this.prepare(sql), (s) => s.all(...params) as T[]),
-      get: <T>(sql: string, params: readonly Param[] = []) =>
-        first(this.prepare(sql), (s) => s.get(...params) as T | undefined),
-      rows: <T extends unknown[]>(sql: string, params: readonly Param[] = []) =>
-        first(this.prepareRaw(sql), (s) => s.all(...params) as T[]),
-      run: (sql: string, params: readonly Param[] = []) =>
-        first(this.prepare(sql), (s) => s.run(...params).changes),
-      exec: (sql: string) => this.exec(sql),
-      atomic: async <T>(fn: (q: SyncQueryable) => T) => {
-        if (this.openTransaction) await this.idle();
-        const go = pending;
-        pending = null;
-        return this.atomicNow((q) => {
-          go?.(q);
-          return fn(q);
-        });
-      },
-    };
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {

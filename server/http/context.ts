@@ -3,7 +3,7 @@ import { unauthorized } from '../lib/errors';
 import { formatServiceDate } from '../lib/dates';
 import type { Mailer } from '../lib/mailer';
 import type { MailPacer } from '../lib/mail_pacer';
-import type { FailureLimiter, SharedTake } from '../lib/rate_limit';
+import type { FailureLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
 import { addressPath, type WorkGate } from '../lib/work_gate';
 import {
@@ -14,8 +14,7 @@ import {
   type StorageBudget,
   type WriteLimiters,
 } from '../lib/write_limits';
-import type { Repos, TransactionRepos } from '../repos';
-import { takeSync } from '../repos/limits';
+import type { Repos } from '../repos';
 import type { SignedInUser, User } from '../repos/users';
 
 export interface Limits {
@@ -57,19 +56,10 @@ export interface ServiceContext {
   log: FastifyBaseLogger;
 }
 
-/** A write let through the limits whose event is not counted yet (see `writeRepos`). */
-export interface PendingWrite {
-  take: SharedTake;
-  key: string;
-  at: number;
-  counted: boolean;
-}
-
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the authenticated scope's hook. */
     user: SignedInUser | null;
-    pendingWrite: PendingWrite | null;
   }
 }
 
@@ -130,52 +120,21 @@ export async function authenticate(
   const take = writing ? sharedWriteTake(ctx.writes, now) : undefined;
   if (take && take.repo === ctx.repos.limits) {
     const { userId, sessionVersion } = verified;
-    const key = writeKey(userId);
-    // On SQLite the write counts itself, in its own commit; here it is only checked.
-    const deferred = ctx.repos.withFirstWrite !== undefined;
     const found = await ctx.repos.users.findSignedInWriting(
       userId,
       sessionVersion,
       take.checks,
-      key,
+      writeKey(userId),
       now,
-      !deferred,
     );
     if (found.user?.sessionVersion !== sessionVersion) throw signedOut();
-    if (!deferred) {
-      refuseWrite(await take.settle(found.edges));
-    } else {
-      refuseWrite(take.wait(found.edges));
-      req.pendingWrite = { take, key, at: now, counted: false };
-    }
+    refuseWrite(await take.settle(found.edges));
     return found.user;
   }
   const user = await ctx.repos.users.findSignedIn(verified.userId);
   if (!user || verified.sessionVersion !== user.sessionVersion) throw signedOut();
   if (writing) await countWrite(ctx.writes, user.id, now);
   return user;
-}
-
-/**
- * The repositories for a write route: on SQLite the request is counted on the write limits
- * in the transaction of its first write, or refused with a 429 with nothing written.
- */
-export function writeRepos(ctx: ServiceContext, req: FastifyRequest): TransactionRepos {
-  const pending = req.pendingWrite;
-  if (!pending || !ctx.repos.withFirstWrite) return ctx.repos;
-  return ctx.repos.withFirstWrite((q) => {
-    pending.counted = true;
-    refuseWrite(pending.take.wait(takeSync(q, pending.take.checks, pending.key, pending.at)));
-  });
-}
-
-/** Before a write's reply: counts it when its route wrote nothing that counted it. */
-export async function countPendingWrite(req: FastifyRequest): Promise<void> {
-  const pending = req.pendingWrite;
-  if (!pending) return;
-  req.pendingWrite = null;
-  const { take, key, at } = pending;
-  await take.settle(pending.counted ? new Map() : await take.repo.take(take.checks, key, at));
 }
 
 /** The signed-in user of a route in the authenticated scope. */

@@ -150,9 +150,7 @@ export class FailureLimiter {
 export interface SharedTake {
   repo: LimitRepo;
   checks: LimitCheck[];
-  /** The longest wait in ms that the refusing edges mean; 0 when there are none. */
-  wait(edges: Map<string, number>): number;
-  /** `wait`, and a sweep now and then when the event was counted (no edges). */
+  /** The longest wait in ms that the refusing edges mean; 0 (and a sweep) when counted. */
   settle(edges: Map<string, number>): Promise<number>;
 }
 
@@ -169,22 +167,20 @@ export function sharedTake(limiters: FailureLimiter[], now: number): SharedTake 
     size: l.max,
     since: now - l.windowMs,
   }));
-  const wait = (edges: Map<string, number>) =>
-    Math.max(
-      0,
-      ...limiters.map((l, i) => {
-        const edge = edges.get(checks[i]!.bucket);
-        return edge === undefined ? 0 : Math.max(1, edge + l.windowMs - now);
-      }),
-    );
   return {
     repo,
     checks,
-    wait,
     async settle(edges) {
-      if (edges.size > 0) return wait(edges);
-      await Promise.all(shared.map((s) => s.sweep(now)));
-      return 0;
+      if (edges.size === 0) {
+        await Promise.all(shared.map((s) => s.sweep(now)));
+        return 0;
+      }
+      return Math.max(
+        ...limiters.map((l, i) => {
+          const edge = edges.get(checks[i]!.bucket);
+          return edge === undefined ? 0 : Math.max(1, edge + l.windowMs - now);
+        }),
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Queryable, SqlDb, SyncQueryable } from '../db/sql';
+import type { Queryable, SqlDb } from '../db/sql';
 import { createBodyValueRepo } from './body_values';
 import { createCategoryRepo } from './categories';
 import { createDemoAccountRepo } from './demo_accounts';
@@ -42,14 +42,6 @@ export function createRepos(db: SqlDb) {
     /** Runs `fn` while no other instance on the database runs work of the same `key`. */
     exclusive: <T>(key: string, fn: () => Promise<T>): Promise<T> => db.exclusive(key, fn),
     ping: () => db.ping(),
-    /**
-     * SQLite only: the repositories, with `before` run in the transaction of their first
-     * write, so it can count the write (or refuse it) in the same commit.
-     */
-    withFirstWrite: db.withFirstWrite
-      ? (before: (q: SyncQueryable) => void): TransactionRepos =>
-          reposOn(db.withFirstWrite!(before))
-      : undefined,
   };
 }
 

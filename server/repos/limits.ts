@@ -30,11 +30,7 @@ export interface LimitCheck {
 }
 
 /** Edges (`size`-th newest events inside the window) by bucket, read without yielding. */
-export function edgesSync(
-  q: SyncQueryable,
-  checks: LimitCheck[],
-  key: string,
-): Map<string, number> {
+function edgesSync(q: SyncQueryable, checks: LimitCheck[], key: string): Map<string, number> {
   const edges = new Map<string, number>();
   for (const c of checks) {
     const [row] = q.rows<[number]>(EDGE, [c.bucket, key, c.size, c.bucket, key]);

@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/sql';
 import { diaryVersionSql } from './food_values';
-import { edgesSync, takePostgres, takeSync, type LimitCheck } from './limits';
+import { takePostgres, takeSync, type LimitCheck } from './limits';
 import { noteVersionSql } from './notes';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 
@@ -108,8 +108,7 @@ export function createUserRepo(db: Queryable) {
     /**
      * `findSignedIn` for a write: in the same statement (one transaction on SQLite) the write
      * is taken on the limits' `checks` under `key`, only when the user's session version is
-     * still `sessionVersion`, so a signed-out token never uses up its user's writes. Without
-     * `count` the edges are only read: the write counts itself (see `takeThen`).
+     * still `sessionVersion`, so a signed-out token never uses up its user's writes.
      */
     async findSignedInWriting(
       id: number,
@@ -117,25 +116,19 @@ export function createUserRepo(db: Queryable) {
       checks: LimitCheck[],
       key: string,
       at: number,
-      count = true,
     ): Promise<SignedInWrite> {
       if (db.atomic) {
         return db.atomic((q) => {
           const [row] = q.rows<SignedInRow>(SIGNED_IN, [id]);
           const live = row !== undefined && row[6] === sessionVersion;
-          const edges = !live
-            ? new Map<string, number>()
-            : count
-              ? takeSync(q, checks, key, at)
-              : edgesSync(q, checks, key);
-          return { user: toSignedIn(row), edges };
+          return { user: toSignedIn(row), edges: live ? takeSync(q, checks, key, at) : new Map() };
         });
       }
       const { sql, params } = takePostgres(checks, key, at, {
         before: `me AS (${SIGNED_IN}),
           live AS (SELECT 1 FROM me WHERE "sessionVersion" = CAST(? AS BIGINT))`,
         beforeParams: [id, sessionVersion],
-        when: count ? 'EXISTS (SELECT 1 FROM live)' : 'FALSE',
+        when: 'EXISTS (SELECT 1 FROM live)',
         select: `SELECT me.*, ARRAY(SELECT bucket FROM edges) AS "edgeBuckets",
           ARRAY(SELECT at FROM edges) AS "edgeTimes" FROM me`,
       });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { signedIn, formatDate, writeRepos, type ServiceContext } from '../http/context';
+import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done, nothing } from '../lib/envelope';
 import { between, int, parseBody } from '../lib/validation';
 import { requireRoom } from '../lib/write_limits';
@@ -45,9 +45,8 @@ export function registerBodyValueRoutes(app: FastifyInstance, ctx: ServiceContex
     const me = signedIn(req);
     const body = parseBody(bodyValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
-    const values = writeRepos(ctx, req).bodyValues;
-    requireRoom(ctx.budget, 'bodyValues', (await values.countOf(me.id)) + 1);
-    await values.add({
+    requireRoom(ctx.budget, 'bodyValues', (await repos.bodyValues.countOf(me.id)) + 1);
+    await repos.bodyValues.add({
       userId: me.id,
       age: body.age,
       sex: body.sex,

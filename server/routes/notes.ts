@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { signedIn, formatDate, writeRepos, type ServiceContext } from '../http/context';
+import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_replies';
 import { data, done } from '../lib/envelope';
 import { int, parseBody, queryId, text } from '../lib/validation';
@@ -56,11 +56,10 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/usernotes/add', async (req) => {
     const me = signedIn(req);
     const note = parseBody(addBody, req.body);
-    const notes = writeRepos(ctx, req).notes;
-    const used = await notes.usageOf(me.id);
+    const used = await repos.notes.usageOf(me.id);
     requireRoom(budget, 'notes', used.notes + 1);
     requireRoom(budget, 'noteCharacters', used.characters + size(note));
-    await notes.add({
+    await repos.notes.add({
       userId: me.id,
       title: note.title,
       body: note.body,
@@ -72,22 +71,24 @@ export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/usernotes/update', async (req) => {
     const me = signedIn(req);
     const note = parseBody(updateBody, req.body);
-    const notes = writeRepos(ctx, req).notes;
-    const existing = await notes.findById(note.id);
+    const existing = await repos.notes.findById(note.id);
     // A note that shrinks is always let through, so a full account can make room. Whose
     // note it is, and whether it exists, the conditional update below decides.
     if (existing?.userId === me.id && size(note) > size(existing)) {
-      const used = (await notes.usageOf(me.id)).characters - size(existing);
+      const used = (await repos.notes.usageOf(me.id)).characters - size(existing);
       requireRoom(budget, 'noteCharacters', used + size(note));
     }
-    requireChanged(await notes.update(me.id, note.id, note.title, note.body), 'Not bulunamadı.');
+    requireChanged(
+      await repos.notes.update(me.id, note.id, note.title, note.body),
+      'Not bulunamadı.',
+    );
     return done('Güncellendi.');
   });
 
   app.post('/api/usernotes/delete', async (req) => {
     const me = signedIn(req);
     const id = queryId(req.query, 'userNoteId', 'Not numarası');
-    requireChanged(await writeRepos(ctx, req).notes.remove(me.id, id), 'Not bulunamadı.');
+    requireChanged(await repos.notes.remove(me.id, id), 'Not bulunamadı.');
     return done('Silindi.');
   });
 }

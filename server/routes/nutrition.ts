@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { signedIn, writeRepos, type ServiceContext } from '../http/context';
+import { signedIn, type ServiceContext } from '../http/context';
 import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_replies';
 import { dayInZone, formatServiceDay } from '../lib/dates';
 import { data, done } from '../lib/envelope';
@@ -97,7 +97,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
     const body = parseBody(foodValueBody, req.body);
     requireOwnUserIdBody(body.userId, me);
     const now = Date.now();
-    const added = await writeRepos(ctx, req).foodValues.addFromUnit(
+    const added = await repos.foodValues.addFromUnit(
       {
         userId: me.id,
         foodId: body.foodId,
@@ -123,7 +123,7 @@ export function registerNutritionRoutes(app: FastifyInstance, ctx: ServiceContex
   app.post('/api/userfoodvalues/delete', async (req) => {
     const me = signedIn(req);
     const id = queryId(req.query, 'userFoodValueId', 'Kayıt numarası');
-    requireChanged(await writeRepos(ctx, req).foodValues.remove(me.id, id), 'Kayıt bulunamadı.');
+    requireChanged(await repos.foodValues.remove(me.id, id), 'Kayıt bulunamadı.');
     return done('Silindi.');
   });
 

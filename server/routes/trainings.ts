@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { signedIn, writeRepos, type ServiceContext } from '../http/context';
+import { signedIn, type ServiceContext } from '../http/context';
 import { data, done, nothing } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
 import { int, parseBody, queryId } from '../lib/validation';
@@ -72,18 +72,15 @@ export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext
     const me = signedIn(req);
     const body = parseBody(favouriteBody, req.body);
     requireOwnUserIdBody(body.userId, me);
-    const writing = writeRepos(ctx, req);
-    if (!(await writing.trainings.findById(body.trainingId))) {
-      throw invalid('Antrenman bulunamadı.');
-    }
-    await writing.favourites.add(me.id, body.trainingId);
+    if (!(await repos.trainings.findById(body.trainingId))) throw invalid('Antrenman bulunamadı.');
+    await repos.favourites.add(me.id, body.trainingId);
     return done('Favorilere eklendi.');
   });
 
   app.post('/api/userfavouritetrainings/deletebytrainingid', async (req) => {
     const me = signedIn(req);
     const trainingId = queryId(req.query, 'trainingId', 'Antrenman numarası');
-    if (!(await writeRepos(ctx, req).favourites.remove(me.id, trainingId))) {
+    if (!(await repos.favourites.remove(me.id, trainingId))) {
       throw notFound('Bu antrenman favorilerinizde değil.');
     }
     return done('Favorilerden çıkarıldı.');

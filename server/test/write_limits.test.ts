@@ -1,11 +1,8 @@
 import { connectDatabase } from '../db/database';
 import type { SqlDb } from '../db/sql';
 import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore, takeAll } from '../lib/rate_limit';
-import type { FastifyRequest } from 'fastify';
-import { writeRepos, type ServiceContext } from '../http/context';
-import { sharedWriteTake, writeKey } from '../lib/write_limits';
 import { createLimitRepo } from '../repos/limits';
-import { startTestService, TEST_ENGINE, type TestService } from './helpers';
+import { startTestService, type TestService } from './helpers';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -48,64 +45,6 @@ describe('write rate per account', () => {
     expect([...first, ...second]).toEqual([200, 200, 200, 200, 200, 429]);
     expect((await add(other.token)).status).toBe(200);
   });
-
-  it('holds the burst for writes sent at once, counting each once and writing none past it', async () => {
-    const user = await s.newUser();
-    const { repos } = s.app.zorvela;
-    const unit = (await repos.foods.unitsOf((await repos.foods.list())[0]!.id))[0]!;
-    const entry = { foodId: unit.foodId, unitId: unit.unitId, mealPartEntityId: 1, amount: 1 };
-    const add = async () =>
-      (await s.call('POST', 'userfoodvalues/add', { token: user.token, body: entry })).status;
-    const statuses = await Promise.all(Array.from({ length: 6 }, add));
-    expect(statuses.sort()).toEqual([200, 200, 200, 429, 429, 429]);
-    const entries = await repos.foodValues.listOf(user.id);
-    expect(entries).toHaveLength(3);
-    await sleep(1100);
-    // Two of the minute's five are left: a delete and an add.
-    const removed = await s.call(
-      'POST',
-      `userfoodvalues/delete?userFoodValueId=${entries[0]![0]}`,
-      {
-        token: user.token,
-      },
-    );
-    expect([removed.status, await add(), await add()]).toEqual([200, 200, 429]);
-    expect(await repos.foodValues.listOf(user.id)).toHaveLength(3);
-  });
-
-  // Two writes both let through by the check before the body: the second's own
-  // transaction finds the limit reached.
-  (TEST_ENGINE === 'sqlite' ? it : it.skip)(
-    'refuses a write that its own transaction finds over the limit, writing nothing',
-    async () => {
-      const user = await s.newUser();
-      const { repos } = s.app.zorvela;
-      const unit = (await repos.foods.unitsOf((await repos.foods.list())[0]!.id))[0]!;
-      const limiter = (bucket: string) =>
-        new FailureLimiter(1, 1000, new DatabaseLimitStore(repos.limits, bucket, 1000));
-      const limits = { burst: limiter('first.burst'), sustained: limiter('first.minute') };
-      const at = Date.now();
-      const pending = () => ({
-        pendingWrite: {
-          take: sharedWriteTake(limits, at)!,
-          key: writeKey(user.id),
-          at,
-          counted: false,
-        },
-      });
-      const add = (req: object) =>
-        writeRepos({ repos } as ServiceContext, req as FastifyRequest).foodValues.addFromUnit(
-          { ...unit, userId: user.id, mealPartEntityId: 1, amount: 1, transDay: 0, createdAt: at },
-          10,
-        );
-      const [one, two] = [pending(), pending()];
-      await add(one);
-      await expect(add(two)).rejects.toMatchObject({ statusCode: 429 });
-      expect([one.pendingWrite.counted, two.pendingWrite.counted]).toEqual([true, true]);
-      expect(await repos.foodValues.listOf(user.id)).toHaveLength(1);
-      expect(await limits.burst.count(writeKey(user.id), at)).toBe(1);
-    },
-  );
 
   it('counts no write of a signed-out session', async () => {
     const user = await s.newUser();
@@ -206,30 +145,6 @@ describe('limiter shared through the database', () => {
     expect(await one[0]!.count('k', t + 2000)).toBe(0);
     expect(await takeAll(one, 'other', t + 2000)).toBe(0);
   });
-
-  (TEST_ENGINE === 'sqlite' ? it : it.skip)(
-    'runs a check in the transaction of the first write only, and a refusal writes nothing',
-    async () => {
-      const insert = (key: string) =>
-        `INSERT INTO limit_keys (bucket, key, next, at) VALUES ('first', '${key}', 1, 1)`;
-      let checks = 0;
-      const refusing = first.withFirstWrite!(() => {
-        checks++;
-        throw new Error('refused');
-      });
-      await refusing.get('SELECT COUNT(*) AS n FROM limit_keys');
-      expect(checks).toBe(0);
-      await expect(refusing.run(insert('a'))).rejects.toThrow('refused');
-      const counting = first.withFirstWrite!((q) => {
-        checks++;
-        q.run(insert('counted'));
-      });
-      await counting.run(insert('b'));
-      await counting.run(insert('c'));
-      expect(checks).toBe(2);
-      expect(await rows(second, 'limit_keys', 'first')).toEqual(['b', 'c', 'counted']);
-    },
-  );
 
   it('prunes events and keys whose window has passed', async () => {
     const one = limiter(first, 'pruned', 3);
