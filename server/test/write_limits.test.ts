@@ -46,6 +46,30 @@ describe('write rate per account', () => {
     expect((await add(other.token)).status).toBe(200);
   });
 
+  it('holds the burst for writes sent at once, counting each once and writing none past it', async () => {
+    const user = await s.newUser();
+    const { repos } = s.app.zorvela;
+    const unit = (await repos.foods.unitsOf((await repos.foods.list())[0]!.id))[0]!;
+    const entry = { foodId: unit.foodId, unitId: unit.unitId, mealPartEntityId: 1, amount: 1 };
+    const add = async () =>
+      (await s.call('POST', 'userfoodvalues/add', { token: user.token, body: entry })).status;
+    const statuses = await Promise.all(Array.from({ length: 6 }, add));
+    expect(statuses.sort()).toEqual([200, 200, 200, 429, 429, 429]);
+    const entries = await repos.foodValues.listOf(user.id);
+    expect(entries).toHaveLength(3);
+    await sleep(1100);
+    // Two of the minute's five are left: a delete and an add.
+    const removed = await s.call(
+      'POST',
+      `userfoodvalues/delete?userFoodValueId=${entries[0]![0]}`,
+      {
+        token: user.token,
+      },
+    );
+    expect([removed.status, await add(), await add()]).toEqual([200, 200, 429]);
+    expect(await repos.foodValues.listOf(user.id)).toHaveLength(3);
+  });
+
   it('counts no write of a signed-out session', async () => {
     const user = await s.newUser();
     const { repos } = s.app.zorvela;
