@@ -1,5 +1,9 @@
 import {
   intValue,
+  isJsonObject,
+  isPlainInt,
+  isPlainReal,
+  JsonShapeError,
   real,
   realValue,
   textValue,
@@ -7,11 +11,12 @@ import {
   type JsonValue,
   type RecordFields,
 } from './json';
-import { readObjectList } from './list_from_json';
 
 /**
  * One diary entry. The nutrition values are those of ONE unit; `amount` says
- * how many units were eaten, and every display multiplies by it.
+ * how many units were eaten, and every display multiplies by it. Data only
+ * (its encoding is `UserFoodValueDto.toJson`): an entry of a listed diary may
+ * be the parsed object itself.
  */
 export class UserFoodValueDto {
   id: number | null;
@@ -67,27 +72,66 @@ export class UserFoodValueDto {
     });
   }
 
-  toJson(): JsonObject {
+  static toJson(dto: UserFoodValueDto): JsonObject {
     return {
-      id: this.id,
-      userId: this.userId,
-      foodId: this.foodId,
-      unitId: this.unitId,
-      mealPartEntityId: this.mealPartEntityId,
-      amount: real(this.amount),
-      transDate: this.transDate,
-      calorie: real(this.calorie),
-      oil: real(this.oil),
-      protein: real(this.protein),
-      carbohydrate: real(this.carbohydrate),
-      gram: real(this.gram),
-      foodName: this.foodName,
-      unitName: this.unitName,
+      id: dto.id,
+      userId: dto.userId,
+      foodId: dto.foodId,
+      unitId: dto.unitId,
+      mealPartEntityId: dto.mealPartEntityId,
+      amount: real(dto.amount),
+      transDate: dto.transDate,
+      calorie: real(dto.calorie),
+      oil: real(dto.oil),
+      protein: real(dto.protein),
+      carbohydrate: real(dto.carbohydrate),
+      gram: real(dto.gram),
+      foodName: dto.foodName,
+      unitName: dto.unitName,
     };
   }
 }
 
-/** Every element must be an entry object; one bad element fails the whole list. */
+const isText = (value: JsonValue | undefined) => value === null || typeof value === 'string';
+
+/**
+ * Whether every field of a parsed entry already holds what `fromJson` would
+ * make of it, so the object can stand for the entry: a diary of years then
+ * costs one check per field instead of a second object with boxed reals.
+ */
+function isReadEntry(map: JsonObject): boolean {
+  return (
+    isPlainInt(map.id) &&
+    isPlainInt(map.userId) &&
+    isPlainInt(map.foodId) &&
+    isPlainInt(map.unitId) &&
+    isPlainInt(map.mealPartEntityId) &&
+    isPlainReal(map.amount) &&
+    isText(map.transDate) &&
+    isPlainReal(map.calorie) &&
+    isPlainReal(map.oil) &&
+    isPlainReal(map.protein) &&
+    isPlainReal(map.carbohydrate) &&
+    isPlainReal(map.gram) &&
+    isText(map.foodName) &&
+    isText(map.unitName)
+  );
+}
+
+/**
+ * Every element must be an entry object; one bad element fails the whole
+ * list. Elements whose fields are already final are the entries themselves;
+ * the others (a missing field, a whole real or a lexeme kept, -0) are read.
+ */
 export function userFoodValueDtoListFromJson(list: JsonValue): UserFoodValueDto[] {
-  return readObjectList(list, 'entry', (map) => UserFoodValueDto.fromJson(map));
+  if (!Array.isArray(list)) throw new JsonShapeError('The entry list is not a JSON array');
+  const entries = new Array<UserFoodValueDto>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const map = list[i];
+    if (!isJsonObject(map)) throw new JsonShapeError(`entry ${i} is not a JSON object`);
+    entries[i] = isReadEntry(map)
+      ? (map as unknown as UserFoodValueDto)
+      : UserFoodValueDto.fromJson(map);
+  }
+  return entries;
 }
