@@ -5,7 +5,6 @@
 //                              [--max-ratio=2.0] [--no-export] [--entries=10000] [--days=1000]
 //                              [--max-open=1.5] [--max-switch=1.0] [--max-trend=16.7]
 //                              [--max-chooser=100] [--must-agree] [--goals]
-//                              [--open-only] [--profile=DIR]
 //
 // open:   tap on the menu entry → the first day's totals card is laid out on
 //         the page in view (the last card of the day: scrolled to, not waited for)
@@ -24,7 +23,7 @@
 // users; each load is a new browser context with the CPU slowed 4×, so the
 // figures are those of a mid-range phone rather than of this machine.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,13 +41,6 @@ const require = createRequire(path.join(root, 'package.json'));
 const role = option('role', 'client');
 // --open-only: open and switch alone, to iterate on them (the figure is the full run).
 const openOnly = args.includes('--open-only');
-// --profile=DIR, --trace=DIR: a CPU profile or a Chrome trace of every
-// opening, named by diary, order and time.
-const profileDir = option('profile');
-const traceDir = option('trace');
-for (const dir of [profileDir, traceDir]) if (dir) mkdirSync(dir, { recursive: true });
-let profiled = 0;
-let warnedOfCopies = false;
 
 // ---------------------------------------------------------------- service child
 
@@ -77,6 +69,29 @@ function startService(webDir) {
     `--web=${webDir}`,
     ...args.filter((a) => /^--(entries|days)=/.test(a)),
   ]);
+}
+
+let warnedOfCopies = false;
+
+/**
+ * Playwright's own inspector session keeps a copy of every reply body and,
+ * when a text reply finishes, decodes it again on the page's main thread (for
+ * a `getResponseBody` the bench never asks): for the large diary a copy and a
+ * second decode of its 2.2 MB inside the timed opening (about 30 ms at 4×),
+ * which no phone does. That session is given buffers of nothing, through the
+ * in-process driver's objects; without them the figures keep that cost, and
+ * say so once.
+ */
+async function withoutBodyCopies(page) {
+  const session = page._connection?.toImpl?.(page)?.delegate?._mainFrameSession?._client;
+  if (typeof session?.send === 'function') {
+    await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  } else if (!warnedOfCopies) {
+    warnedOfCopies = true;
+    process.stderr.write(
+      '  (the driver keeps its copies of reply bodies: openings include them)\n',
+    );
+  }
 }
 
 // In the page before its scripts: the time of every pointer press and release.
@@ -151,28 +166,11 @@ function firstFrame(page, what, bars = 0) {
   );
 }
 
-/**
- * Playwright's own inspector session keeps a copy of every reply body and,
- * when a text reply finishes, decodes it again on the page's main thread (for
- * a `getResponseBody` the bench never asks): for the large diary a copy and a
- * second decode of its 2.2 MB inside the timed opening (about 30 ms at 4×),
- * which no phone does. That session is given buffers of nothing, through the
- * in-process driver's objects; false when they are not there (the figures
- * then keep that cost).
- */
-async function withoutBodyCopies(page) {
-  const session = page._connection?.toImpl?.(page)?.delegate?._mainFrameSession?._client;
-  if (typeof session?.send !== 'function') return false;
-  await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-  return true;
-}
-
 // In the page: resolves once two more frames have been drawn.
 const afterTwoFrames = () =>
   new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
 
 async function measure(browser, service, user) {
-  const diary = user.days > 2 ? 'large' : 'small';
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
@@ -189,12 +187,7 @@ async function measure(browser, service, user) {
     await signedIn(context, user);
     await context.addInitScript(probe);
     const page = await context.newPage();
-    if (!(await withoutBodyCopies(page)) && !warnedOfCopies) {
-      warnedOfCopies = true;
-      process.stderr.write(
-        '  (the driver keeps its copies of reply bodies: openings include them)\n',
-      );
-    }
+    await withoutBodyCopies(page);
     await page.goto(service.url);
     const lines = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -209,37 +202,11 @@ async function measure(browser, service, user) {
       .catch(() => failed('the menu'));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (traceDir) {
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8',
-          'blink',
-          'loading',
-        ],
-      });
-    }
-    if (profileDir) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
 
     const opened = firstFrame(page, 'open');
     await page.getByTestId('menu-myFoodValues').click();
     const openEnd = (await opened) ?? (await failed('the first day'));
     const openStart = await page.evaluate(() => window.__bench.pressedAt);
-    if (profileDir) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const name = `${diary}-${++profiled}-${Math.round(openEnd - openStart)}ms`;
-      writeFileSync(path.join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
-    }
-    if (traceDir) {
-      const trace = await browser.stopTracing();
-      const name = `${diary}-${++profiled}-${Math.round(openEnd - openStart)}ms`;
-      writeFileSync(path.join(traceDir, `${name}.json`), trace);
-    }
 
     // A reader's pause: the neighbouring day is drawn once the first one is up.
     await page.getByTestId('diary-day-1').waitFor({ state: 'attached' });
