@@ -1,4 +1,4 @@
-import { userFoodValueDtoListFromJson, UserFoodValueDto } from '../model/user_food_value_dto';
+import { userFoodValueDtoListFromJson, type UserFoodValueDto } from '../model/user_food_value_dto';
 import { JwtHelper } from '../shared/jwt_helper';
 import { BaseApi } from './base_api';
 import { readReply } from './reply';
@@ -7,7 +7,7 @@ import { readReply } from './reply';
 export class UserFoodValueApi extends BaseApi {
   /** The result text as it came; a non-empty text means success. */
   addUserFoodValue(dto: UserFoodValueDto): Promise<string | null> {
-    return this.post('userFoodValues/add', UserFoodValueDto.toJson(dto));
+    return this.post('userFoodValues/add', dto.toJson());
   }
 
   /** Sends no body at all. */

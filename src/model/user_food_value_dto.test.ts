@@ -71,7 +71,7 @@ describe('UserFoodValueDto', () => {
     expect(() => userFoodValueDtoListFromJson(value)).toThrow(JsonShapeError);
   });
 
-  // A listed entry may be its parsed object itself: it must read as one entry does.
+  // A listed entry may take its parsed object as its fields: it must read as one entry does.
   const LISTED = ENTRY.replace('"protein":2.0', '"protein":2');
   it.each([
     ['plain', LISTED],
@@ -86,8 +86,8 @@ describe('UserFoodValueDto', () => {
     const alone = UserFoodValueDto.fromJson((await readJson(text)) as JsonObject);
     expect(listed).toEqual(alone);
     expect(Object.is(listed!.id, -0)).toBe(false);
-    expect(stringifyJson(UserFoodValueDto.toJson(listed!))).toBe(
-      stringifyJson(UserFoodValueDto.toJson(alone)),
+    expect(stringifyJson(listed!.toJson())).toBe(
+      stringifyJson(alone.toJson()),
     );
   });
 
@@ -109,7 +109,7 @@ describe('UserFoodValueDto', () => {
       carbohydrate: 0,
       gram: 25,
     });
-    expect(stringifyJson(UserFoodValueDto.toJson(dto))).toBe(
+    expect(stringifyJson(dto.toJson())).toBe(
       '{"id":null,"userId":42,"foodId":3,"unitId":9,"mealPartEntityId":1,"amount":1.0,' +
         '"transDate":null,"calorie":3.0,"oil":0.1,"protein":2.5,"carbohydrate":0.0,' +
         '"gram":25.0,"foodName":null,"unitName":null}',

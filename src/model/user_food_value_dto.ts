@@ -14,9 +14,7 @@ import {
 
 /**
  * One diary entry. The nutrition values are those of ONE unit; `amount` says
- * how many units were eaten, and every display multiplies by it. Data only
- * (its encoding is `UserFoodValueDto.toJson`): an entry of a listed diary may
- * be the parsed object itself.
+ * how many units were eaten, and every display multiplies by it.
  */
 export class UserFoodValueDto {
   id: number | null;
@@ -72,22 +70,22 @@ export class UserFoodValueDto {
     });
   }
 
-  static toJson(dto: UserFoodValueDto): JsonObject {
+  toJson(): JsonObject {
     return {
-      id: dto.id,
-      userId: dto.userId,
-      foodId: dto.foodId,
-      unitId: dto.unitId,
-      mealPartEntityId: dto.mealPartEntityId,
-      amount: real(dto.amount),
-      transDate: dto.transDate,
-      calorie: real(dto.calorie),
-      oil: real(dto.oil),
-      protein: real(dto.protein),
-      carbohydrate: real(dto.carbohydrate),
-      gram: real(dto.gram),
-      foodName: dto.foodName,
-      unitName: dto.unitName,
+      id: this.id,
+      userId: this.userId,
+      foodId: this.foodId,
+      unitId: this.unitId,
+      mealPartEntityId: this.mealPartEntityId,
+      amount: real(this.amount),
+      transDate: this.transDate,
+      calorie: real(this.calorie),
+      oil: real(this.oil),
+      protein: real(this.protein),
+      carbohydrate: real(this.carbohydrate),
+      gram: real(this.gram),
+      foodName: this.foodName,
+      unitName: this.unitName,
     };
   }
 }
@@ -96,8 +94,8 @@ const isText = (value: JsonValue | undefined) => value === null || typeof value 
 
 /**
  * Whether every field of a parsed entry already holds what `fromJson` would
- * make of it, so the object can stand for the entry: a diary of years then
- * costs one check per field instead of a second object with boxed reals.
+ * make of it, so the record can take the object as its fields: a diary of
+ * years then costs one check per field instead of a read and a fields object.
  */
 function isReadEntry(map: JsonObject): boolean {
   return (
@@ -120,8 +118,8 @@ function isReadEntry(map: JsonObject): boolean {
 
 /**
  * Every element must be an entry object; one bad element fails the whole
- * list. Elements whose fields are already final are the entries themselves;
- * the others (a missing field, a whole real or a lexeme kept, -0) are read.
+ * list. Elements whose fields are already final are taken as they are; the
+ * others (a missing field, a whole real or a lexeme kept, -0) are read.
  */
 export function userFoodValueDtoListFromJson(list: JsonValue): UserFoodValueDto[] {
   if (!Array.isArray(list)) throw new JsonShapeError('The entry list is not a JSON array');
@@ -130,7 +128,7 @@ export function userFoodValueDtoListFromJson(list: JsonValue): UserFoodValueDto[
     const map = list[i];
     if (!isJsonObject(map)) throw new JsonShapeError(`entry ${i} is not a JSON object`);
     entries[i] = isReadEntry(map)
-      ? (map as unknown as UserFoodValueDto)
+      ? new UserFoodValueDto(map as unknown as RecordFields<UserFoodValueDto>)
       : UserFoodValueDto.fromJson(map);
   }
   return entries;
