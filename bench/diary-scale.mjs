@@ -39,6 +39,8 @@ import { args, option } from './options.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
 const role = option('role', 'client');
+// --open-only: open and switch alone, to iterate on them (the figure is the full run).
+const openOnly = args.includes('--open-only');
 
 // ---------------------------------------------------------------- service child
 
@@ -67,6 +69,29 @@ function startService(webDir) {
     `--web=${webDir}`,
     ...args.filter((a) => /^--(entries|days)=/.test(a)),
   ]);
+}
+
+let warnedOfCopies = false;
+
+/**
+ * Playwright's own inspector session keeps a copy of every reply body and,
+ * when a text reply finishes, decodes it again on the page's main thread (for
+ * a `getResponseBody` the bench never asks): for the large diary a copy and a
+ * second decode of its 2.2 MB inside the timed opening (about 30 ms at 4×),
+ * which no phone does. That session is given buffers of nothing, through the
+ * in-process driver's objects; without them the figures keep that cost, and
+ * say so once.
+ */
+async function withoutBodyCopies(page) {
+  const session = page._connection?.toImpl?.(page)?.delegate?._mainFrameSession?._client;
+  if (typeof session?.send === 'function') {
+    await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  } else if (!warnedOfCopies) {
+    warnedOfCopies = true;
+    process.stderr.write(
+      '  (the driver keeps its copies of reply bodies: openings include them)\n',
+    );
+  }
 }
 
 // In the page before its scripts: the time of every pointer press and release.
@@ -173,6 +198,7 @@ async function measure(browser, service, user, tracePath) {
     await signedIn(context, user);
     await context.addInitScript(probe);
     const page = await context.newPage();
+    await withoutBodyCopies(page);
     await page.goto(service.url);
     const lines = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -200,8 +226,8 @@ async function measure(browser, service, user, tracePath) {
     const switchEnd = (await switched()) ?? (await failed('the second day'));
     const switchStart = await page.evaluate(() => window.__bench.pressedAt);
 
-    // An older build without the trend and the chooser: open and switch only.
-    if ((await page.getByTestId('calorie-trend').count()) === 0) {
+    // An older build without the trend and the chooser (or --open-only): open and switch only.
+    if (openOnly || (await page.getByTestId('calorie-trend').count()) === 0) {
       return {
         open: openEnd - openStart,
         switch: switchEnd - switchStart,

@@ -105,6 +105,10 @@ const SLOW_FORMS = [/\.00/, /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/, /\d[eE]/];
 // as a number no other lexeme left here can reach (|x| >= 1e16).
 const WHOLE_FRACTION = /\.0(?=[ \t\n\r]*(?:[,}\]]|$))/g;
 const MARKER = '.5e20';
+// Any of the forms above in one pass ("." and "0" not followed by another
+// digit takes in both fractions of zeros): most replies hold none, and then
+// the text goes to the platform's parser as it is.
+const ANY_FORM = /\.0(?![1-9])|\d[eE]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/;
 const MARKED = 1e16;
 const MAX_TENTHS = 2 ** 50;
 
@@ -118,16 +122,12 @@ const MAX_TENTHS = 2 ** 50;
  * they read a marker as the whole real it stands for.
  */
 export function parseFast(text: string): JsonValue | undefined {
+  if (!ANY_FORM.test(text)) return plainParse(text);
   if (SLOW_FORMS.some((form) => form.test(text))) return undefined;
   const marked = text.replace(WHOLE_FRACTION, MARKER);
   const count = (marked.length - text.length) / (MARKER.length - 2);
-  let value: JsonValue;
-  try {
-    value = JSON.parse(marked) as JsonValue;
-  } catch {
-    return undefined;
-  }
-  if (count === 0) return value;
+  const value = plainParse(marked);
+  if (value === undefined || count === 0) return value;
   // A bare whole real has no container to mark it as one.
   if (typeof value === 'number') return undefined;
   // Fewer markers than rewrites: one landed inside a string. A marker too
@@ -140,6 +140,14 @@ export function parseFast(text: string): JsonValue | undefined {
 // apart from the same number built by the app: numbers of any other array or
 // object (a request body, a record's toJson) are written and read as they are.
 const markedContainers = new WeakSet<object>();
+
+function plainParse(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
 
 function isMarker(n: number): boolean {
   return (n >= MARKED || n <= -MARKED) && Math.abs(n) < MAX_MARKER;
@@ -331,6 +339,22 @@ export function intValue(
     throw new JsonShapeError(`"${key}": integer out of range`);
   }
   return n === 0 ? 0 : n;
+}
+
+/**
+ * Whether `intValue` gives `value` back as it is (a safe integer other than
+ * -0, or null), so a record may keep the parsed value itself.
+ */
+export function isPlainInt(value: JsonValue | undefined): boolean {
+  return (
+    value === null ||
+    (typeof value === 'number' && Number.isSafeInteger(value) && (value !== 0 || 1 / value > 0))
+  );
+}
+
+/** Whether `realValue` gives `value` back as it is: a number below a marker's size. */
+export function isPlainReal(value: JsonValue | undefined): boolean {
+  return typeof value === 'number' && value < MARKED && value > -MARKED;
 }
 
 export function readText(map: JsonObject, key: string): string | null {

@@ -1,4 +1,4 @@
-import { JsonShapeError, parseJson, stringifyJson, type JsonObject } from './json';
+import { JsonShapeError, parseJson, readJson, stringifyJson, type JsonObject } from './json';
 import { MEAL_PARTS, MealPartEntityDto } from './meal_part_entity_dto';
 import { UserFoodValueDto, userFoodValueDtoListFromJson } from './user_food_value_dto';
 
@@ -69,6 +69,26 @@ describe('UserFoodValueDto', () => {
     ['an array holding null', [null]],
   ])('refuses %s as a list', (_, value) => {
     expect(() => userFoodValueDtoListFromJson(value)).toThrow(JsonShapeError);
+  });
+
+  // A listed entry may take its parsed object as its fields: it must read as one entry does.
+  const LISTED = ENTRY.replace('"protein":2.0', '"protein":2');
+  it.each([
+    ['plain', LISTED],
+    ['a whole real written with a fraction', ENTRY],
+    ['an id of -0', LISTED.replace('"id":5', '"id":-0')],
+    ['a missing name', LISTED.replace('"foodName":"Elma",', '')],
+    ['a text set to null', LISTED.replace('"Adet"', 'null')],
+    ['a real written with an exponent', LISTED.replace('"gram":25', '"gram":2.5e1')],
+    ['a real of seventeen digits', LISTED.replace('"gram":25', '"gram":12345678901234567')],
+  ])('reads a listed entry with %s as the entry alone', async (_, text) => {
+    const [listed] = userFoodValueDtoListFromJson(await readJson(`[${text},${LISTED}]`));
+    const alone = UserFoodValueDto.fromJson((await readJson(text)) as JsonObject);
+    expect(listed).toEqual(alone);
+    expect(Object.is(listed!.id, -0)).toBe(false);
+    expect(stringifyJson(listed!.toJson())).toBe(
+      stringifyJson(alone.toJson()),
+    );
   });
 
   it('keeps the list order', () => {

@@ -1,5 +1,9 @@
 import {
   intValue,
+  isJsonObject,
+  isPlainInt,
+  isPlainReal,
+  JsonShapeError,
   real,
   realValue,
   textValue,
@@ -7,7 +11,6 @@ import {
   type JsonValue,
   type RecordFields,
 } from './json';
-import { readObjectList } from './list_from_json';
 
 /**
  * One diary entry. The nutrition values are those of ONE unit; `amount` says
@@ -87,7 +90,46 @@ export class UserFoodValueDto {
   }
 }
 
-/** Every element must be an entry object; one bad element fails the whole list. */
+const isText = (value: JsonValue | undefined) => value === null || typeof value === 'string';
+
+/**
+ * Whether every field of a parsed entry already holds what `fromJson` would
+ * make of it, so the record can take the object as its fields: a diary of
+ * years then costs one check per field instead of a read and a fields object.
+ */
+function isReadEntry(map: JsonObject): boolean {
+  return (
+    isPlainInt(map.id) &&
+    isPlainInt(map.userId) &&
+    isPlainInt(map.foodId) &&
+    isPlainInt(map.unitId) &&
+    isPlainInt(map.mealPartEntityId) &&
+    isPlainReal(map.amount) &&
+    isText(map.transDate) &&
+    isPlainReal(map.calorie) &&
+    isPlainReal(map.oil) &&
+    isPlainReal(map.protein) &&
+    isPlainReal(map.carbohydrate) &&
+    isPlainReal(map.gram) &&
+    isText(map.foodName) &&
+    isText(map.unitName)
+  );
+}
+
+/**
+ * Every element must be an entry object; one bad element fails the whole
+ * list. Elements whose fields are already final are taken as they are; the
+ * others (a missing field, a whole real or a lexeme kept, -0) are read.
+ */
 export function userFoodValueDtoListFromJson(list: JsonValue): UserFoodValueDto[] {
-  return readObjectList(list, 'entry', (map) => UserFoodValueDto.fromJson(map));
+  if (!Array.isArray(list)) throw new JsonShapeError('The entry list is not a JSON array');
+  const entries = new Array<UserFoodValueDto>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const map = list[i];
+    if (!isJsonObject(map)) throw new JsonShapeError(`entry ${i} is not a JSON object`);
+    entries[i] = isReadEntry(map)
+      ? new UserFoodValueDto(map as unknown as RecordFields<UserFoodValueDto>)
+      : UserFoodValueDto.fromJson(map);
+  }
+  return entries;
 }
