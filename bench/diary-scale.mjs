@@ -4,7 +4,7 @@
 //   node bench/diary-scale.mjs [--loads=9] [--runs=3] [--max-runs=6] [--tolerance=0.1]
 //                              [--max-ratio=2.0] [--no-export] [--entries=10000] [--days=1000]
 //                              [--max-open=1.5] [--max-switch=1.0] [--max-trend=16.7]
-//                              [--max-chooser=100] [--must-agree] [--goals] [--trace=DIR]
+//                              [--max-chooser=100] [--must-agree] [--goals] [--trace=DIR] [--open-only]
 //
 // open:   tap on the menu entry → the first day's totals card is laid out on
 //         the page in view (the last card of the day: scrolled to, not waited for)
@@ -331,7 +331,7 @@ async function client() {
     console.error(
       'usage: node bench/diary-scale.mjs [--loads=N] [--runs=N] [--max-runs=N] [--tolerance=T] [--no-export]\n' +
         '         [--max-ratio=R] [--max-open=R] [--max-switch=R] [--max-trend=MS] [--max-chooser=MS] [--must-agree] [--goals]\n' +
-        '         [--trace=DIR]',
+        '         [--trace=DIR] [--open-only]',
     );
     process.exit(2);
   }

@@ -86,9 +86,7 @@ describe('UserFoodValueDto', () => {
     const alone = UserFoodValueDto.fromJson((await readJson(text)) as JsonObject);
     expect(listed).toEqual(alone);
     expect(Object.is(listed!.id, -0)).toBe(false);
-    expect(stringifyJson(listed!.toJson())).toBe(
-      stringifyJson(alone.toJson()),
-    );
+    expect(stringifyJson(listed!.toJson())).toBe(stringifyJson(alone.toJson()));
   });
 
   it('keeps the list order', () => {
