@@ -193,5 +193,13 @@ const slotClass = plainClasses({
 });
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+  // Tells the browser the offset keeps changing, so it scrolls the list on a
+  // layer of its own: without it, the scroll bar drawn over the rows cost a
+  // slow phone's browser about as much as building the rows.
+  scroll: {
+    flex: 1,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    willChange: 'scroll-position',
+  } as ViewStyle,
 });
