@@ -4,13 +4,15 @@
 //
 //   node bench/list-scroll.mjs [--runs=3] [--seconds=6] [--speed=3000] [--no-export]
 //                              [--min-fps=55] [--min-fps-slow=45] [--max-frame=50] [--only=notes]
-//                              [--trace=DIR] [--web-dir=DIR]
+//                              [--trace=DIR] [--web-dir=DIR] [--slow-rate=4]
 //
 // The exported web app is served by a fresh reference service with one seeded
 // user. Each measurement opens the list from the menu in a new context, then
 // scrolls it by script at a steady speed (px/s, down to the end and back up)
 // while every animation frame is timed in the page: frames per second, frames
-// over 50 ms and the longest frame.
+// over 50 ms and the longest frame. --slow-rate sets the slowed run's CPU
+// rate (4 by default; the goals are for 4): a higher one shows the headroom
+// on a machine where 4× already keeps up.
 
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -177,8 +179,11 @@ async function client() {
   const minFps = Number(option('min-fps', 0));
   const minFpsSlow = Number(option('min-fps-slow', 0));
   const maxFrame = option('max-frame') === undefined ? Infinity : Number(option('max-frame'));
-  if (!(Number.isInteger(runs) && runs >= 1 && seconds > 0 && speed > 0)) {
-    console.error('usage: node bench/list-scroll.mjs [--runs=N] [--seconds=S] [--speed=PX]');
+  const slowRate = Number(option('slow-rate', 4));
+  if (!(Number.isInteger(runs) && runs >= 1 && seconds > 0 && speed > 0 && slowRate >= 1)) {
+    console.error(
+      'usage: node bench/list-scroll.mjs [--runs=N] [--seconds=S] [--speed=PX] [--slow-rate=R]',
+    );
     process.exit(2);
   }
   const executablePath = await chromiumOrExit();
@@ -202,7 +207,7 @@ async function client() {
   try {
     const only = option('only', '');
     for (const list of LISTS.filter((l) => l.name.includes(only))) {
-      for (const rate of [1, 4]) {
+      for (const rate of [1, slowRate]) {
         const samples = [];
         for (let i = 0; i < runs; i++) {
           // The first run of each list and rate, traced when asked (it runs a little slower).

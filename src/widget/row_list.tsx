@@ -2,7 +2,14 @@
 // around the viewport. The browser scrolls the block itself; a scroll builds
 // the rows that come into view a few at a time and drops those that left,
 // with no measuring.
-import React, { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useCalmPointer } from '../platform/calm_pointer';
 import type { RowListProps } from './long_list';
@@ -27,9 +34,10 @@ export function RowList<T>({
 }: RowListProps<T>) {
   const scroller = useRef<View>(null);
   const block = useRef<View>(null);
-  const [shown, setShown] = useState(FIRST_WINDOW);
+  // Draws a window; set by the rows once they are mounted.
+  const draw = useRef<(next: RowWindow) => void>(() => {});
   // The window last asked for, which the next step starts from.
-  const current = useRef(shown);
+  const current = useRef(FIRST_WINDOW);
   const waiting = useRef(false);
   const placeNext = useRef(() => {});
   const count = data.length;
@@ -65,7 +73,7 @@ export function RowList<T>({
       if (next.first === was.first && next.end === was.end) return;
       current.current = next;
       waiting.current = true;
-      startTransition(() => setShown(next));
+      startTransition(() => draw.current(next));
     };
     placeNext.current = place;
     const scrolled = () => {
@@ -94,14 +102,50 @@ export function RowList<T>({
   }, [count, rowStride]);
 
   // Once the window last asked for is drawn, the next step from where the list is now.
-  useLayoutEffect(() => {
+  const drawn = useCallback((shown: RowWindow) => {
     if (shown !== current.current) return;
     waiting.current = false;
     placeNext.current();
-  }, [shown]);
+  }, []);
+
+  return (
+    <View ref={scroller} style={styles.scroll} testID={testID}>
+      <View style={contentContainerStyle}>
+        <View ref={block} style={{ height: count * rowStride }}>
+          <Rows
+            data={data}
+            keyOf={keyOf}
+            renderRow={renderRow}
+            rowStride={rowStride}
+            drawRef={draw}
+            drawn={drawn}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type RowsProps<T> = Pick<RowListProps<T>, 'data' | 'keyOf' | 'renderRow' | 'rowStride'> & {
+  drawRef: React.RefObject<(next: RowWindow) => void>;
+  drawn: (shown: RowWindow) => void;
+};
+
+/**
+ * The rows of the window, which holds the window itself: a step draws these
+ * alone, not the views around them, which would resolve their styles and run
+ * their hooks again for every step.
+ */
+function Rows<T>({ data, keyOf, renderRow, rowStride, drawRef, drawn }: RowsProps<T>) {
+  const [shown, setShown] = useState(FIRST_WINDOW);
+  // Before the list's own effects, which ask for the first step.
+  useLayoutEffect(() => {
+    drawRef.current = setShown;
+  }, [drawRef]);
+  useLayoutEffect(() => drawn(shown), [drawn, shown]);
 
   const rows: React.ReactElement[] = [];
-  for (let i = shown.first; i < Math.min(shown.end, count); i++) {
+  for (let i = shown.first; i < Math.min(shown.end, data.length); i++) {
     const item = data[i]!;
     rows.push(
       <Slot
@@ -113,15 +157,7 @@ export function RowList<T>({
       />,
     );
   }
-  return (
-    <View ref={scroller} style={styles.scroll} testID={testID}>
-      <View style={contentContainerStyle}>
-        <View ref={block} style={{ height: count * rowStride }}>
-          {rows}
-        </View>
-      </View>
-    </View>
-  );
+  return <>{rows}</>;
 }
 
 type SlotProps<T> = {
@@ -157,5 +193,13 @@ const slotClass = plainClasses({
 });
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+  // Tells the browser the offset keeps changing, so it scrolls the list on a
+  // layer of its own: without it, the scroll bar drawn over the rows cost a
+  // slow phone's browser about as much as building the rows.
+  scroll: {
+    flex: 1,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    willChange: 'scroll-position',
+  } as ViewStyle,
 });
