@@ -5,6 +5,7 @@
 //                              [--max-ratio=2.0] [--no-export] [--entries=10000] [--days=1000]
 //                              [--max-open=1.5] [--max-switch=1.0] [--max-trend=16.7]
 //                              [--max-chooser=100] [--must-agree] [--goals] [--trace=DIR] [--open-only]
+//                              [--profile-open=DIR]
 //
 // open:   tap on the menu entry → the first day's totals card is laid out on
 //         the page in view (the last card of the day: scrolled to, not waited for)
@@ -23,7 +24,7 @@
 // users; each load is a new browser context with the CPU slowed 4×, so the
 // figures are those of a mid-range phone rather than of this machine.
 
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +42,9 @@ const require = createRequire(path.join(root, 'package.json'));
 const role = option('role', 'client');
 // --open-only: open and switch alone, to iterate on them (the figure is the full run).
 const openOnly = args.includes('--open-only');
+// --profile-open=DIR: every opening's CPU profile (sampling slows it: not for figures).
+const profileDir = option('profile-open');
+let profiled = 0;
 
 // ---------------------------------------------------------------- service child
 
@@ -215,8 +219,19 @@ async function measure(browser, service, user, tracePath) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const opened = await firstFrame(page, 'open');
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.getByTestId('menu-myFoodValues').click();
     const openEnd = (await opened()) ?? (await failed('the first day'));
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const name = Object.keys(service.users).find((n) => service.users[n] === user);
+      const file = path.join(profileDir, `open-${name}-${++profiled}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+    }
     const openStart = await page.evaluate(() => window.__bench.pressedAt);
 
     // A reader's pause: the neighbouring day is drawn once the first one is up.
@@ -331,7 +346,7 @@ async function client() {
     console.error(
       'usage: node bench/diary-scale.mjs [--loads=N] [--runs=N] [--max-runs=N] [--tolerance=T] [--no-export]\n' +
         '         [--max-ratio=R] [--max-open=R] [--max-switch=R] [--max-trend=MS] [--max-chooser=MS] [--must-agree] [--goals]\n' +
-        '         [--trace=DIR] [--open-only]',
+        '         [--trace=DIR] [--open-only] [--profile-open=DIR]',
     );
     process.exit(2);
   }
@@ -358,6 +373,7 @@ async function client() {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   const traceDir = option('trace');
   if (traceDir) mkdirSync(traceDir, { recursive: true });
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
   const runs = [];
   // On which frame after the release the large diary's 30 bars showed, every counted load.
   const trendFrames = [];
