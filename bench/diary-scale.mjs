@@ -44,6 +44,8 @@ const role = option('role', 'client');
 const openOnly = args.includes('--open-only');
 // --profile-open=DIR: every opening's CPU profile (sampling slows it: not for figures).
 const profileDir = option('profile-open');
+// --trace=DIR: a Chrome trace of the trend press in the uncounted warm-up loads.
+const traceDir = option('trace');
 let profiled = 0;
 
 // ---------------------------------------------------------------- service child
@@ -371,9 +373,7 @@ async function client() {
   const service = await startService(webDir);
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-  const traceDir = option('trace');
-  if (traceDir) mkdirSync(traceDir, { recursive: true });
-  if (profileDir) mkdirSync(profileDir, { recursive: true });
+  for (const dir of [traceDir, profileDir]) if (dir) mkdirSync(dir, { recursive: true });
   const runs = [];
   // On which frame after the release the large diary's 30 bars showed, every counted load.
   const trendFrames = [];

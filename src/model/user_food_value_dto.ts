@@ -1,9 +1,7 @@
 import {
   intValue,
-  isJsonObject,
   isPlainInt,
   isPlainReal,
-  JsonShapeError,
   real,
   realValue,
   textValue,
@@ -11,6 +9,7 @@ import {
   type JsonValue,
   type RecordFields,
 } from './json';
+import { readObjectList } from './list_from_json';
 
 /**
  * One diary entry. The nutrition values are those of ONE unit; `amount` says
@@ -122,14 +121,9 @@ function isReadEntry(map: JsonObject): boolean {
  * others (a missing field, a whole real or a lexeme kept, -0) are read.
  */
 export function userFoodValueDtoListFromJson(list: JsonValue): UserFoodValueDto[] {
-  if (!Array.isArray(list)) throw new JsonShapeError('The entry list is not a JSON array');
-  const entries = new Array<UserFoodValueDto>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const map = list[i];
-    if (!isJsonObject(map)) throw new JsonShapeError(`entry ${i} is not a JSON object`);
-    entries[i] = isReadEntry(map)
+  return readObjectList(list, 'entry', (map) =>
+    isReadEntry(map)
       ? new UserFoodValueDto(map as unknown as RecordFields<UserFoodValueDto>)
-      : UserFoodValueDto.fromJson(map);
-  }
-  return entries;
+      : UserFoodValueDto.fromJson(map),
+  );
 }
