@@ -5,7 +5,7 @@
 //                              [--max-ratio=2.0] [--no-export] [--entries=10000] [--days=1000]
 //                              [--max-open=1.5] [--max-switch=1.0] [--max-trend=16.7]
 //                              [--max-chooser=100] [--must-agree] [--goals] [--trace=DIR] [--open-only]
-//                              [--profile-open=DIR]
+//                              [--profile-open=DIR] [--reads=5]
 //
 // open:   tap on the menu entry → the first day's totals card is laid out on
 //         the page in view (the last card of the day: scrolled to, not waited for)
@@ -16,6 +16,9 @@
 // trend:  release of a tap on "Son 30 gün" → the trend's 30 bars are shown
 //         and laid out (a range kept drawn but hidden does not count)
 // chooser: tap on "Tarihe Git" → the dialog shows its first rows in view
+// reading: the reply of each diary fetched, decoded and parsed by the page
+//         alone (--reads times each, none of the app's code): how close the
+//         large diary's opening can come to the small one's at all
 // A run loads the two diaries alternately, --loads times each, and takes the
 // median of the ratios of each pair of loads; runs go on until two in a row agree within
 // --tolerance on both ratios (at least --runs, at most --max-runs), and the
@@ -61,7 +64,7 @@ async function serveService() {
   for (const [name, shape] of Object.entries(shapes)) {
     const { token, expiration, userId } = await registerBenchUser(svc, name);
     await seedDiaryUser(svc.app.zorvela.repos, userId, shape);
-    users[name] = { token, expiration, ...shape };
+    users[name] = { token, expiration, userId, ...shape };
   }
   process.send({ url: svc.url, users });
   process.on('disconnect', () => process.exit(0));
@@ -187,7 +190,12 @@ async function firstFrame(page, what, bars = 0) {
 const afterTwoFrames = () =>
   new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
 
-async function measure(browser, service, user, tracePath) {
+/**
+ * A new phone-sized context signed in as `user`, its page on the menu with
+ * the CPU slowed 4×; `failed(what)` throws with a screenshot and the page's
+ * messages. The caller closes `context`.
+ */
+async function openPhone(browser, service, user) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
@@ -196,30 +204,68 @@ async function measure(browser, service, user, tracePath) {
     locale: 'tr-TR',
     serviceWorkers: 'block',
   });
-  try {
-    await context.route(
-      (u) => u.hostname !== '127.0.0.1',
-      (route) => route.abort('blockedbyclient'),
-    );
-    await signedIn(context, user);
-    await context.addInitScript(probe);
-    const page = await context.newPage();
-    await withoutBodyCopies(page);
-    await page.goto(service.url);
-    const lines = [];
-    page.on('console', (m) => lines.push(m.text()));
-    page.on('pageerror', (e) => lines.push(String(e)));
-    const failed = async (what) => {
-      await page.screenshot({ path: path.join(root, 'bench', 'out', 'diary-scale-failed.png') });
-      throw new Error(`${what} did not show within a minute\n${lines.join('\n')}`);
-    };
-    await page
-      .getByTestId('menu-myFoodValues')
-      .waitFor({ state: 'visible', timeout: 60_000 })
-      .catch(() => failed('the menu'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+  await signedIn(context, user);
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await withoutBodyCopies(page);
+  await page.goto(service.url);
+  const lines = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(String(e)));
+  const failed = async (what) => {
+    await page.screenshot({ path: path.join(root, 'bench', 'out', 'diary-scale-failed.png') });
+    throw new Error(`${what} did not show within a minute\n${lines.join('\n')}`);
+  };
+  await page
+    .getByTestId('menu-myFoodValues')
+    .waitFor({ state: 'visible', timeout: 60_000 })
+    .catch(() => failed('the menu'));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp, failed };
+}
 
+/**
+ * The page's own cost of reading `user`'s diary reply, in ms at 4×: the
+ * request and its body, decoding and `JSON.parse`, as the request layer
+ * does them (without the number-form scan and the record checks it adds).
+ */
+async function readingTime(browser, service, user) {
+  const { context, page } = await openPhone(browser, service, user);
+  try {
+    return await page.evaluate(
+      async ({ url, token }) => {
+        const start = performance.now();
+        const res = await fetch(url, {
+          headers: { accept: 'application/json; charset=UTF-8', authorization: `bearer ${token}` },
+        });
+        const bytes = new Uint8Array(await res.arrayBuffer());
+        const read = performance.now();
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        const decoded = performance.now();
+        JSON.parse(text);
+        const end = performance.now();
+        return {
+          total: end - start,
+          body: read - start,
+          decode: decoded - read,
+          parse: end - decoded,
+        };
+      },
+      { url: `/api/userfoodvalues/getlistbyuserid?userId=${user.userId}`, token: user.token },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser, service, user, tracePath) {
+  const { context, page, cdp, failed } = await openPhone(browser, service, user);
+  try {
     const opened = await firstFrame(page, 'open');
     if (profileDir) {
       await cdp.send('Profiler.enable');
@@ -327,6 +373,7 @@ async function client() {
   const loads = int('loads', 9);
   const minRuns = int('runs', 3);
   const maxRuns = Math.max(minRuns, int('max-runs', 6));
+  const reads = int('reads', 5);
   const tolerance = Number(option('tolerance', 0.1));
   const bar = (name) => {
     const given = option(name) ?? (args.includes('--goals') ? GOALS[name] : undefined);
@@ -342,13 +389,14 @@ async function client() {
   const mustAgree = args.includes('--must-agree') || args.includes('--goals');
   if (
     ![loads, minRuns, maxRuns].every((n) => Number.isInteger(n) && n >= 1) ||
+    !(Number.isInteger(reads) && reads >= 0) ||
     !(tolerance > 0) ||
     Object.values(bars).some((b) => b !== undefined && !(b > 0))
   ) {
     console.error(
       'usage: node bench/diary-scale.mjs [--loads=N] [--runs=N] [--max-runs=N] [--tolerance=T] [--no-export]\n' +
         '         [--max-ratio=R] [--max-open=R] [--max-switch=R] [--max-trend=MS] [--max-chooser=MS] [--must-agree] [--goals]\n' +
-        '         [--trace=DIR] [--open-only] [--profile-open=DIR]',
+        '         [--trace=DIR] [--open-only] [--profile-open=DIR] [--reads=N]',
     );
     process.exit(2);
   }
@@ -375,6 +423,7 @@ async function client() {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   for (const dir of [traceDir, profileDir]) if (dir) mkdirSync(dir, { recursive: true });
   const runs = [];
+  const readings = { large: [], small: [] };
   // On which frame after the release the large diary's 30 bars showed, every counted load.
   const trendFrames = [];
   const agreed = () => {
@@ -425,6 +474,12 @@ async function client() {
           '\n',
       );
     }
+    // The replies read alone, the two diaries alternately as the loads are.
+    for (let i = 0; i < reads; i++) {
+      for (const name of i % 2 ? ['small', 'large'] : ['large', 'small']) {
+        readings[name].push(await readingTime(browser, service, service.users[name]));
+      }
+    }
   } finally {
     await browser.close();
     service.child.disconnect();
@@ -461,6 +516,23 @@ async function client() {
           .padStart(5)} ms` +
         `  (large, runs ${l.map((x) => x.toFixed(0)).join(' ')} ms; spread ${spread(l)}` +
         (other ? `; from the release ${median(other).toFixed(0)} ms)` : ')'),
+    );
+  }
+  if (reads > 0) {
+    // The large reply's extra reading on top of the small diary's whole opening:
+    // the ratio the opening would have if the app did nothing else for it.
+    const part = (name, key) => median(readings[name].map((r) => r[key]));
+    const extra = median(readings.large.map((r, i) => r.total - readings.small[i].total));
+    const smallOpen = median(runs.map((r) => r.open.small));
+    const parts = ['body', 'decode', 'parse']
+      .map((k) => `${k} ${part('large', k).toFixed(0)}/${part('small', k).toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `  reading ${part('large', 'total').toFixed(0).padStart(6)} ms vs ${part('small', 'total')
+        .toFixed(0)
+        .padStart(5)} ms` +
+        `  each reply alone in the page (${parts} ms): the extra ${extra.toFixed(0)} ms alone` +
+        ` make the opening ratio ${(1 + extra / smallOpen).toFixed(2)}`,
     );
   }
   if (!trendFrames.every(Number.isNaN)) {
