@@ -111,4 +111,15 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  // The browser's files are typed as the browser resolves them.
+  {
+    files: ['src/**/*.web.{ts,tsx}', 'src/**/*.web.test.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './tsconfig.web.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
 );

@@ -13,7 +13,7 @@ const nodeProject = (displayName, roots, setupFilesAfterEnv = []) => ({
   testMatch: ['**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', WEB_TESTS],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(lossless-json|jose)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(lossless-json|jose|expo/virtual)/)'],
 });
 
 module.exports = {
@@ -36,7 +36,11 @@ module.exports = {
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       moduleNameMapper: { '^react-native$': 'react-native-web' },
     },
-    nodeProject('core', ['<rootDir>/src', '<rootDir>/scripts'], ['<rootDir>/test/json_reader.ts']),
+    nodeProject(
+      'core',
+      ['<rootDir>/src', '<rootDir>/scripts'],
+      ['<rootDir>/test/device_modules.ts', '<rootDir>/test/json_reader.ts'],
+    ),
     // pg_*.test.ts need PostgreSQL itself (several instances on one database).
     {
       ...nodeProject('server', ['<rootDir>/server']),

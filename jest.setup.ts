@@ -1,9 +1,8 @@
 // Screens run against in-memory platform services; native modules are not present here.
+import './test/device_modules';
 import { resetPlatform } from './test/platform_state';
 import { LocalStorage } from './src/shared/local_storage';
 
-jest.mock('expo-secure-store', () => require('./test/mock_secure_store'));
-jest.mock('expo-network', () => require('./test/mock_network'));
 jest.mock('react-native-webview', () => require('./test/mock_webview'));
 // No native window to measure: fixed frame and zero insets.
 jest.mock(

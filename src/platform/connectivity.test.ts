@@ -1,6 +1,6 @@
 import * as Network from 'expo-network';
 
-import { connectivity } from './connectivity.native';
+import { connectivity } from './connectivity';
 
 jest.mock('expo-network', () => ({ getNetworkStateAsync: jest.fn() }));
 jest.mock('../env', () => ({ probeUrl: 'https://probe.zorvela.example/' }));

@@ -1,10 +1,36 @@
-// Web and default: the browser's own online flag. Without a browser (Node)
-// there is nothing to ask, so the answer is yes.
+// Android/iOS: the system's network state, with one quick probe of the
+// configured host when the system cannot tell whether the internet is reachable.
+import * as Network from 'expo-network';
+
+import { probeUrl } from '../env';
+
+const PROBE_TIMEOUT_MS = 3_000;
+
+async function probe(): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  try {
+    // Any HTTP answer, whatever its status, shows the host is reachable.
+    await fetch(probeUrl, { method: 'HEAD', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function isOnline(): Promise<boolean> {
-  const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
-  if (nav && typeof nav.onLine === 'boolean') return nav.onLine;
-  return true;
+  let state: Network.NetworkState;
+  try {
+    state = await Network.getNetworkStateAsync();
+  } catch {
+    return false;
+  }
+  if (state.isConnected === false) return false;
+  if (state.isInternetReachable === false) return false;
+  if (state.isInternetReachable === true) return true;
+  return probe();
 }
 
 /** Replaceable in tests to force an offline device. */

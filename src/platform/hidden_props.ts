@@ -1,16 +1,16 @@
-// Web: what is not shown takes no focus and is not read. `inert` does both;
-// aria-hidden stays for readers that predate it.
+// Android and iOS: a view slid off screen is left out of the screen reader's
+// view; it takes no keyboard focus there anyway.
 
 /** Props for a view that is drawn but not shown (a page slid off screen). */
 export function hiddenProps(hidden: boolean): object {
-  return hidden ? { inert: true, 'aria-hidden': true } : {};
+  return {
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: hidden,
+  };
 }
 
-/**
- * The style of a layer kept laid out under the one shown: only its visibility
- * changes, so showing it restyles the layer without laying out the page.
- */
-export const hiddenLayerStyle = { visibility: 'hidden' } as object;
+/** The style of a layer drawn under the one shown: out of the layout there. */
+export const hiddenLayerStyle = { display: 'none' } as const;
 
-/** Web: a box whose layout and paint stay inside it, so redrawing it touches nothing else. */
-export const containedStyle = { contain: 'strict' } as object;
+/** Native views have no style containment; nothing to add. */
+export const containedStyle = {} as const;

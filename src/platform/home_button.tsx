@@ -1,67 +1,39 @@
-// Web: the sign-in screen's own buttons as a native <button>: focus, Enter
-// and Space, the role and the name come with the element, and the first
-// screen does without the framework's press handling.
-import React, { type CSSProperties } from 'react';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../shared/theme';
-import { addCssRule } from './css_rule';
-import { APP_FONT } from './web_font';
 import type { HomeButtonProps } from './home_button_props';
 
 export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
 
-const CLASS = 'zorvela-home-button';
+export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
+  const white = look === 'white';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        white ? styles.white : styles.outline,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, white && styles.whiteText]}>{label}</Text>
+    </Pressable>
+  );
+}
 
-const base: CSSProperties = {
-  boxSizing: 'border-box',
-  minHeight: 44,
-  padding: '0 16px',
-  margin: 0,
-  border: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-  cursor: 'pointer',
-  fontFamily: APP_FONT,
-  textAlign: 'center',
-  color: colors.accent,
-};
-
-const looks = {
+const styles = StyleSheet.create({
+  base: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   white: {
-    ...base,
     alignSelf: 'stretch',
     backgroundColor: colors.white,
     borderRadius: 30,
-    paddingTop: 14,
-    paddingBottom: 14,
-    marginTop: 10,
-    marginBottom: 10,
-    fontWeight: 'bold',
-    fontSize: 16,
+    paddingVertical: 14,
+    marginVertical: 10,
   },
-  outline: {
-    ...base,
-    backgroundColor: 'transparent',
-    border: `1px solid ${colors.accent}`,
-    borderRadius: 22,
-    marginTop: 8,
-    fontSize: 15,
-  },
-} satisfies Record<string, CSSProperties>;
-
-export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
-  // Pressing dims the button, as the app's other buttons do.
-  addCssRule(CLASS, `.${CLASS}:active{opacity:.7}`);
-  return (
-    <button
-      type="button"
-      className={CLASS}
-      style={looks[look]}
-      data-testid={testID}
-      onClick={onPress}
-    >
-      {label}
-    </button>
-  );
-}
+  outline: { borderWidth: 1, borderColor: colors.accent, borderRadius: 22, marginTop: 8 },
+  pressed: { opacity: 0.7 },
+  text: { fontSize: 15, textAlign: 'center', color: colors.accent },
+  whiteText: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,6 +1,6 @@
 // The browser store against the document's real localStorage, and the
 // in-memory fallback when the browser refuses storage.
-import { openKeyValueStore } from './key_value_store';
+import { openKeyValueStore, webStore } from './key_value_store';
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -45,5 +45,33 @@ describe('browser store', () => {
     const store = await openKeyValueStore();
     await store.setItem('token', 't');
     expect(await store.getItem('token')).toBe('t');
+  });
+});
+
+describe('browser store over a given storage', () => {
+  function fakeStorage(initial: Record<string, string>): Storage {
+    const map = new Map(Object.entries(initial));
+    return {
+      get length() {
+        return map.size;
+      },
+      key: (i) => [...map.keys()][i] ?? null,
+      getItem: (k) => map.get(k) ?? null,
+      setItem: (k, v) => void map.set(k, v),
+      removeItem: (k) => void map.delete(k),
+      clear: () => map.clear(),
+    };
+  }
+
+  it('clear removes the app entries and leaves other entries of the origin', async () => {
+    const storage = fakeStorage({ 'other.app': 'x' });
+    const store = webStore(storage);
+    await store.setItem('token', 't');
+    await store.setItem('expiration', 'e');
+    expect(await store.getItem('token')).toBe('t');
+    expect(await store.clear()).toBe(true);
+    expect(await store.getItem('token')).toBeNull();
+    expect(storage.length).toBe(1);
+    expect(storage.getItem('other.app')).toBe('x');
   });
 });

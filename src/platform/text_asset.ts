@@ -1,8 +1,10 @@
-import { assetUri } from './asset_uri';
+import { Asset } from 'expo-asset';
 
-/** Reads a text file that ships with the app, from its address in the web export. */
-export async function readTextAsset(asset: number | string): Promise<string> {
-  const response = await fetch(assetUri(asset));
-  if (!response.ok) throw new Error(`bundled text answered ${response.status}`);
+/** Reads a text file that ships with the app. */
+export async function readTextAsset(moduleId: number | string): Promise<string> {
+  const asset = Asset.fromModule(moduleId);
+  await asset.downloadAsync();
+  const response = await fetch(asset.localUri ?? asset.uri);
+  if (!response.ok) throw new Error(`asset ${asset.name} could not be read`);
   return response.text();
 }

@@ -1,27 +1,57 @@
-// Web: the standard embed page in an iframe, 16:9 across the width.
-import React from 'react';
+// Android/iOS: the same embed page as on the web, in a web view. The page is
+// hosted under the service's origin so the player gets a referrer, which it
+// needs to play.
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { youtubeEmbedUrl, type YoutubePlayerProps } from './youtube_embed';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { environment } from '../env';
+import { EMBED_ORIGIN, youtubeEmbedUrl, type YoutubePlayerProps } from './youtube_embed';
 
 export type { YoutubePlayerProps };
 
+const hostOrigin = `${new URL(environment.baseApiUrl).origin}/`;
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+export function playerPage(videoId: string, title: string): string {
+  return (
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>html,body{margin:0;height:100%;background:#000}iframe{border:0;width:100%;height:100%}</style>' +
+    `</head><body><iframe src="${escapeAttribute(youtubeEmbedUrl(videoId))}" title="${escapeAttribute(title)}" ` +
+    'allow="accelerometer; encrypted-media; gyroscope; picture-in-picture"></iframe></body></html>'
+  );
+}
+
+// The page itself never navigates; links inside the player stay in its frame.
+const staysOnPlayer = (req: WebViewNavigation) =>
+  req.url === 'about:blank' ||
+  req.url.startsWith(hostOrigin) ||
+  req.url.startsWith(`${EMBED_ORIGIN}/embed/`);
+
 export function YoutubePlayer({ videoId, title }: YoutubePlayerProps) {
+  const source = useMemo(
+    () => ({ html: playerPage(videoId, title), baseUrl: hostOrigin }),
+    [videoId, title],
+  );
   return (
     <View style={styles.frame} testID="youtube-player">
-      <iframe
-        src={youtubeEmbedUrl(videoId)}
-        title={title}
-        style={iframeStyle}
-        allow="accelerometer; encrypted-media; gyroscope; picture-in-picture"
-        referrerPolicy="strict-origin-when-cross-origin"
-        sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
+      <WebView
+        source={source}
+        originWhitelist={['https://*', 'about:blank']}
+        onShouldStartLoadWithRequest={staysOnPlayer}
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction
+        allowsFullscreenVideo={false}
+        javaScriptEnabled
+        scrollEnabled={false}
+        bounces={false}
+        style={styles.view}
       />
     </View>
   );
 }
 
-const iframeStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
-
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
+  view: { flex: 1, backgroundColor: '#000' },
 });

@@ -1,3 +1,4 @@
+import { network } from '../../test/platform_state';
 import { connectivity } from '../platform/connectivity';
 import { AuthHelper } from './auth_helper';
 import { globals } from './globals';
@@ -7,12 +8,15 @@ const mockClear = { result: true };
 
 jest.mock('../platform/key_value_store', () => {
   const actual = jest.requireActual('../platform/key_value_store');
-  const store = actual.memoryStore();
   return {
-    openKeyValueStore: async () => ({
-      ...store,
-      clear: async () => (mockClear.result ? store.clear() : false),
-    }),
+    openKeyValueStore: async () => {
+      const store = await actual.openKeyValueStore();
+      return {
+        getItem: (key: string) => store.getItem(key),
+        setItem: (key: string, value: string) => store.setItem(key, value),
+        clear: async () => (mockClear.result ? store.clear() : false),
+      };
+    },
   };
 });
 
@@ -27,12 +31,10 @@ describe('AuthHelper.checkInternet', () => {
     expect(await new AuthHelper().checkInternet()).toBe(true);
   });
 
-  it.each([
-    [false, false],
-    [true, true],
-  ])("follows the browser's online flag (%p)", async (onLine, answer) => {
-    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
-    expect(await new AuthHelper().checkInternet()).toBe(answer);
+  it.each([false, true])("follows the device's network state (%p)", async (online) => {
+    network.online = online;
+    expect(await new AuthHelper().checkInternet()).toBe(online);
+    network.online = true;
   });
 
   it('answers what the platform check answers', async () => {

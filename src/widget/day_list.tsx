@@ -1,145 +1,128 @@
-// Web: the go-to-date list as plain elements. Each row as views and a
-// pressable would resolve its styles and run its hooks, which made most of the
-// work of opening the dialog; these are a few elements styled by class.
-import React, { memo, useEffect, useLayoutEffect, useRef } from 'react';
-import { assetUri } from '../platform/asset_uri';
-import { addCssRule } from '../platform/css_rule';
+// Devices: the go-to-date list as views in a scroll view.
+import React, { memo, useLayoutEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { spaceToPress } from '../platform/key_press';
+import type { TabText } from '../shared/diary_glance';
 import { colors } from '../shared/theme';
+import { Icon } from './icon';
 import { HEADER_HEIGHT, ROW_HEIGHT, useDayWindow, type DayListProps } from './day_list_parts';
-import { APP_FONT, pressKeys } from './plain_parts';
 
-const check = require('../../assets/icons/check.png');
-
-const STYLE_ID = 'zorvela-day-list';
-const LIST = 'zorvela-day-list';
-const MONTH = 'zorvela-day-month';
-const ROW = 'zorvela-day-row';
-const LABEL = 'zorvela-day-label';
-const SELECTED = 'zorvela-day-selected';
-const SUBTITLE = 'zorvela-day-subtitle';
-const CHECK = 'zorvela-day-check';
-const WARMUP = 'zorvela-day-warmup';
-const TITLE = 'zorvela-day-title';
-
-function addRules(): void {
-  const mask = `url("${assetUri(check)}") center / contain no-repeat`;
-  addCssRule(
-    STYLE_ID,
-    `.${LIST}{position:relative;flex:0 1 auto;min-height:0;margin-top:4px;overflow-y:auto;overscroll-behavior:contain;font-family:${APP_FONT}}` +
-      `.${MONTH},.${ROW}{position:absolute;left:0;right:0;box-sizing:border-box;padding:0 20px}` +
-      `.${MONTH}{height:${HEADER_HEIGHT}px;line-height:${HEADER_HEIGHT}px;font-size:13px;font-weight:600;color:${colors.accent};background-color:#F3F3FA}` +
-      `.${ROW}{height:${ROW_HEIGHT}px;display:flex;align-items:center;cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent}` +
-      `.${ROW}:active{background-color:rgba(73,76,162,.12)}` +
-      `.${LABEL}{font-size:16px;color:rgba(0,0,0,.87);font-variant-numeric:tabular-nums;white-space:pre}` +
-      `.${SELECTED}{color:${colors.accent};font-weight:600}` +
-      `.${SUBTITLE}{margin-left:12px;font-size:14px;color:${colors.textSecondary}}` +
-      `.${CHECK}{position:absolute;right:22px;width:20px;height:20px;background-color:${colors.accent};-webkit-mask:${mask};mask:${mask}}` +
-      // The dialog's title, as the framework's text draws it.
-      `.${TITLE}{font-size:20px;font-weight:500}` +
-      `.${WARMUP}{position:fixed;left:0;top:0;width:320px;height:240px;display:flex;flex-direction:column;visibility:hidden;pointer-events:none;contain:strict;font-family:${APP_FONT}}`,
-  );
-}
+const glyphs = {
+  check: require('../../assets/icons/check.png'),
+};
 
 /** The rows in view and a few beyond, placed at their offsets in a box of the full height. */
-export function DayList({
-  layout,
-  title,
-  tabText,
-  selectedIndex,
-  onSelect,
-  unseen = false,
-}: DayListProps & { unseen?: boolean }) {
-  addRules();
+export function DayList({ layout, title, tabText, selectedIndex, onSelect }: DayListProps) {
   const { rows, offsets, height } = layout;
-  const list = useRef<HTMLDivElement>(null);
+  const scroll = useRef<ScrollView>(null);
+  const { height: windowHeight } = useWindowDimensions();
   // Until measured: the dialog's share of the window less its title and margins.
   const { start, range, scrolledTo, boxHeight } = useDayWindow(
     layout,
     selectedIndex,
-    window.innerHeight * 0.9 - 64,
-    !unseen,
+    windowHeight * 0.9 - 64,
   );
   useLayoutEffect(() => {
-    if (start > 0 && list.current) list.current.scrollTop = start;
+    if (start > 0) scroll.current?.scrollTo({ y: start, animated: false });
   }, [start]);
-  useEffect(() => {
-    const el = list.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const seen = new ResizeObserver(() => boxHeight(el.clientHeight));
-    seen.observe(el);
-    return () => seen.disconnect();
-    // The observer reads the latest window through the hook's refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const built: React.ReactNode[] = [];
   for (let i = range.first; i < range.end; i++) {
     const row = rows[i]!;
+    // Placed by their own style: a wrapper per row would double what the first frame builds.
     const top = offsets[i]!;
-    if (row.kind === 'month') {
-      built.push(
-        <div key={row.key} className={MONTH} style={{ top }} role="heading" aria-level={3}>
-          {row.title}
-        </div>,
-      );
-      continue;
-    }
-    const { index } = row;
-    const { label, subtitle } = tabText(index);
-    const selected = index === selectedIndex;
-    const choose = () => onSelect(index);
     built.push(
-      // Named by its texts, the space between them inside the first, so a
-      // voice command saying what it shows finds it.
-      <div
-        key={row.key}
-        className={ROW}
-        style={{ top }}
-        role="radio"
-        aria-checked={selected}
-        tabIndex={unseen ? -1 : 0}
-        data-testid={unseen ? undefined : `chooser-day-${index}`}
-        onClick={choose}
-        onKeyDown={pressKeys(choose)}
-      >
-        <span className={selected ? `${LABEL} ${SELECTED}` : LABEL}>
-          {subtitle ? `${label} ` : label}
-        </span>
-        {subtitle ? <span className={SUBTITLE}>{subtitle}</span> : null}
-        {selected ? <span className={CHECK} /> : null}
-      </div>,
+      row.kind === 'month' ? (
+        <Text
+          key={row.key}
+          style={[styles.month, styles.place, { top }]}
+          role="heading"
+          aria-level={3}
+        >
+          {row.title}
+        </Text>
+      ) : (
+        <DayRow
+          key={row.key}
+          index={row.index}
+          top={top}
+          {...tabText(row.index)}
+          selected={row.index === selectedIndex}
+          onSelect={onSelect}
+        />
+      ),
     );
   }
   return (
-    <div
-      ref={list}
-      className={LIST}
-      onScroll={(e) => scrolledTo(e.currentTarget.scrollTop)}
+    <ScrollView
+      ref={scroll}
+      style={styles.list}
+      onScroll={(e) => scrolledTo(e.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      onLayout={(e) => boxHeight(e.nativeEvent.layout.height)}
       role="radiogroup"
       aria-label={title}
-      data-testid={unseen ? undefined : 'day-chooser-list'}
+      testID="day-chooser-list"
     >
-      <div style={{ height }}>{built}</div>
-    </div>
+      <View style={{ height }}>{built}</View>
+    </ScrollView>
   );
 }
 
-/**
- * The list as it will open, drawn unseen once the diary is idle: the first
- * time a face, size and weight is laid out the browser looks the font up and
- * shapes its text, and the list's code runs for the first time, which
- * otherwise all fell on the dialog's opening. Kept while the diary shows, so
- * what it prepared stays in the browser's caches; drawn again for a new load only, so
- * a day switch does not redraw it.
- */
-export const DayListWarmup = memo(
-  function DayListWarmup(props: DayListProps) {
-    addRules();
-    return (
-      <div className={WARMUP} aria-hidden inert>
-        <span className={TITLE}>{props.title}</span>
-        <DayList {...props} unseen />
-      </div>
-    );
+const DayRow = memo(function DayRow({
+  index,
+  top,
+  label,
+  subtitle,
+  selected,
+  onSelect,
+}: TabText & {
+  index: number;
+  top: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(index)}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      // A radio picks with Space as well as Enter.
+      {...spaceToPress(() => onSelect(index))}
+      // A reader would join the two texts without a space: the name says them in order.
+      accessibilityLabel={subtitle ? `${label} ${subtitle}` : label}
+      testID={`chooser-day-${index}`}
+      style={({ pressed }) => [styles.row, styles.place, { top }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{label}</Text>
+      {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+      {selected ? (
+        <View style={styles.check}>
+          <Icon source={glyphs.check} size={20} color={colors.accent} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** Nothing to prepare on a device. */
+export const DayListWarmup = (_: DayListProps) => null;
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
+  list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
+  place: { position: 'absolute', left: 0, right: 0 },
+  month: {
+    height: HEADER_HEIGHT,
+    lineHeight: HEADER_HEIGHT,
+    paddingHorizontal: 20,
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.accent,
+    backgroundColor: '#F3F3FA',
   },
-  (old, next) => old.layout === next.layout,
-);
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  rowLabel: { fontSize: 16, color: 'rgba(0,0,0,0.87)', fontVariant: ['tabular-nums'] },
+  rowSelected: { color: colors.accent, fontWeight: '600' },
+  rowSubtitle: { marginLeft: 12, fontSize: 14, color: colors.textSecondary },
+  check: { position: 'absolute', right: 20, width: 24, alignItems: 'center' },
+});

@@ -1,42 +1,64 @@
-// Web: a dialog's dimmed backdrop, its box and title as plain elements, styled
-// by class. As views and a pressable they resolved their styles and ran their
-// hooks on every opening; the layer around them carries the dialog role.
+// Devices: a dialog's dimmed backdrop, its box and title as views; the box is
+// the element with the dialog role.
 import React from 'react';
-import { addCssRule } from '../platform/css_rule';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shared/theme';
 import type { DialogFrameProps } from './dialog_frame_props';
-import { APP_FONT } from './plain_parts';
-
-const BACKDROP = 'zorvela-dialog-backdrop';
-const SCRIM = 'zorvela-dialog-scrim';
-const BOX = 'zorvela-dialog-box';
-const TITLE = 'zorvela-dialog-title';
-const ACTIONS = 'zorvela-dialog-actions';
-
-// What a view is by default, so the content's views sit in the box as they did in a view.
-const VIEW =
-  'box-sizing:border-box;display:flex;flex-direction:column;position:relative;min-height:0;min-width:0';
-
-const RULES =
-  `.${BACKDROP}{${VIEW};flex:1 1 0%;align-items:center;justify-content:center;padding:24px;background-color:rgba(0,0,0,.54)}` +
-  `.${SCRIM}{position:absolute;inset:0}` +
-  `.${BOX}{${VIEW};flex-shrink:0;width:100%;max-width:480px;max-height:90%;padding:20px 15px 8px;border-radius:15px;background-color:${colors.white};box-shadow:0 8px 16px rgba(0,0,0,.3)}` +
-  `.${TITLE}{flex-shrink:0;margin:0 0 12px;font:500 20px ${APP_FONT};color:rgba(0,0,0,.87);white-space:pre-wrap;overflow-wrap:break-word}` +
-  `.${ACTIONS}{${VIEW};flex-shrink:0;flex-direction:row;justify-content:flex-end;margin-top:8px}`;
 
 export function DialogFrame({ title, onDismiss, children, actions, testID }: DialogFrameProps) {
-  addCssRule(BACKDROP, RULES);
   return (
-    <div className={BACKDROP}>
+    <View style={styles.backdrop}>
       {/* Screen readers close with Escape or back; a second "close" would only be noise. */}
-      <div className={SCRIM} onClick={onDismiss} aria-hidden data-testid="dialog-backdrop" />
-      <div className={BOX} data-testid={testID}>
-        <div className={TITLE} role="heading" aria-level={2}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        testID="dialog-backdrop"
+      />
+      <View
+        style={styles.dialog}
+        role="dialog"
+        aria-label={title}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onDismiss}
+        testID={testID}
+      >
+        <Text style={styles.title} role="heading" aria-level={2}>
           {title}
-        </div>
+        </Text>
         {children}
-        {actions ? <div className={ACTIONS}>{actions}</div> : null}
-      </div>
-    </div>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '90%',
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    paddingTop: 20,
+    paddingHorizontal: 15,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)', marginBottom: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});

@@ -1,16 +1,22 @@
-// Web: a row of a few plain elements, so a long list builds it cheaply as it
-// scrolls in. Pointer events move it (mouse, pen and finger alike) and the
-// slide is a CSS transition set on the element, never a redraw.
-import React, { useCallback, useRef } from 'react';
-import { colors } from '../shared/theme';
-import { plainClasses } from './plain_css';
-import { pressKeys, StyledBox } from './plain_parts';
+// Devices: the responder system's pan gestures move the row; the easing runs
+// on the native side.
+import React, { useCallback, useImperativeHandle, useMemo, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   DURATION_MS,
   isHorizontal,
   mayDrag,
   restingPlace,
   swipeStyles,
+  uniqueByLabel,
   useSwipe,
   type SlideHandle,
   type SwipeRowProps,
@@ -18,120 +24,97 @@ import {
 
 export { ACTION_WIDTH, type SwipeAction, type SwipeRowProps } from './swipe_parts';
 
-/** A pointer pressed on the row: where it started, and its last move for the speed. */
-type Press = { id: number; x: number; y: number; lastX: number; lastT: number; vx: number };
-
 /**
  * A list row that slides sideways to uncover action buttons. The app's
- * layout is left to right, so the start side is the left. A keyboard reaches
- * the buttons after the row; reaching a covered one uncovers its side.
+ * layout is left to right, so the start side is the left. Screen readers get
+ * the same actions as accessibility actions on the row.
  */
 export function SwipeRow(props: SwipeRowProps) {
   const { onPress, accessibilityLabel, style, testID, children } = props;
   const swipe = useSwipe(props);
   const { position, moveTo, startWidth, endWidth, clamp, setEngaged } = swipe;
-  const press = useRef<Press | null>(null);
-  const dragging = useRef(false);
 
-  const attachFront = useCallback(
-    (el: HTMLDivElement | null) => position.attach(el && slider(el)),
-    [position],
+  const attachFront = useCallback((f: SlideHandle | null) => position.attach(f), [position]);
+
+  // One for the row's life: it keeps the gesture's state between events.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        // Capture, so a horizontal drag that began on a pressable inside still moves the row.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          isHorizontal(g.dx, g.dy) && mayDrag(g.dx, position.at, startWidth, endWidth),
+        onPanResponderGrant: () => {
+          setEngaged(true);
+          position.grab();
+        },
+        onPanResponderMove: (_e, g) => position.drag(g.dx, clamp),
+        onPanResponderRelease: (_e, g) =>
+          moveTo(restingPlace(position.at, g.vx, startWidth, endWidth)),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderTerminate: () => moveTo(0),
+      }),
+    [position, moveTo, startWidth, endWidth, clamp, setEngaged],
   );
 
-  const pointer = {
-    onPointerDown: (e: React.PointerEvent) => {
-      if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      // A new press: whatever an earlier drag left is forgotten.
-      position.takeDrag();
-      press.current = {
-        id: e.pointerId,
-        x: e.clientX,
-        y: e.clientY,
-        lastX: e.clientX,
-        lastT: e.timeStamp,
-        vx: 0,
-      };
-    },
-    onPointerMove: (e: React.PointerEvent) => {
-      const p = press.current;
-      if (!p || p.id !== e.pointerId) return;
-      const dx = e.clientX - p.x;
-      if (!dragging.current) {
-        if (!isHorizontal(dx, e.clientY - p.y) || !mayDrag(dx, position.at, startWidth, endWidth))
-          return;
-        dragging.current = true;
-        // The row keeps the pointer, whichever element it crosses, and the
-        // click that ends the drag goes to the row, not its content.
-        try {
-          (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
-        } catch {
-          // A pointer no longer down cannot be captured; the drag still follows it.
-        }
-        setEngaged(true);
-        position.grab();
-      }
-      const ms = e.timeStamp - p.lastT;
-      if (ms > 0) p.vx = (e.clientX - p.lastX) / ms;
-      p.lastX = e.clientX;
-      p.lastT = e.timeStamp;
-      position.drag(dx, clamp);
-    },
-    onPointerUp: (e: React.PointerEvent) => letGo(e, false),
-    onPointerCancel: (e: React.PointerEvent) => letGo(e, true),
-  };
-  const letGo = (e: React.PointerEvent, cancelled: boolean) => {
-    const p = press.current;
-    if (!p || p.id !== e.pointerId) return;
-    press.current = null;
-    if (!dragging.current) return;
-    dragging.current = false;
-    moveTo(cancelled ? 0 : restingPlace(position.at, p.vx, startWidth, endWidth));
+  const accessible = uniqueByLabel([...(props.startActions ?? []), ...(props.endActions ?? [])]);
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const action = accessible.find((a) => a.label === e.nativeEvent.actionName);
+    if (action) swipe.run(action);
   };
 
   return (
-    <StyledBox style={[swipeStyles.row, style]} testID={testID}>
-      {/* On the whole row, so an open row can also be dragged shut by its buttons. */}
-      <div className={swipe.sides ? css.track : undefined} onFocus={swipe.engage} {...pointer}>
-        <div ref={attachFront} className={swipe.sides ? css.raisedFront : css.front}>
-          <div
-            role={onPress ? 'button' : undefined}
-            tabIndex={onPress ? 0 : undefined}
-            aria-label={accessibilityLabel}
-            data-testid={testID && `${testID}-content`}
-            onClick={swipe.tappable ? swipe.tapRow : undefined}
-            onKeyDown={swipe.tappable ? pressKeys(swipe.activate) : undefined}
-            className={onPress ? css.content : undefined}
-          >
-            {children}
-          </div>
-        </div>
-        {swipe.sides}
-      </div>
-    </StyledBox>
+    // On the whole row, so an open row can also be dragged shut by its buttons.
+    <View
+      style={[swipeStyles.row, style]}
+      testID={testID}
+      onFocus={swipe.engage}
+      {...pan.panHandlers}
+    >
+      <SlidingView ref={attachFront} style={swipeStyles.front}>
+        <Pressable
+          onPress={swipe.tappable ? swipe.tapRow : undefined}
+          onPressIn={() => position.takeDrag()}
+          accessibilityRole={onPress ? 'button' : undefined}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityActions={accessible.map((a) => ({ name: a.label, label: a.label }))}
+          onAccessibilityAction={onAccessibilityAction}
+          testID={testID && `${testID}-content`}
+        >
+          {children}
+        </Pressable>
+      </SlidingView>
+      {swipe.sides}
+    </View>
   );
 }
 
-/** Moves the element by its transform: the row slides without being drawn again. */
-function slider(el: HTMLDivElement): SlideHandle {
-  const to = (x: number, eased: boolean) => {
-    el.style.transition = eased ? `transform ${DURATION_MS}ms ease-out` : 'none';
-    el.style.transform = `translateX(${x}px)`;
-  };
-  return { set: (x) => to(x, false), slideTo: (x) => to(x, true) };
+/** A view moved sideways by its handle. */
+function SlidingView({
+  ref,
+  style,
+  children,
+}: {
+  ref: React.Ref<SlideHandle>;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  useImperativeHandle(
+    ref,
+    () => ({
+      set: (x) => offset.setValue(x),
+      slideTo: (x) =>
+        Animated.timing(offset, {
+          toValue: x,
+          duration: DURATION_MS,
+          useNativeDriver: true,
+        }).start(),
+    }),
+    [offset],
+  );
+  return (
+    <Animated.View style={[style, { transform: [{ translateX: offset }] }]}>
+      {children}
+    </Animated.View>
+  );
 }
-
-// The buttons, once built, are placed over the whole of it and the row above
-// them. Until then neither is positioned: a positioned element is a layer of
-// its own, which every hit test and paint of the list walks.
-const front: React.CSSProperties = {
-  backgroundColor: colors.white,
-  // The browser leaves horizontal drags to the row and keeps vertical scrolling.
-  touchAction: 'pan-y',
-  userSelect: 'none',
-};
-const css = plainClasses({
-  track: { position: 'relative' },
-  front,
-  raisedFront: { ...front, position: 'relative', zIndex: 1 },
-  content: { cursor: 'pointer' },
-});

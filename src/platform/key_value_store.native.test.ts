@@ -1,5 +1,4 @@
-import { webStore } from './key_value_store';
-import { encodeKey, secureStore } from './key_value_store.native';
+import { encodeKey, secureStore } from './key_value_store';
 
 jest.mock('expo-secure-store', () => ({ WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5 }));
 
@@ -48,33 +47,5 @@ describe('secure store', () => {
     expect(
       fake.options.every((o) => (o as { keychainAccessible?: number }).keychainAccessible === 5),
     ).toBe(true);
-  });
-});
-
-describe('browser store', () => {
-  function fakeStorage(initial: Record<string, string>): Storage {
-    const map = new Map(Object.entries(initial));
-    return {
-      get length() {
-        return map.size;
-      },
-      key: (i) => [...map.keys()][i] ?? null,
-      getItem: (k) => map.get(k) ?? null,
-      setItem: (k, v) => void map.set(k, v),
-      removeItem: (k) => void map.delete(k),
-      clear: () => map.clear(),
-    };
-  }
-
-  it('clear removes the app entries and leaves other entries of the origin', async () => {
-    const storage = fakeStorage({ 'other.app': 'x' });
-    const store = webStore(storage);
-    await store.setItem('token', 't');
-    await store.setItem('expiration', 'e');
-    expect(await store.getItem('token')).toBe('t');
-    expect(await store.clear()).toBe(true);
-    expect(await store.getItem('token')).toBeNull();
-    expect(storage.length).toBe(1);
-    expect(storage.getItem('other.app')).toBe('x');
   });
 });

@@ -1,0 +1,67 @@
+// Web: the sign-in screen's own buttons as a native <button>: focus, Enter
+// and Space, the role and the name come with the element, and the first
+// screen does without the framework's press handling.
+import React, { type CSSProperties } from 'react';
+import { colors } from '../shared/theme';
+import { addCssRule } from './css_rule';
+import { APP_FONT } from './web_font';
+import type { HomeButtonProps } from './home_button_props';
+
+export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
+
+const CLASS = 'zorvela-home-button';
+
+const base: CSSProperties = {
+  boxSizing: 'border-box',
+  minHeight: 44,
+  padding: '0 16px',
+  margin: 0,
+  border: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  cursor: 'pointer',
+  fontFamily: APP_FONT,
+  textAlign: 'center',
+  color: colors.accent,
+};
+
+const looks = {
+  white: {
+    ...base,
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 30,
+    paddingTop: 14,
+    paddingBottom: 14,
+    marginTop: 10,
+    marginBottom: 10,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
+  outline: {
+    ...base,
+    backgroundColor: 'transparent',
+    border: `1px solid ${colors.accent}`,
+    borderRadius: 22,
+    marginTop: 8,
+    fontSize: 15,
+  },
+} satisfies Record<string, CSSProperties>;
+
+export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
+  // Pressing dims the button, as the app's other buttons do.
+  addCssRule(CLASS, `.${CLASS}:active{opacity:.7}`);
+  return (
+    <button
+      type="button"
+      className={CLASS}
+      style={looks[look]}
+      data-testid={testID}
+      onClick={onPress}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,7 +1,0 @@
-import React from 'react';
-import { ScrollView } from 'react-native';
-import type { ScrollBoxProps } from './scroll_box';
-
-export function ScrollBox({ contentContainerStyle, children }: ScrollBoxProps) {
-  return <ScrollView contentContainerStyle={contentContainerStyle}>{children}</ScrollView>;
-}
