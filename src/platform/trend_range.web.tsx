@@ -35,7 +35,7 @@ function setHidden(el: HTMLElement, hidden: boolean) {
   else el.removeAttribute('aria-hidden');
 }
 
-export function createRangeChoice<K>(initial: K): RangeChoice<K> {
+export function createRangeChoice<K>(initial: K): RangeChoice<K, HTMLElement> {
   let shown = initial;
   const listeners = new Set<() => void>();
   const buttons = new Map<K, HTMLElement>();

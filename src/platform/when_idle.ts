@@ -1,12 +1,12 @@
+// React Native has it at run time; its types do not declare it.
+declare const requestIdleCallback:
+  ((work: () => void, options: { timeout: number }) => unknown) | undefined;
+
 /**
- * Runs `work` once the page has loaded and the platform is idle (at the
- * latest after `timeoutMs`), so it never competes with what the user waits for.
+ * Runs `work` once the platform is idle (at the latest after `timeoutMs`), so
+ * it never competes with what the user waits for.
  */
 export function whenIdle(work: () => void, timeoutMs: number): void {
-  const schedule = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: timeoutMs })
-      : setTimeout(work, timeoutMs);
-  if (typeof document === 'undefined' || document.readyState === 'complete') schedule();
-  else window.addEventListener('load', schedule, { once: true });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else setTimeout(work, timeoutMs);
 }
