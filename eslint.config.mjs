@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import rnA11y from 'eslint-plugin-react-native-a11y';
 
 // Secrets must never reach a log: a console call whose arguments mention a
 // token, password or authorization header is an error.
@@ -10,6 +11,50 @@ const noSecretLogs = {
     "CallExpression[callee.object.name='console'] :matches(Identifier, Literal, TemplateElement, MemberExpression > Identifier.property)[name=/token|password|authorization/i], CallExpression[callee.object.name='console'] Literal[value=/token|password|authorization/i]",
   message: 'Do not log tokens, passwords or authorization headers.',
 };
+
+// What only a browser has. Android and iOS have none of it, so outside the
+// `.web` files it is an error, not a white screen on a phone.
+const WEB_GLOBALS = [
+  'document',
+  'window',
+  'HTMLElement',
+  'Element',
+  'FontFace',
+  'getComputedStyle',
+  'localStorage',
+  'sessionStorage',
+  'matchMedia',
+  'CSS',
+  'CSSStyleSheet',
+  'MutationObserver',
+  'ResizeObserver',
+  'IntersectionObserver',
+  'location',
+  'history',
+].map((name) => ({
+  name,
+  message: `${name} exists only in a browser: use it in a .web.ts(x) file beside a device one.`,
+}));
+const WEB_MODULES = '^react-(dom|native-web)(/|$)';
+const webModuleMessage =
+  "react-dom and react-native-web are the browser's: import them only from .web.ts(x) files.";
+const webOnlySyntax = [
+  {
+    selector: 'JSXOpeningElement > :matches(JSXIdentifier[name=/^[a-z]/], JSXNamespacedName)',
+    message:
+      'A DOM element draws nothing on a phone: use React Native views here, DOM elements in a .web.tsx file.',
+  },
+  {
+    // esquery's regex ends at the first slash, so the slash is spelled \x2f.
+    selector: `:matches(ImportExpression > Literal.source, CallExpression[callee.name='require'] > Literal.arguments:first-child)[value=/${WEB_MODULES.replace('/', '\\x2f')}/]`,
+    message: webModuleMessage,
+  },
+  {
+    selector:
+      'TSTypeReference > Identifier.typeName[name=/^(HTML|SVG)[A-Za-z]*Element$|^(Document|Window|FontFace|CSSStyleDeclaration)$/]',
+    message: 'A DOM type has no place on a phone: keep it in a .web.ts(x) file.',
+  },
+];
 
 // Layers: platform modules know only the settings and the theme; records
 // know only each other; the request layer and the helpers never reach up into
@@ -111,9 +156,60 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  // The browser's files are typed as the browser resolves them.
+  // Shared and device code: nothing only a browser has. The tools around the
+  // app (browser tests, benchmarks, scripts, the service) are not app code;
+  // test/web_root.ts mounts the web tests' document.
   {
-    files: ['src/**/*.web.{ts,tsx}', 'src/**/*.web.test.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,mjs,js}'],
+    ignores: [
+      '**/*.web.{ts,tsx}',
+      '**/*.web.test.{ts,tsx}',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'server/**',
+      'playwright.config.ts',
+      'test/web_root.ts',
+    ],
+    rules: {
+      'no-restricted-globals': ['error', ...WEB_GLOBALS],
+      'no-restricted-properties': [
+        'error',
+        ...['document', 'window'].map((property) => ({
+          object: 'globalThis',
+          property,
+          message: `${property} exists only in a browser.`,
+        })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: WEB_MODULES, message: webModuleMessage }] },
+      ],
+      'no-restricted-syntax': ['error', noSecretLogs, ...webOnlySyntax],
+    },
+  },
+  // What a screen reader needs from pressables and fields: a role or a label,
+  // and only valid values in the accessibility props.
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'react-native-a11y': rnA11y },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/has-accessibility-props': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
+  },
+  // The browser's files are typed as the browser resolves them; the service is
+  // typed by that config too, since the device one holds only the app.
+  {
+    files: ['src/**/*.web.{ts,tsx}', 'src/**/*.web.test.{ts,tsx}', 'server/**/*.ts'],
     languageOptions: {
       parserOptions: {
         projectService: false,

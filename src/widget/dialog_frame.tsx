@@ -13,6 +13,7 @@ export function DialogFrame({ title, onDismiss, children, actions, testID }: Dia
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         focusable={false}
+        accessible={false}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
