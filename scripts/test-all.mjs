@@ -1,5 +1,7 @@
-// `npm test`: the unit and service tests, the Android and iOS bundles, then
-// the browser flows, and one closing line that counts them all.
+// `npm test`: lint, the device and web type checks, the unit and service
+// tests, the Android and iOS bundles and prebuilds, then the browser flows,
+// and one closing line that counts them all (each lint and type check counts
+// as one).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -31,6 +33,19 @@ function read(file) {
   }
 }
 
+// Lint and type checks first: a web-only name in a shared file fails here in
+// seconds. The run goes on, so one report shows everything that is wrong.
+const checks = [
+  ['eslint', require.resolve('eslint/bin/eslint.js'), ['.']],
+  ['prettier', require.resolve('prettier/bin/prettier.cjs'), ['--check', '--log-level=warn', '.']],
+  ['types (device)', require.resolve('typescript/bin/tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['types (web)', require.resolve('typescript/bin/tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
+].map(([name, file, args]) => {
+  const status = run(file, args);
+  console.log(`${name}: ${status === 0 ? 'ok' : 'FAILED'}`);
+  return { name, ok: status === 0 };
+});
+
 const jestStatus = run(require.resolve('jest/bin/jest'), ['--json', `--outputFile=${jestJson}`]);
 const nativeStatus = run(path.join(root, 'scripts', 'native-bundles.mjs'), ['--json', nativeJson]);
 const e2eStatus = run(path.join(root, 'e2e', 'run.mjs'), ['--reporter=list,json'], {
@@ -43,16 +58,27 @@ const native = read(nativeJson) ?? [];
 rmSync(tmp, { recursive: true, force: true });
 
 const nativePassed = native.filter((r) => r.ok).length;
+const checksPassed = checks.filter((c) => c.ok).length;
 const passed =
-  (unit?.numPassedTests ?? 0) + nativePassed + (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
+  checksPassed +
+  (unit?.numPassedTests ?? 0) +
+  nativePassed +
+  (e2e?.expected ?? 0) +
+  (e2e?.flaky ?? 0);
 const failed =
-  (unit?.numFailedTests ?? 0) + (native.length - nativePassed) + (e2e?.unexpected ?? 0);
+  checks.length -
+  checksPassed +
+  (unit?.numFailedTests ?? 0) +
+  (native.length - nativePassed) +
+  (e2e?.unexpected ?? 0);
 const skipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.skipped ?? 0);
 // A suite that could not run at all still fails the whole command.
-const broken = jestStatus !== 0 || nativeStatus !== 0 || e2eStatus !== 0;
+const broken =
+  checks.some((c) => !c.ok) || jestStatus !== 0 || nativeStatus !== 0 || e2eStatus !== 0;
 const failures = failed === 0 && broken ? 1 : failed;
+const word = (ok) => (ok ? 'ok' : 'FAILED');
 console.log(
-  `\nunit: ${jestStatus === 0 ? 'ok' : 'FAILED'}, native: ${nativeStatus === 0 ? 'ok' : 'FAILED'}, e2e: ${e2eStatus === 0 ? 'ok' : 'FAILED'}`,
+  `\nlint and types: ${word(checks.every((c) => c.ok))}, unit: ${word(jestStatus === 0)}, native: ${word(nativeStatus === 0)}, e2e: ${word(e2eStatus === 0)}`,
 );
 console.log(`Total: ${passed} passed, ${failures} failed, ${skipped} skipped`);
 process.exit(broken ? 1 : 0);
