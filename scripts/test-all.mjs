@@ -35,11 +35,14 @@ function read(file) {
 
 // Lint and type checks first: a web-only name in a shared file fails here in
 // seconds. The run goes on, so one report shows everything that is wrong.
+// (By the package folder: eslint's exports do not list its bin.)
+const bin = (pkg, file) => path.join(path.dirname(require.resolve(`${pkg}/package.json`)), file);
+const tsc = bin('typescript', 'bin/tsc');
 const checks = [
-  ['eslint', require.resolve('eslint/bin/eslint.js'), ['.']],
-  ['prettier', require.resolve('prettier/bin/prettier.cjs'), ['--check', '--log-level=warn', '.']],
-  ['types (device)', require.resolve('typescript/bin/tsc'), ['--noEmit', '-p', 'tsconfig.json']],
-  ['types (web)', require.resolve('typescript/bin/tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
+  ['eslint', bin('eslint', 'bin/eslint.js'), ['.']],
+  ['prettier', bin('prettier', 'bin/prettier.cjs'), ['--check', '--log-level=warn', '.']],
+  ['types (device)', tsc, ['--noEmit', '-p', 'tsconfig.json']],
+  ['types (web)', tsc, ['--noEmit', '-p', 'tsconfig.web.json']],
 ].map(([name, file, args]) => {
   const status = run(file, args);
   console.log(`${name}: ${status === 0 ? 'ok' : 'FAILED'}`);
