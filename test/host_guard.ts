@@ -48,9 +48,7 @@ jest.mock('react-test-renderer', () => {
   const actual = jest.requireActual<RendererModule>('react-test-renderer');
   return {
     ...actual,
-    create: (...args: unknown[]) => {
-      return mockWatch(actual.create(...args));
-    },
+    create: (...args: unknown[]) => mockWatch(actual.create(...args)),
   };
 });
 
