@@ -2,8 +2,9 @@
 // screen with no way on. Restarting starts the app anew from its first page;
 // nothing clears the store, so a signed-in user lands on the menu again.
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { restartApp } from '../platform/app_restart';
+import { HomeButton } from '../platform/home_button';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
 
@@ -34,13 +35,8 @@ export class AppErrorBoundary extends Component<Props, State> {
         <Text style={styles.title} accessibilityRole="header">
           {t('appFailed')}
         </Text>
-        <Pressable
-          onPress={this.restart}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{t('restartApp')}</Text>
-        </Pressable>
+        {/* The first page's own button: on the web it adds nothing to the first script. */}
+        <HomeButton label={t('restartApp')} onPress={this.restart} look="outline" />
       </View>
     );
   }
@@ -54,15 +50,5 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.white,
   },
-  title: { color: colors.primary, fontSize: 20, textAlign: 'center', marginBottom: 24 },
-  button: {
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  title: { color: colors.primary, fontSize: 20, textAlign: 'center', marginBottom: 16 },
 });

@@ -66,7 +66,7 @@ it('shows the failure page, logs the error, and restarts by loading the app anew
     expect.objectContaining({ message: 'about failed to draw' }),
     expect.any(String),
   );
-  const restart = root.host().querySelector<HTMLElement>('[role="button"]')!;
+  const restart = root.host().querySelector('button')!;
   expect(restart.textContent).toBe('Yeniden Başlat');
   await act(async () => restart.click());
   // A reload at the root address; the sign-in it will find is still stored.
