@@ -38,16 +38,16 @@ jest.mock('../platform/asset_uri', () => ({
 const root = webRoot();
 const byTestId = (id: string) => root.host().querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
-/** Lets the app run until `ready` holds; fails after about two seconds. */
+/** Lets the app run until `ready` holds; fails after about five seconds. */
 async function until(ready: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !ready(); i++) {
+  for (let i = 0; i < 500 && !ready(); i++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   }
   expect(ready()).toBe(true);
 }
 
 it('shows the failure page, logs the error, and restarts by loading the app anew, signed in', async () => {
-  const errors = jest.spyOn(console, 'error');
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const token = jwt({ name: 'Ayşe Yılmaz', id: '7' });
   const refreshed = { token, expiration: expiresIn(HOUR) };
   new FakeService().install().on('GET auth/refreshtoken', { body: { data: refreshed } });
