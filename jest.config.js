@@ -1,5 +1,5 @@
-// Three worlds: screens and widgets run under the Expo preset (React Native
-// renderer, the native variants of src/platform/); the web variants of
+// Three worlds: screens and widgets run under the Expo presets for iOS and
+// Android (React Native renderer, the device files of src/platform/); the web variants of
 // src/platform/ run in a browser-like document with React Native for the web;
 // the request layer, helpers and the service run on plain Node so they can
 // talk real HTTP to servers on 127.0.0.1.
@@ -21,14 +21,20 @@ module.exports = {
   // take seconds before any test code runs.
   testTimeout: 15_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // Screens and widgets as each phone resolves them: `.ios`/`.android`, then
+    // `.native`, then the plain file; the guard fails a test that draws DOM.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', WEB_TESTS],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/test/json_reader.ts'],
-    },
+      setupFilesAfterEnv: [
+        '<rootDir>/test/host_guard.ts',
+        '<rootDir>/jest.setup.ts',
+        '<rootDir>/test/json_reader.ts',
+      ],
+    })),
     {
       displayName: 'web',
       preset: 'jest-expo/web',

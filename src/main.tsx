@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { ConfirmHost } from './widget/confirm_host';
+import { AppErrorBoundary } from './widget/error_boundary';
 import { loadMenuFont } from './platform/menu_font';
 import { PageStackHost, resetStack } from './platform/page_stack';
 import { SafeAreaFrame } from './platform/safe_area';
@@ -29,9 +30,11 @@ export function MyApp() {
     <SafeAreaFrame>
       <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} translucent />
       <View style={styles.root}>
-        <PageStackHost screens={screenComponents} initialRouteName="LoginScreen" />
-        <ConfirmHost />
-        <ToastHost />
+        <AppErrorBoundary>
+          <PageStackHost screens={screenComponents} initialRouteName="LoginScreen" />
+          <ConfirmHost />
+          <ToastHost />
+        </AppErrorBoundary>
       </View>
     </SafeAreaFrame>
   );

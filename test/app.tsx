@@ -2,7 +2,7 @@
 // page stack, the toasts shown, the busy overlay, the hardware back key.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 import { MyApp } from '../src/main';
 import { currentStack } from '../src/platform/page_stack';
 import { toastHost } from '../src/platform/toast';
@@ -48,8 +48,9 @@ export async function startSignedIn(service: FakeService): Promise<void> {
 }
 
 /**
- * Android's back key: the listeners registered last are asked first; when
- * none takes the press the app exits.
+ * Android's back key: an open dialog (a modal window of its own) takes it
+ * first; otherwise the listeners registered last are asked first; when none
+ * takes the press the app exits.
  */
 export function hardwareBack() {
   type Listener = Parameters<typeof BackHandler.addEventListener>[1];
@@ -69,6 +70,11 @@ export function hardwareBack() {
     // Async, so that what the press sets off runs before the test looks.
     press: () =>
       act(async () => {
+        const dialog = screen.UNSAFE_queryAllByType(Modal).at(-1);
+        if (dialog) {
+          (dialog.props as { onRequestClose?: () => void }).onRequestClose?.();
+          return;
+        }
         const taken = [...listeners].reverse().some((l) => l({} as Parameters<Listener>[0]));
         if (!taken) BackHandler.exitApp();
       }),

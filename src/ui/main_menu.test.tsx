@@ -111,9 +111,10 @@ describe('entries', () => {
     fireEvent.press(screen.getByTestId('menu-logout'));
 
     await waitFor(() => expect(stack()).toEqual(['LoginScreen']));
+    // The new screen runs its own start-up, which ends on the home page.
+    await waitFor(() => expect(network.checks).toBe(1));
     await settle();
     expect(secureStore.items.size).toBe(0);
-    // The new screen ran its own start-up, which ends on the home page.
     expect(network.checks).toBe(1);
     expect(service.requests).toEqual([]);
     expect(screen.getByTestId('home-page')).toBeTruthy();

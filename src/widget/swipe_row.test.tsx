@@ -1,68 +1,10 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { swiper, touchAt } from '../../test/swipe';
 import { ACTION_WIDTH, SwipeRow, type SwipeAction } from './swipe_row';
 
-// A one-finger touch history as the responder system hands it to PanResponder.
-let clock = 1000;
-function touchAt(x: number, previousX: number, ms = 16) {
-  clock += ms;
-  return {
-    nativeEvent: { touches: [{}], changedTouches: [{}] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: clock,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 0,
-          startPageY: 0,
-          startTimeStamp: 0,
-          currentPageX: x,
-          currentPageY: 0,
-          currentTimeStamp: clock,
-          previousPageX: previousX,
-          previousPageY: 0,
-          previousTimeStamp: clock - ms,
-        },
-      ],
-    },
-  };
-}
-
-type Touch = ReturnType<typeof touchAt>;
-
-/**
- * What the responder system asks of the row. Called directly: the testing
- * library fires no touch events at a view that does not claim the start of a
- * touch, and the row claims only moves.
- */
-function respond(name: string, event: Touch): unknown {
-  const handler = screen.getByTestId('row').props[name] as (e: Touch) => unknown;
-  let result: unknown;
-  act(() => {
-    result = handler(event);
-  });
-  return result;
-}
-
-/** A new touch (which the row never claims at its start), then whether the row claims its move. */
-function takes(event: Touch): boolean {
-  respond('onStartShouldSetResponderCapture', touchAt(0, 0));
-  return respond('onMoveShouldSetResponderCapture', event) === true;
-}
-
-/** Drags the row by `dx` in steps of `ms` milliseconds each, then lets go; false when refused. */
-function drag(dx: number, { steps = 8, ms = 40 } = {}) {
-  if (!takes(touchAt(Math.sign(dx) * 10, 0))) return false;
-  respond('onResponderGrant', touchAt(0, 0));
-  for (let i = 1; i <= steps; i++) {
-    respond('onResponderMove', touchAt((dx * i) / steps, (dx * (i - 1)) / steps, ms));
-  }
-  respond('onResponderRelease', touchAt(dx, dx, ms));
-  return true;
-}
+const { takes, drag } = swiper(() => screen.getByTestId('row'));
 
 const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
 
