@@ -34,7 +34,7 @@ import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/w
 import { resolveTimeZone } from './lib/dates';
 import { ApiError } from './lib/errors';
 import { MailPacer } from './lib/mail_pacer';
-import { DatabaseLimitStore, FailureLimiter } from './lib/rate_limit';
+import { FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
 import { DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
@@ -181,7 +181,7 @@ const BODY_LIMIT = 64 * 1024;
 
 /** A limiter whose counts every instance on the database shares, under its own name. */
 function sharedLimiter(repos: Repos, name: string, max: number, windowMs: number) {
-  return new FailureLimiter(max, windowMs, new DatabaseLimitStore(repos.limits, name, windowMs));
+  return new FailureLimiter(repos.limits, name, max, windowMs);
 }
 
 function limiters<K extends string>(

@@ -6,6 +6,7 @@ import { data, done } from '../lib/envelope';
 import { ApiError, invalid, tooManyAttempts } from '../lib/errors';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
+import { takeAll } from '../lib/rate_limit';
 import { parseBody, queryText, text } from '../lib/validation';
 import { isUniqueViolation } from '../db/sql';
 
@@ -145,8 +146,7 @@ async function askResetMail(ctx: ServiceContext, login: string, address: string)
   // Each address has its own share of an account's mails, so addresses that flood it
   // cannot use up the share of the owner's.
   const pair = pairKey(loginKey(login), address);
-  if ((await limits.resetPerAccountAddress.retryAfter(pair)) > 0) return;
-  await limits.resetPerAccountAddress.fail(pair);
+  if ((await takeAll([limits.resetPerAccountAddress], pair)) > 0) return;
   await ctx.resetMails.request(loginKey(login), () => writeResetMail(ctx, login));
 }
 
