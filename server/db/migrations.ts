@@ -1,5 +1,5 @@
 import { loginKey } from '../lib/login_keys';
-import { dayInZone, machineTimeZone } from '../lib/dates';
+import { DEFAULT_TIME_ZONE, dayInZone } from '../lib/dates';
 import type { Queryable, SqlDb } from './sql';
 
 /** What a migration may need besides the database: the service's settings. */
@@ -534,7 +534,7 @@ async function appliedVersions(db: Queryable): Promise<Set<number>> {
  */
 export async function migrate(
   db: SqlDb,
-  env: MigrationEnv = { timeZone: machineTimeZone() },
+  env: MigrationEnv = { timeZone: DEFAULT_TIME_ZONE },
 ): Promise<void> {
   await db.exclusive('zorvela:migrate', async () => {
     await db.exec(MIGRATIONS_TABLE);

@@ -50,8 +50,11 @@ export interface ServiceContext {
   settled(): Promise<void>;
   /** Reset mails go here; null: no delivery set up, so none is sent. */
   mailer: Mailer | null;
-  /** Origin used in mailed links; never taken from the request's Host header. */
-  publicUrl(): string;
+  /**
+   * Origin used in mailed links: the configured public address, else the request's `host`
+   * only when it names this service's own listening address, else that address.
+   */
+  publicUrl(host?: string): string;
   log: FastifyBaseLogger;
 }
 
