@@ -19,7 +19,7 @@
  * Options (ServiceOptions below): databaseUrl, dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
  * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo,
- * mailDir, mailCommand, mailFrom, mediaWorker, mediaTimeoutMs,
+ * mailDir, mailCommand, mailFrom, mediaWorker, mediaTimeoutMs, metricsToken, host,
  * production, logger.
  */
 import crypto from 'node:crypto';
@@ -49,7 +49,7 @@ import { FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
 import { DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
-import { drawTrainingMedia } from './media/pictures';
+import { drawTrainingMedia, type MediaDrawing } from './media/pictures';
 import { createRepos, type Repos } from './repos';
 import { commandMailer, folderMailer, type Mail, type Mailer } from './lib/mailer';
 import { seedCatalogue, seedDemo, seedTrainingMedia, type PrintedAccount } from './seed';
@@ -406,8 +406,8 @@ async function serviceContext(
   return ctx;
 }
 
-export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
-  const timeZone = resolveTimeZone(options.timeZone);
+/** The database, migrated and seeded, and the pictures being drawn. */
+async function openData(app: FastifyInstance, options: ServiceOptions, timeZone: string) {
   const target = options.databaseUrl || options.dbPath;
   if (!target) throw new Error('Give the service a database: databaseUrl or dbPath.');
   const db = await openDatabase(
@@ -415,76 +415,90 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     { timeZone },
     {
       poolSize: options.databasePoolSize,
-      onError: (err) => app?.log.warn({ err: err.message }, 'database connection lost'),
+      onError: (err) => app.log.warn({ err: err.message }, 'database connection lost'),
     },
   );
   const repos = createRepos(db);
-  let app: FastifyInstance | undefined;
-
-  let demoAccounts: PrintedAccount[] = [];
-  let drawing: ReturnType<typeof drawTrainingMedia> | undefined;
+  let media: MediaDrawing | undefined;
   try {
     const mediaDir = options.mediaDir ?? path.join(dataDir(options), 'media');
     // The service starts while pictures are drawn; until then they are answered 503.
-    drawing = drawTrainingMedia(mediaDir, {
+    const drawing = drawTrainingMedia(mediaDir, {
       worker: options.mediaWorker,
       timeoutMs: options.mediaTimeoutMs,
     });
-    const media = drawing;
-    // Its outcome is taken up below, after the seeding awaits the database: until then a
+    media = drawing;
+    // Its outcome is taken up later, after the seeding awaits the database: until then a
     // drawing that fails early must not count as an unhandled rejection.
-    media.done.catch(() => {});
+    drawing.done.catch(() => {});
+    let demoAccounts: PrintedAccount[] = [];
     // Instances starting together on one database seed it once, one after another.
     await repos.exclusive('zorvela:seed', async () => {
-      await seedCatalogue(repos, media.current());
+      await seedCatalogue(repos, drawing.current());
       if (options.seedDemo ?? !options.production) {
         demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
       }
     });
+    return { db, repos, media: drawing, mediaDir, demoAccounts };
+  } catch (err) {
+    media?.cancel();
+    await db.close();
+    throw err;
+  }
+}
 
-    app = Fastify({
-      logger: loggerOptions(options.logger),
-      // Per-request lines would drown the outbox line in a demo; errors are still logged.
-      logController: new LogController({ disableRequestLogging: true }),
-      bodyLimit: BODY_LIMIT,
-      rewriteUrl: (req) => lowerApiPath(req.url ?? '/'),
-      routerOptions: { ignoreTrailingSlash: true },
-    });
-    const built = app;
-    const mailer = createMailer(options, () => linkOrigin(built, options));
-    let closed = false;
-    const mediaReady = media.done.then(
-      async (drawn) => {
-        if (closed) return true;
-        try {
-          await repos.transaction((tx) => seedTrainingMedia(tx, drawn));
-          return true;
-        } catch (err) {
-          // The pictures are on disk; the next start records them.
-          built.log.error({ err }, 'training pictures drawn but not recorded');
-          return false;
-        }
-      },
-      (err: unknown) => {
-        if (!closed) built.log.error({ err }, 'training pictures not drawn; they are answered 503');
+/** Records the drawn pictures once drawing ends: true when they are drawn and recorded. */
+function recordPictures(app: FastifyInstance, repos: Repos, media: MediaDrawing) {
+  let closed = false;
+  app.addHook('onClose', async () => {
+    closed = true;
+    media.cancel();
+  });
+  return media.done.then(
+    async (drawn) => {
+      if (closed) return true;
+      try {
+        await repos.transaction((tx) => seedTrainingMedia(tx, drawn));
+        return true;
+      } catch (err) {
+        // The pictures are on disk; the next start records them.
+        app.log.error({ err }, 'training pictures drawn but not recorded');
         return false;
-      },
-    );
+      }
+    },
+    (err: unknown) => {
+      if (!closed) app.log.error({ err }, 'training pictures not drawn; they are answered 503');
+      return false;
+    },
+  );
+}
+
+export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
+  const timeZone = resolveTimeZone(options.timeZone);
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    // Per-request lines would drown the outbox line in a demo; errors are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    rewriteUrl: (req) => lowerApiPath(req.url ?? '/'),
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const { db, repos, media, mediaDir, demoAccounts } = await openData(app, options, timeZone);
+  try {
+    const mailer = createMailer(options, () => linkOrigin(app, options));
     const pending = new Set<Promise<void>>();
     app.decorate('zorvela', {
       repos,
       demoAccounts,
       mailer,
-      mediaReady,
+      mediaReady: recordPictures(app, repos, media),
       protectedRoutes: [],
       settled: async () => void (await Promise.all([...pending])),
     });
     app.decorateRequest('user', null);
+    // Mails still being written finish before the database closes.
     app.addHook('onClose', async () => {
-      closed = true;
-      media.cancel();
-      // Mails still being written finish before the database closes.
-      await built.zorvela.settled();
+      await app.zorvela.settled();
       await db.close();
     });
     const ctx = await serviceContext(app, options, repos, timeZone, mailer, pending);
@@ -508,8 +522,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       app.log.warn('No mail delivery set up (ZORVELA_MAIL_COMMAND): reset mails are not sent.');
     return app;
   } catch (err) {
-    drawing?.cancel();
-    if (app) await app.close();
+    media.cancel();
+    await app.close();
     await db.close();
     throw err;
   }
