@@ -1,4 +1,4 @@
-import type { Param, Queryable } from '../db/sql';
+import type { Queryable } from '../db/sql';
 import { diaryVersionSql } from './food_values';
 import { PostgresLimitStore, SqliteLimitStore, type LimitCheck } from './limits';
 import { noteVersionSql } from './notes';
@@ -72,16 +72,6 @@ const toSignedIn = (row: SignedInRow | undefined): SignedInUser | undefined =>
     noteVersion: String(row.noteVersion),
   };
 
-// PostgreSQL: the lookup and, while the session is current, the take in one statement.
-const signedInWritingPostgres = (
-  sessionVersion: number,
-  take: { sql: string; params: Param[] },
-) => ({
-  sql: `SELECT me.*, CASE WHEN me."sessionVersion" = CAST(? AS BIGINT) THEN ${take.sql} END
-    AS "edges" FROM (${SIGNED_IN}) me`,
-  params: [sessionVersion, ...take.params],
-});
-
 /** A signed-in lookup that also took a write on the limits (see `findSignedInWriting`). */
 export interface SignedInWrite {
   user: SignedInUser | undefined;
@@ -128,11 +118,13 @@ export function createUserRepo(db: Queryable) {
           return { user, edges: live ? SqliteLimitStore.takeIn(q, checks, key, at) : new Map() };
         });
       }
-      const { sql, params } = signedInWritingPostgres(
-        sessionVersion,
-        PostgresLimitStore.takeCall(checks, key, at),
+      // The take runs only while the session is current, in the statement of the lookup.
+      const take = PostgresLimitStore.takeCall(checks, key, at);
+      const row = await db.get<SignedInRow & { edges: unknown }>(
+        `SELECT me.*, CASE WHEN me."sessionVersion" = CAST(? AS BIGINT) THEN ${take.sql} END
+          AS "edges" FROM (${SIGNED_IN}) me`,
+        [sessionVersion, ...take.params, id],
       );
-      const row = await db.get<SignedInRow & { edges: unknown }>(sql, [...params, id]);
       return { user: toSignedIn(row), edges: PostgresLimitStore.edges(row?.edges) };
     },
     // Compared by their folded keys, so a login matches however its letters were typed.
