@@ -19,34 +19,39 @@
  * Options (ServiceOptions below): databaseUrl, dbPath, mediaDir, webDir (null = API only), jwtSecret,
  * timeZone, tokenLifetimeSeconds, resetLinkLifetimeSeconds, publicUrl, loginLimit,
  * resetLimit, registerLimit, writeLimit, storageBudget, hashLimit, demoPassword, seedDemo,
- * mailDir, mailCommand, mailFrom, mediaWorker, mediaTimeoutMs,
+ * mailDir, mailCommand, mailFrom, mediaWorker, mediaTimeoutMs, metricsToken, host,
  * production, logger.
  */
 import crypto from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/database';
 import { pendingMigrations } from './db/migrations';
-import { DatabaseUnavailable, type SqlDb } from './db/sql';
-import { authenticate, type ServiceContext } from './http/context';
-import { registerMedia, registerSecurityHeaders, registerWebApp } from './http/web';
+import type { SqlDb } from './db/sql';
+import type { ServiceContext } from './http/context';
+import { ServiceMetrics } from './http/metrics';
+import {
+  healthPlugin,
+  identityPlugin,
+  mediaPlugin,
+  metricsPlugin,
+  notesPlugin,
+  nutritionPlugin,
+  securityPlugin,
+  trainingsPlugin,
+  webPlugin,
+} from './http/plugins';
 import { resolveTimeZone } from './lib/dates';
-import { ApiError } from './lib/errors';
 import { MailPacer } from './lib/mail_pacer';
-import { DatabaseLimitStore, FailureLimiter } from './lib/rate_limit';
+import { FailureLimiter } from './lib/rate_limit';
 import { createTokenService } from './lib/tokens';
 import { WorkGate } from './lib/work_gate';
 import { DEFAULT_STORAGE_BUDGET, type StorageBudget } from './lib/write_limits';
-import { drawTrainingMedia } from './media/pictures';
+import { drawTrainingMedia, type MediaDrawing } from './media/pictures';
 import { createRepos, type Repos } from './repos';
 import { commandMailer, folderMailer, type Mail, type Mailer } from './lib/mailer';
-import { registerBodyValueRoutes } from './routes/body_values';
-import { registerIdentityRoutes, registerSessionRoutes } from './routes/identity';
-import { registerNoteRoutes } from './routes/notes';
-import { registerNutritionRoutes } from './routes/nutrition';
-import { registerResetPage } from './routes/reset_page';
-import { registerTrainingRoutes } from './routes/trainings';
 import { seedCatalogue, seedDemo, seedTrainingMedia, type PrintedAccount } from './seed';
 
 export interface LimitOptions {
@@ -99,14 +104,21 @@ export interface ServiceOptions {
   webDir?: string | null;
   /** HS256 signing secret, at least 32 characters. Absent: a random one kept in the db. */
   jwtSecret?: string;
-  /** IANA zone of every date the service writes. Default: the machine's. */
+  /** IANA zone of every date the service writes. Default Europe/Istanbul. */
   timeZone?: string;
   /** Default 7 days. */
   tokenLifetimeSeconds?: number;
   /** Default 30 minutes. */
   resetLinkLifetimeSeconds?: number;
-  /** Origin put into mailed links. Default: the address the server listens on. */
+  /**
+   * Origin put into mailed links. Default: the address the reset request came to when it is
+   * one this service listens on, else the listening address.
+   */
   publicUrl?: string;
+  /** The interface `startServer` listens on (its name also counts as the service's own). */
+  host?: string;
+  /** Bearer token that `/metrics` asks for; unset: `/metrics` is not served. */
+  metricsToken?: string;
   /**
    * Logins per window. Default: 20 of any outcome per address, 5 failures per account from
    * one address, 50 failures per account from all addresses; 15 minutes.
@@ -181,7 +193,7 @@ const BODY_LIMIT = 64 * 1024;
 
 /** A limiter whose counts every instance on the database shares, under its own name. */
 function sharedLimiter(repos: Repos, name: string, max: number, windowMs: number) {
-  return new FailureLimiter(max, windowMs, new DatabaseLimitStore(repos.limits, name, windowMs));
+  return new FailureLimiter(repos.limits, name, max, windowMs);
 }
 
 function limiters<K extends string>(
@@ -250,6 +262,44 @@ function readiness(db: SqlDb) {
   };
 }
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The `host:port` forms by which a request may name this service's listening address. */
+function ownHosts(configured: string | undefined, address: AddressInfo): Set<string> {
+  const bracket = (a: string) => (a.includes(':') ? `[${a}]` : a);
+  const names = new Set([bracket(address.address)]);
+  if (configured) names.add(bracket(configured).toLowerCase());
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  if (wildcard || /^127\.|^::1$/.test(address.address)) LOOPBACK_NAMES.forEach((n) => names.add(n));
+  if (wildcard) {
+    for (const list of Object.values(os.networkInterfaces())) {
+      for (const i of list ?? []) names.add(bracket(i.address));
+    }
+  }
+  const hosts = new Set<string>();
+  for (const name of names) {
+    hosts.add(`${name}:${address.port}`);
+    if (address.port === 80) hosts.add(name);
+  }
+  return hosts;
+}
+
+/**
+ * The origin of mailed links: the configured public address; else the Host a request came
+ * to when it names this service's own listening address (a link asked for at localhost
+ * opens at localhost); else the listening address. Any other Host is ignored, so a forged
+ * header cannot point a reset link at another site.
+ */
+function linkOrigin(app: FastifyInstance, options: ServiceOptions, host?: string): string {
+  if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://localhost:8080';
+  const asked = host?.trim().toLowerCase();
+  if (asked && ownHosts(options.host, address).has(asked)) return `http://${asked}`;
+  const listening = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${listening}:${address.port}`;
+}
+
 /** The folder beside the SQLite file, where media and development mail go by default. */
 const dataDir = (options: ServiceOptions) =>
   options.dbPath ? path.dirname(path.resolve(options.dbPath)) : path.resolve('data');
@@ -271,8 +321,93 @@ function createMailer(options: ServiceOptions, publicUrl: () => string): Mailer 
   return folderMailer(dir, resetLifetime(options) * 1000);
 }
 
-export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
-  const timeZone = resolveTimeZone(options.timeZone);
+/** Limits, tokens, mail and settings, handed to every route plugin. */
+async function serviceContext(
+  app: FastifyInstance,
+  options: ServiceOptions,
+  repos: Repos,
+  timeZone: string,
+  mailer: Mailer | null,
+  pending: Set<Promise<void>>,
+): Promise<ServiceContext> {
+  const login = limiters(repos, 'login', options.loginLimit, {
+    perAccount: 5,
+    perAddress: 20,
+    perAccountAllAddresses: 50,
+    windowSeconds: 900,
+  });
+  const resetLimit: ResetLimitOptions = {
+    perAddress: 10,
+    windowSeconds: 900,
+    perAccountAddress: 3,
+    perAccountDay: 40,
+    gapSeconds: 60,
+    ...options.resetLimit,
+  };
+  const dayMs = DAY_SECONDS * 1000;
+  const resetMails = new MailPacer(
+    sharedLimiter(repos, 'reset.gap', 1, resetLimit.gapSeconds * 1000),
+    sharedLimiter(repos, 'reset.perAccountDay', resetLimit.perAccountDay, dayMs),
+    (err) => app.log.error({ err }, 'reset mail failed'),
+  );
+  app.addHook('onClose', async () => resetMails.close());
+  const register = limiters(repos, 'register', options.registerLimit, {
+    perAddress: 10,
+    windowSeconds: 900,
+  });
+  const writeLimit = { burst: 30, burstSeconds: 10, perMinute: 120, ...options.writeLimit };
+  const hashLimit = { concurrent: 2, queued: 32, ...options.hashLimit };
+  const ctx: ServiceContext = {
+    repos,
+    tokens: createTokenService(
+      await signingSecret(options, repos),
+      options.tokenLifetimeSeconds ?? 7 * DAY_SECONDS,
+    ),
+    limits: {
+      loginPerAccount: login.perAccount,
+      loginPerAddress: login.perAddress,
+      loginPerAccountAllAddresses: login.perAccountAllAddresses,
+      resetPerAccountAddress: sharedLimiter(
+        repos,
+        'reset.perAccountAddress',
+        resetLimit.perAccountAddress,
+        dayMs,
+      ),
+      resetPerAddress: sharedLimiter(
+        repos,
+        'reset.perAddress',
+        resetLimit.perAddress,
+        resetLimit.windowSeconds * 1000,
+      ),
+      registerPerAddress: register.perAddress,
+    },
+    writes: {
+      burst: sharedLimiter(repos, 'write.burst', writeLimit.burst, writeLimit.burstSeconds * 1000),
+      sustained: sharedLimiter(repos, 'write.perMinute', writeLimit.perMinute, 60_000),
+    },
+    budget: { ...DEFAULT_STORAGE_BUDGET, ...options.storageBudget },
+    resetMails,
+    hashes: new WorkGate(hashLimit.concurrent, hashLimit.queued),
+    production: options.production ?? false,
+    timeZone,
+    resetLinkLifetimeSeconds: resetLifetime(options),
+    mailer,
+    publicUrl: (host) => linkOrigin(app, options, host),
+    afterReply(work) {
+      const running = new Promise<void>((resolve) => setImmediate(resolve))
+        .then(work)
+        .catch((err: unknown) => ctx.log.error({ err }, 'work after the reply failed'))
+        .finally(() => pending.delete(running));
+      pending.add(running);
+    },
+    settled: () => app.zorvela.settled(),
+    log: app.log,
+  };
+  return ctx;
+}
+
+/** The database, migrated and seeded, and the pictures being drawn. */
+async function openData(app: FastifyInstance, options: ServiceOptions, timeZone: string) {
   const target = options.databaseUrl || options.dbPath;
   if (!target) throw new Error('Give the service a database: databaseUrl or dbPath.');
   const db = await openDatabase(
@@ -280,249 +415,115 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     { timeZone },
     {
       poolSize: options.databasePoolSize,
-      onError: (err) => app?.log.warn({ err: err.message }, 'database connection lost'),
+      onError: (err) => app.log.warn({ err: err.message }, 'database connection lost'),
     },
   );
   const repos = createRepos(db);
-  let app: FastifyInstance | undefined;
-
-  let demoAccounts: PrintedAccount[] = [];
-  let drawing: ReturnType<typeof drawTrainingMedia> | undefined;
+  let media: MediaDrawing | undefined;
   try {
     const mediaDir = options.mediaDir ?? path.join(dataDir(options), 'media');
     // The service starts while pictures are drawn; until then they are answered 503.
-    drawing = drawTrainingMedia(mediaDir, {
+    const drawing = drawTrainingMedia(mediaDir, {
       worker: options.mediaWorker,
       timeoutMs: options.mediaTimeoutMs,
     });
-    const media = drawing;
-    // Its outcome is taken up below, after the seeding awaits the database: until then a
+    media = drawing;
+    // Its outcome is taken up later, after the seeding awaits the database: until then a
     // drawing that fails early must not count as an unhandled rejection.
-    media.done.catch(() => {});
+    drawing.done.catch(() => {});
+    let demoAccounts: PrintedAccount[] = [];
     // Instances starting together on one database seed it once, one after another.
     await repos.exclusive('zorvela:seed', async () => {
-      await seedCatalogue(repos, media.current());
+      await seedCatalogue(repos, drawing.current());
       if (options.seedDemo ?? !options.production) {
         demoAccounts = await seedDemo(repos, { demoPassword: options.demoPassword, timeZone });
       }
     });
+    return { db, repos, media: drawing, mediaDir, demoAccounts };
+  } catch (err) {
+    media?.cancel();
+    await db.close();
+    throw err;
+  }
+}
 
-    app = Fastify({
-      logger: loggerOptions(options.logger),
-      // Per-request lines would drown the outbox line in a demo; errors are still logged.
-      logController: new LogController({ disableRequestLogging: true }),
-      bodyLimit: BODY_LIMIT,
-      rewriteUrl: (req) => lowerApiPath(req.url ?? '/'),
-      routerOptions: { ignoreTrailingSlash: true },
-    });
-    const protectedRoutes: { method: string; url: string }[] = [];
-    const mailer = createMailer(options, () => ctx.publicUrl());
-    let closed = false;
-    const mediaReady = media.done.then(
-      async (drawn) => {
-        if (closed) return true;
-        try {
-          await repos.transaction((tx) => seedTrainingMedia(tx, drawn));
-          return true;
-        } catch (err) {
-          // The pictures are on disk; the next start records them.
-          app?.log.error({ err }, 'training pictures drawn but not recorded');
-          return false;
-        }
-      },
-      (err: unknown) => {
-        if (!closed) app?.log.error({ err }, 'training pictures not drawn; they are answered 503');
+/** Records the drawn pictures once drawing ends: true when they are drawn and recorded. */
+function recordPictures(app: FastifyInstance, repos: Repos, media: MediaDrawing) {
+  let closed = false;
+  app.addHook('onClose', async () => {
+    closed = true;
+    media.cancel();
+  });
+  return media.done.then(
+    async (drawn) => {
+      if (closed) return true;
+      try {
+        await repos.transaction((tx) => seedTrainingMedia(tx, drawn));
+        return true;
+      } catch (err) {
+        // The pictures are on disk; the next start records them.
+        app.log.error({ err }, 'training pictures drawn but not recorded');
         return false;
-      },
-    );
+      }
+    },
+    (err: unknown) => {
+      if (!closed) app.log.error({ err }, 'training pictures not drawn; they are answered 503');
+      return false;
+    },
+  );
+}
+
+export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
+  const timeZone = resolveTimeZone(options.timeZone);
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    // Per-request lines would drown the outbox line in a demo; errors are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    rewriteUrl: (req) => lowerApiPath(req.url ?? '/'),
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const { db, repos, media, mediaDir, demoAccounts } = await openData(app, options, timeZone);
+  try {
+    const mailer = createMailer(options, () => linkOrigin(app, options));
     const pending = new Set<Promise<void>>();
     app.decorate('zorvela', {
       repos,
       demoAccounts,
       mailer,
-      mediaReady,
-      protectedRoutes,
+      mediaReady: recordPictures(app, repos, media),
+      protectedRoutes: [],
       settled: async () => void (await Promise.all([...pending])),
     });
     app.decorateRequest('user', null);
+    // Mails still being written finish before the database closes.
     app.addHook('onClose', async () => {
-      closed = true;
-      media.cancel();
-      // Mails still being written finish before the database closes.
-      await app?.zorvela.settled();
+      await app.zorvela.settled();
       await db.close();
     });
-
-    const login = limiters(repos, 'login', options.loginLimit, {
-      perAccount: 5,
-      perAddress: 20,
-      perAccountAllAddresses: 50,
-      windowSeconds: 900,
-    });
-    const resetLimit: ResetLimitOptions = {
-      perAddress: 10,
-      windowSeconds: 900,
-      perAccountAddress: 3,
-      perAccountDay: 40,
-      gapSeconds: 60,
-      ...options.resetLimit,
-    };
-    const dayMs = DAY_SECONDS * 1000;
-    const resetMails = new MailPacer(
-      sharedLimiter(repos, 'reset.gap', 1, resetLimit.gapSeconds * 1000),
-      sharedLimiter(repos, 'reset.perAccountDay', resetLimit.perAccountDay, dayMs),
-      (err) => app?.log.error({ err }, 'reset mail failed'),
-    );
-    app.addHook('onClose', async () => resetMails.close());
-    const register = limiters(repos, 'register', options.registerLimit, {
-      perAddress: 10,
-      windowSeconds: 900,
-    });
-    const writeLimit = { burst: 30, burstSeconds: 10, perMinute: 120, ...options.writeLimit };
-    const hashLimit = { concurrent: 2, queued: 32, ...options.hashLimit };
-    const ctx: ServiceContext = {
-      repos,
-      tokens: createTokenService(
-        await signingSecret(options, repos),
-        options.tokenLifetimeSeconds ?? 7 * DAY_SECONDS,
-      ),
-      limits: {
-        loginPerAccount: login.perAccount,
-        loginPerAddress: login.perAddress,
-        loginPerAccountAllAddresses: login.perAccountAllAddresses,
-        resetPerAccountAddress: sharedLimiter(
-          repos,
-          'reset.perAccountAddress',
-          resetLimit.perAccountAddress,
-          dayMs,
-        ),
-        resetPerAddress: sharedLimiter(
-          repos,
-          'reset.perAddress',
-          resetLimit.perAddress,
-          resetLimit.windowSeconds * 1000,
-        ),
-        registerPerAddress: register.perAddress,
-      },
-      writes: {
-        burst: sharedLimiter(
-          repos,
-          'write.burst',
-          writeLimit.burst,
-          writeLimit.burstSeconds * 1000,
-        ),
-        sustained: sharedLimiter(repos, 'write.perMinute', writeLimit.perMinute, 60_000),
-      },
-      budget: { ...DEFAULT_STORAGE_BUDGET, ...options.storageBudget },
-      resetMails,
-      hashes: new WorkGate(hashLimit.concurrent, hashLimit.queued),
-      production: options.production ?? false,
-      timeZone,
-      resetLinkLifetimeSeconds: resetLifetime(options),
-      mailer,
-      publicUrl: () => {
-        if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-        const address = app?.server.address();
-        if (!address || typeof address !== 'object') return 'http://localhost:8080';
-        const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-        return `http://${host}:${address.port}`;
-      },
-      afterReply(work) {
-        const running = new Promise<void>((resolve) => setImmediate(resolve))
-          .then(work)
-          .catch((err: unknown) => ctx.log.error({ err }, 'work after the reply failed'))
-          .finally(() => pending.delete(running));
-        pending.add(running);
-      },
-      settled: () => app!.zorvela.settled(),
-      log: app.log,
-    };
-    const ready = readiness(db);
-
-    // The client sends "content-type: application/json" on POSTs without a body too.
-    const json = app.getDefaultJsonParser('error', 'error');
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-      if (typeof body === 'string' && body.trim() === '') done(null, undefined);
-      else void json(req, body as string, done);
-    });
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-    );
-
-    app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-      if (err instanceof DatabaseUnavailable) {
-        req.log.warn({ err: (err.cause as Error | undefined)?.message }, 'database unavailable');
-        return reply.code(503).header('retry-after', '5').send({
-          data: null,
-          message: 'Hizmet şu anda veritabanına ulaşamıyor. Lütfen biraz sonra yeniden deneyin.',
-        });
-      }
-      if (err instanceof ApiError) {
-        return reply
-          .code(err.statusCode)
-          .headers(err.headers)
-          .send({ data: null, message: err.message });
-      }
-      const status = err.statusCode ?? 500;
-      let message = 'Beklenmeyen bir hata oluştu.';
-      let code = status;
-      if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-        code = 422;
-        message = 'İstek gövdesi geçerli bir JSON değil.';
-      } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        message = 'İstek gövdesi çok büyük.';
-      } else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-        message = 'Desteklenmeyen içerik türü.';
-      } else if (status >= 400 && status < 500) {
-        message = 'Geçersiz istek.';
-      } else {
-        req.log.error({ err }, 'request failed');
-        code = 500;
-      }
-      return reply.code(code).send({ data: null, message });
+    const ctx = await serviceContext(app, options, repos, timeZone, mailer, pending);
+    const metrics = new ServiceMetrics({
+      pool: () => db.poolUse?.(),
+      pictures: () => media.waiting(),
+      hashes: () => ctx.hashes.load(),
     });
 
-    await app.register(fastifyCompress, { global: true });
-    registerSecurityHeaders(app);
-    // For load balancers and orchestrators: no token, no data, one cheap query at most.
-    app.get('/healthz', async () => ({ data: null, message: 'ok' }));
-    app.get('/readyz', async (_req, reply) => {
-      const problem = await ready();
-      if (problem) return reply.code(503).send({ data: null, message: problem });
-      return { data: null, message: 'ready' };
-    });
-    registerIdentityRoutes(app, ctx);
-    registerResetPage(app, ctx);
-    // Everything in this scope needs a current token; the check runs before the body is read.
-    await app.register(async (scope) => {
-      scope.addHook('onRoute', (route) => {
-        for (const method of ([] as string[]).concat(route.method)) {
-          if (method !== 'HEAD') protectedRoutes.push({ method, url: route.url });
-        }
-      });
-      scope.addHook('onRequest', async (req) => {
-        // Writes are counted before the body is read, so a refused one costs next to nothing.
-        req.user = await authenticate(ctx, req, req.method === 'POST');
-      });
-      registerSessionRoutes(scope, ctx);
-      registerTrainingRoutes(scope, ctx);
-      registerNutritionRoutes(scope, ctx);
-      registerBodyValueRoutes(scope, ctx);
-      registerNoteRoutes(scope, ctx);
-    });
-    registerMedia(app, mediaDir, media.pending);
-    registerWebApp(app, options.webDir ?? null);
-
+    await app.register(securityPlugin);
+    await app.register(metricsPlugin, { metrics, token: options.metricsToken });
+    await app.register(healthPlugin, { ready: readiness(db) });
+    await app.register(identityPlugin, { ctx });
+    await app.register(trainingsPlugin, { ctx });
+    await app.register(nutritionPlugin, { ctx });
+    await app.register(notesPlugin, { ctx });
+    await app.register(mediaPlugin, { dir: mediaDir, pending: media.pending });
+    await app.register(webPlugin, { dir: options.webDir ?? null });
     await app.ready();
     if (!mailer)
       app.log.warn('No mail delivery set up (ZORVELA_MAIL_COMMAND): reset mails are not sent.');
     return app;
   } catch (err) {
-    drawing?.cancel();
-    if (app) await app.close();
+    media.cancel();
+    await app.close();
     await db.close();
     throw err;
   }

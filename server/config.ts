@@ -41,6 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CliSettings 
         7 * 24 * 3600,
       ),
       publicUrl: env.ZORVELA_PUBLIC_URL || undefined,
+      metricsToken: env.ZORVELA_METRICS_TOKEN || undefined,
       demoPassword: env.ZORVELA_DEMO_PASSWORD || undefined,
       mailDir: env.ZORVELA_MAIL_DIR ? path.resolve(env.ZORVELA_MAIL_DIR) : undefined,
       mailCommand: env.ZORVELA_MAIL_COMMAND || undefined,

@@ -1,5 +1,6 @@
 // Moves a SQLite database to PostgreSQL, ids kept:
 //   npm run db:copy -- --from ./data/zorvela.db --to postgres://user@host/zorvela
+// Rows the target refuses are listed (table, id, reason) and the exit status is 2.
 import { copyDatabase } from './db/copy';
 
 function argument(name: string): string {
@@ -11,8 +12,12 @@ function argument(name: string): string {
 }
 
 async function main(): Promise<void> {
-  const copied = await copyDatabase(argument('--from'), argument('--to'));
+  const { copied, skipped } = await copyDatabase(argument('--from'), argument('--to'));
   for (const [table, n] of Object.entries(copied)) console.log(`${table.padEnd(26)} ${n}`);
+  if (skipped.length === 0) return;
+  console.error(`\n${skipped.length} row(s) could not be copied and were left out:`);
+  for (const row of skipped) console.error(`  ${row.table} ${row.id}: ${row.reason}`);
+  process.exitCode = 2;
 }
 
 main().catch((err: unknown) => {

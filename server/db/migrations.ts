@@ -1,5 +1,5 @@
 import { loginKey } from '../lib/login_keys';
-import { dayInZone, machineTimeZone } from '../lib/dates';
+import { DEFAULT_TIME_ZONE, dayInZone } from '../lib/dates';
 import type { Queryable, SqlDb } from './sql';
 
 /** What a migration may need besides the database: the service's settings. */
@@ -467,6 +467,54 @@ export const MIGRATIONS: Migration[] = [
       END $$;
     `,
   },
+  {
+    version: 9,
+    name: 'limits taken under a row lock',
+    // A take decided in one statement read every slot as of the statement's start, so
+    // writes arriving together all passed a full limit. The function locks each key's row
+    // (in bucket order, so two takes never wait on each other in a circle) before it reads
+    // the slots; in READ COMMITTED every statement after the lock sees what the take before
+    // it committed. SQLite takes in one immediate transaction and needs nothing.
+    sql: '-- PostgreSQL only',
+    postgres: `
+      CREATE FUNCTION limit_take(checks JSONB, k TEXT, now_at BIGINT) RETURNS JSONB
+      LANGUAGE plpgsql AS $$
+      DECLARE
+        c RECORD;
+        n BIGINT;
+        e BIGINT;
+        seqs BIGINT[] := '{}';
+        edges JSONB := '{}';
+        i INT := 0;
+      BEGIN
+        FOR c IN SELECT * FROM jsonb_to_recordset(checks) AS x(bucket TEXT, size BIGINT, since BIGINT)
+          ORDER BY x.bucket LOOP
+          LOOP
+            SELECT next INTO n FROM limit_keys WHERE bucket = c.bucket AND key = k FOR UPDATE;
+            EXIT WHEN FOUND;
+            INSERT INTO limit_keys (bucket, key, next, at) VALUES (c.bucket, k, 0, now_at)
+              ON CONFLICT DO NOTHING;
+          END LOOP;
+          SELECT at INTO e FROM limit_slots
+            WHERE bucket = c.bucket AND key = k AND slot = n % c.size;
+          IF e IS NOT NULL AND e > c.since THEN
+            edges := edges || jsonb_build_object(c.bucket, e);
+          END IF;
+          seqs := seqs || n;
+        END LOOP;
+        IF edges <> '{}' THEN RETURN edges; END IF;
+        FOR c IN SELECT * FROM jsonb_to_recordset(checks) AS x(bucket TEXT, size BIGINT, since BIGINT)
+          ORDER BY x.bucket LOOP
+          i := i + 1;
+          UPDATE limit_keys SET next = next + 1, at = GREATEST(at, now_at)
+            WHERE bucket = c.bucket AND key = k;
+          INSERT INTO limit_slots (bucket, key, slot, at) VALUES (c.bucket, k, seqs[i] % c.size, now_at)
+            ON CONFLICT (bucket, key, slot) DO UPDATE SET at = excluded.at;
+        END LOOP;
+        RETURN edges;
+      END $$;
+    `,
+  },
 ];
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -486,7 +534,7 @@ async function appliedVersions(db: Queryable): Promise<Set<number>> {
  */
 export async function migrate(
   db: SqlDb,
-  env: MigrationEnv = { timeZone: machineTimeZone() },
+  env: MigrationEnv = { timeZone: DEFAULT_TIME_ZONE },
 ): Promise<void> {
   await db.exclusive('zorvela:migrate', async () => {
     await db.exec(MIGRATIONS_TABLE);

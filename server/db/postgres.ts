@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { DatabaseUnavailable, type Param, type Queryable, type SqlDb } from './sql';
+import { DatabaseUnavailable, type Param, type PoolUse, type Queryable, type SqlDb } from './sql';
 
 // Counts and ids are BIGINT; every one the service handles fits a double.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
@@ -201,6 +201,11 @@ export class PostgresDb implements SqlDb {
 
   async ping(): Promise<void> {
     await this.direct.get('SELECT 1');
+  }
+
+  poolUse(): PoolUse {
+    const { totalCount, idleCount, waitingCount, options } = this.pool;
+    return { total: totalCount, idle: idleCount, waiting: waitingCount, max: options.max ?? 10 };
   }
 
   private closed = false;

@@ -44,7 +44,17 @@ export interface SqlDb extends Queryable {
   exclusive<T>(key: string, fn: () => Promise<T>): Promise<T>;
   /** Resolves when the database answers; rejects otherwise. */
   ping(): Promise<void>;
+  /** The connection pool's use now; absent for a single connection (SQLite). */
+  poolUse?(): PoolUse;
   close(): Promise<void>;
+}
+
+export interface PoolUse {
+  /** Connections open, of them idle, and requests waiting for one. */
+  total: number;
+  idle: number;
+  waiting: number;
+  max: number;
 }
 
 /** A failure of the database itself (gone, refusing, timed out), not of a statement. */

@@ -7,10 +7,9 @@ import type { FailureLimiter } from '../lib/rate_limit';
 import type { TokenService } from '../lib/tokens';
 import { addressPath, type WorkGate } from '../lib/work_gate';
 import {
-  countWrite,
   refuseWrite,
-  sharedWriteTake,
   writeKey,
+  writeTake,
   type StorageBudget,
   type WriteLimiters,
 } from '../lib/write_limits';
@@ -51,8 +50,11 @@ export interface ServiceContext {
   settled(): Promise<void>;
   /** Reset mails go here; null: no delivery set up, so none is sent. */
   mailer: Mailer | null;
-  /** Origin used in mailed links; never taken from the request's Host header. */
-  publicUrl(): string;
+  /**
+   * Origin used in mailed links: the configured public address, else the request's `host`
+   * only when it names this service's own listening address, else that address.
+   */
+  publicUrl(host?: string): string;
   log: FastifyBaseLogger;
 }
 
@@ -103,8 +105,8 @@ const signedOut = () =>
 /**
  * The user a request's token names, or a 401. The token must carry the user's current
  * session version, so a password change signs out every token issued before it. A write
- * (`writing`) is also counted on the account's write limits, or refused with a 429; when
- * the limits are in the service's database this is the same statement as the lookup.
+ * (`writing`) is also counted on the account's write limits, or refused with a 429, in the
+ * same statement as the lookup (one transaction on SQLite).
  */
 export async function authenticate(
   ctx: ServiceContext,
@@ -116,10 +118,10 @@ export async function authenticate(
   if (!match?.[1]) throw unauthorized('Bu işlem için giriş yapmanız gerekiyor.');
   const verified = ctx.tokens.verify(match[1]);
   if (!verified) throw signedOut();
-  const now = Date.now();
-  const take = writing ? sharedWriteTake(ctx.writes, now) : undefined;
-  if (take && take.repo === ctx.repos.limits) {
-    const { userId, sessionVersion } = verified;
+  const { userId, sessionVersion } = verified;
+  if (writing) {
+    const now = Date.now();
+    const take = writeTake(ctx.writes, now);
     const found = await ctx.repos.users.findSignedInWriting(
       userId,
       sessionVersion,
@@ -131,9 +133,8 @@ export async function authenticate(
     refuseWrite(await take.settle(found.edges));
     return found.user;
   }
-  const user = await ctx.repos.users.findSignedIn(verified.userId);
-  if (!user || verified.sessionVersion !== user.sessionVersion) throw signedOut();
-  if (writing) await countWrite(ctx.writes, user.id, now);
+  const user = await ctx.repos.users.findSignedIn(userId);
+  if (!user || sessionVersion !== user.sessionVersion) throw signedOut();
   return user;
 }
 

@@ -25,13 +25,15 @@ export function formatServiceDate(when: Date | number, timeZone: string): string
   return `${parts.month}/${parts.day}/${parts.year} ${parts.hour}:${parts.minute}:${parts.second}`;
 }
 
-export function machineTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-}
+/** The zone of the app's users: days are theirs, wherever the service's machine runs. */
+export const DEFAULT_TIME_ZONE = 'Europe/Istanbul';
 
-/** Checks an IANA zone name early, so a typo fails at start-up rather than on the first reply. */
+/**
+ * Checks an IANA zone name early, so a typo fails at start-up rather than on the first
+ * reply; none given is DEFAULT_TIME_ZONE.
+ */
 export function resolveTimeZone(name: string | undefined): string {
-  const zone = name && name.trim() !== '' ? name.trim() : machineTimeZone();
+  const zone = name && name.trim() !== '' ? name.trim() : DEFAULT_TIME_ZONE;
   try {
     formatter(zone);
   } catch {

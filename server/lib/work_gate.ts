@@ -73,6 +73,11 @@ export class WorkGate {
     this.queued = Math.max(0, queued);
   }
 
+  /** Jobs running and waiting now. */
+  load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.root.queued };
+  }
+
   /**
    * Runs `job` when a slot is free and its turn comes; 503 when it is pushed out of a full
    * queue or the client left. `path` names the caller's queues, widest first.

@@ -1,5 +1,5 @@
 import { ApiError, invalid } from './errors';
-import { sharedTake, takeAll, type FailureLimiter } from './rate_limit';
+import { takeOf, type FailureLimiter } from './rate_limit';
 
 /** How much one account may keep; far beyond what a person writes. */
 export interface StorageBudget {
@@ -46,9 +46,9 @@ export interface WriteLimiters {
 /** The key an account's writes are counted under. */
 export const writeKey = (userId: number) => `user:${userId}`;
 
-/** The write limits as one take, when they count in one database. */
-export const sharedWriteTake = (limits: WriteLimiters, now: number) =>
-  sharedTake([limits.burst, limits.sustained], now);
+/** The write limits as one take, decided with the signed-in lookup. */
+export const writeTake = (limits: WriteLimiters, now: number) =>
+  takeOf([limits.burst, limits.sustained], now);
 
 /** 429 with Retry-After when a write has `wait` ms to wait. */
 export function refuseWrite(wait: number): void {
@@ -60,13 +60,4 @@ export function refuseWrite(wait: number): void {
       { 'retry-after': String(seconds) },
     );
   }
-}
-
-/** Counts a write of `userId`; 429 with Retry-After when it is over either rate. */
-export async function countWrite(
-  limits: WriteLimiters,
-  userId: number,
-  now = Date.now(),
-): Promise<void> {
-  refuseWrite(await takeAll([limits.burst, limits.sustained], writeKey(userId), now));
 }

@@ -190,6 +190,8 @@ export interface MediaDrawing {
   current(): Map<number, TrainingMedia>;
   /** True while `fileName` is a picture that is due but not drawn. */
   pending(fileName: string): boolean;
+  /** How many pictures are still due to be drawn. */
+  waiting(): number;
   /** Settles once drawing is over: the records with their sizes, or why it failed. */
   done: Promise<Map<number, TrainingMedia>>;
   /** Ends a drawing that is still running. */
@@ -258,6 +260,7 @@ export function drawTrainingMedia(dir: string, options: DrawOptions = {}): Media
   return {
     current: records,
     pending: (fileName) => due.has(fileName) && !fs.existsSync(path.join(dir, fileName)),
+    waiting: () => due.size,
     done,
     cancel: () => abort.abort(),
   };

@@ -5,7 +5,7 @@ import { createDemoAccountRepo } from './demo_accounts';
 import { createFavouriteRepo } from './favourites';
 import { createFoodValueRepo } from './food_values';
 import { createFoodRepo } from './foods';
-import { createLimitRepo } from './limits';
+import { createLimitStore } from './limits';
 import { createNoteRepo } from './notes';
 import { createPasswordResetRepo } from './password_resets';
 import { createSettingsRepo } from './settings';
@@ -25,7 +25,7 @@ function reposOn(db: Queryable) {
     bodyValues: createBodyValueRepo(db),
     notes: createNoteRepo(db),
     passwordResets: createPasswordResetRepo(db),
-    limits: createLimitRepo(db),
+    limits: createLimitStore(db),
   };
 }
 

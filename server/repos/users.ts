@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/sql';
 import { diaryVersionSql } from './food_values';
-import { takePostgres, takeSync, type LimitCheck } from './limits';
+import { PostgresLimitStore, SqliteLimitStore, type LimitCheck } from './limits';
 import { noteVersionSql } from './notes';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 
@@ -47,18 +47,12 @@ const COLUMNS = `id, first_name AS "firstName", last_name AS "lastName",
 const toUser = (row: UserRow | undefined): User | undefined =>
   row && { ...row, roles: row.roles.split(',').filter((r) => r !== '') };
 
-// Read on every signed-in request, so as a row of its columns, made into one object.
-type SignedInRow = [
-  id: number,
-  firstName: string,
-  lastName: string,
-  userName: string,
-  email: string,
-  roles: string,
-  sessionVersion: number,
-  diaryVersion: string,
-  noteVersion: string,
-];
+// Read on every signed-in request.
+interface SignedInRow extends Omit<SignedInUser, 'roles' | 'diaryVersion' | 'noteVersion'> {
+  roles: string;
+  diaryVersion: string | number;
+  noteVersion: string | number;
+}
 
 const SIGNED_IN = `SELECT id, first_name AS "firstName", last_name AS "lastName",
   user_name AS "userName", email, roles, session_version AS "sessionVersion",
@@ -67,15 +61,15 @@ const SIGNED_IN = `SELECT id, first_name AS "firstName", last_name AS "lastName"
 
 const toSignedIn = (row: SignedInRow | undefined): SignedInUser | undefined =>
   row && {
-    id: row[0],
-    firstName: row[1],
-    lastName: row[2],
-    userName: row[3],
-    email: row[4],
-    roles: row[5].split(',').filter((r) => r !== ''),
-    sessionVersion: row[6],
-    diaryVersion: String(row[7]),
-    noteVersion: String(row[8]),
+    id: Number(row.id),
+    firstName: row.firstName,
+    lastName: row.lastName,
+    userName: row.userName,
+    email: row.email,
+    roles: row.roles.split(',').filter((r) => r !== ''),
+    sessionVersion: Number(row.sessionVersion),
+    diaryVersion: String(row.diaryVersion),
+    noteVersion: String(row.noteVersion),
   };
 
 /** A signed-in lookup that also took a write on the limits (see `findSignedInWriting`). */
@@ -103,8 +97,7 @@ export function createUserRepo(db: Queryable) {
     findById: async (id: number) =>
       toUser(await db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id])),
     /** The user and their list versions in one statement: every signed-in request reads it. */
-    findSignedIn: async (id: number) =>
-      toSignedIn((await db.rows<SignedInRow>(SIGNED_IN, [id]))[0]),
+    findSignedIn: async (id: number) => toSignedIn(await db.get<SignedInRow>(SIGNED_IN, [id])),
     /**
      * `findSignedIn` for a write: in the same statement (one transaction on SQLite) the write
      * is taken on the limits' `checks` under `key`, only when the user's session version is
@@ -119,27 +112,20 @@ export function createUserRepo(db: Queryable) {
     ): Promise<SignedInWrite> {
       if (db.atomic) {
         return db.atomic((q) => {
-          const [row] = q.rows<SignedInRow>(SIGNED_IN, [id]);
-          const live = row !== undefined && row[6] === sessionVersion;
-          return { user: toSignedIn(row), edges: live ? takeSync(q, checks, key, at) : new Map() };
+          const row = q.get<SignedInRow>(SIGNED_IN, [id]);
+          const user = toSignedIn(row);
+          const live = user?.sessionVersion === sessionVersion;
+          return { user, edges: live ? SqliteLimitStore.takeIn(q, checks, key, at) : new Map() };
         });
       }
-      const { sql, params } = takePostgres(checks, key, at, {
-        before: `me AS (${SIGNED_IN}),
-          live AS (SELECT 1 FROM me WHERE "sessionVersion" = CAST(? AS BIGINT))`,
-        beforeParams: [id, sessionVersion],
-        when: 'EXISTS (SELECT 1 FROM live)',
-        select: `SELECT me.*, ARRAY(SELECT bucket FROM edges) AS "edgeBuckets",
-          ARRAY(SELECT at FROM edges) AS "edgeTimes" FROM me`,
-      });
-      const [row] = await db.rows<[...SignedInRow, buckets: string[], times: unknown[]]>(
-        sql,
-        params,
+      // The take runs only while the session is current, in the statement of the lookup.
+      const take = PostgresLimitStore.takeCall(checks, key, at);
+      const row = await db.get<SignedInRow & { edges: unknown }>(
+        `SELECT me.*, CASE WHEN me."sessionVersion" = CAST(? AS BIGINT) THEN ${take.sql} END
+          AS "edges" FROM (${SIGNED_IN}) me`,
+        [sessionVersion, ...take.params, id],
       );
-      const edges = new Map<string, number>(
-        (row?.[9] ?? []).map((bucket, i) => [bucket, Number(row![10][i])]),
-      );
-      return { user: row && toSignedIn(row.slice(0, 9) as SignedInRow), edges };
+      return { user: toSignedIn(row), edges: PostgresLimitStore.edges(row?.edges) };
     },
     // Compared by their folded keys, so a login matches however its letters were typed.
     findByLogin: (login: string) => find('email_key = ? OR user_name_key = ?', login, 2),

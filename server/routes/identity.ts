@@ -6,6 +6,7 @@ import { data, done } from '../lib/envelope';
 import { ApiError, invalid, tooManyAttempts } from '../lib/errors';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
+import { takeAll } from '../lib/rate_limit';
 import { parseBody, queryText, text } from '../lib/validation';
 import { isUniqueViolation } from '../db/sql';
 
@@ -134,23 +135,28 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     // The account's part runs once the reply is written, so its cost does not show in
     // the reply's timing.
     const address = addressKey(req);
-    ctx.afterReply(() => askResetMail(ctx, login, address));
+    const origin = ctx.publicUrl(req.headers.host);
+    ctx.afterReply(() => askResetMail(ctx, login, address, origin));
     return done(RESET_CONFIRMATION);
   });
 }
 
-async function askResetMail(ctx: ServiceContext, login: string, address: string): Promise<void> {
+async function askResetMail(
+  ctx: ServiceContext,
+  login: string,
+  address: string,
+  origin: string,
+): Promise<void> {
   const { repos, limits } = ctx;
   if (!(await repos.users.findByLogin(login))) return;
   // Each address has its own share of an account's mails, so addresses that flood it
   // cannot use up the share of the owner's.
   const pair = pairKey(loginKey(login), address);
-  if ((await limits.resetPerAccountAddress.retryAfter(pair)) > 0) return;
-  await limits.resetPerAccountAddress.fail(pair);
-  await ctx.resetMails.request(loginKey(login), () => writeResetMail(ctx, login));
+  if ((await takeAll([limits.resetPerAccountAddress], pair)) > 0) return;
+  await ctx.resetMails.request(loginKey(login), () => writeResetMail(ctx, login, origin));
 }
 
-async function writeResetMail(ctx: ServiceContext, login: string): Promise<void> {
+async function writeResetMail(ctx: ServiceContext, login: string, origin: string): Promise<void> {
   const { repos } = ctx;
   const user = await repos.users.findByLogin(login);
   if (!user) return;
@@ -171,7 +177,7 @@ async function writeResetMail(ctx: ServiceContext, login: string): Promise<void>
       now,
     );
   });
-  const link = `${ctx.publicUrl()}/reset-password?token=${token}`;
+  const link = `${origin}/reset-password?token=${token}`;
   const minutes = Math.round(ctx.resetLinkLifetimeSeconds / 60);
   // Handed to delivery only: the token is stored nowhere but as its hash above.
   await ctx.mailer.send({
@@ -184,8 +190,8 @@ async function writeResetMail(ctx: ServiceContext, login: string): Promise<void>
     link,
     createdAt: now,
   });
-  // Development stand-in for sending the mail; the link is a credential.
-  if (!ctx.production) ctx.log.info({ link }, 'reset mail sent');
+  // Neither the link (a credential) nor the address goes into the log.
+  ctx.log.info('reset mail handed to delivery');
 }
 
 /** Routes of the authenticated scope. */

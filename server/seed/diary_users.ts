@@ -1,4 +1,4 @@
-import { dayInZone, machineTimeZone } from '../lib/dates';
+import { DEFAULT_TIME_ZONE, dayInZone } from '../lib/dates';
 import type { Repos } from '../repos';
 import type { NewFoodValue } from '../repos/food_values';
 import type { FoodUnit } from '../repos/foods';
@@ -34,7 +34,7 @@ export async function seedDiaryUser(
     throw new Error(`A diary needs whole numbers of entries and days: ${entries}/${days}`);
   }
   const now = options.now ?? Date.now();
-  const today = dayInZone(now, options.timeZone ?? machineTimeZone());
+  const today = dayInZone(now, options.timeZone ?? DEFAULT_TIME_ZONE);
   const rand = mulberry32(userId * 7919 + entries);
   const units: FoodUnit[] = [];
   for (const f of await repos.foods.list()) units.push(...(await repos.foods.unitsOf(f.id)));

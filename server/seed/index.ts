@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { dayInZone, machineTimeZone } from '../lib/dates';
+import { DEFAULT_TIME_ZONE, dayInZone } from '../lib/dates';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Repos, TransactionRepos } from '../repos';
 import type { TrainingMedia } from '../media/pictures';
@@ -206,7 +206,7 @@ export async function seedDemo(
   if (demoUser) {
     await repos.transaction(async (tx) => {
       if (await tx.settings.firstTime('demo-content', now)) {
-        await seedDemoContent(tx, demoUser.userId, now, options.timeZone ?? machineTimeZone());
+        await seedDemoContent(tx, demoUser.userId, now, options.timeZone ?? DEFAULT_TIME_ZONE);
       }
     });
   }

@@ -7,8 +7,8 @@ import { loginKey } from '../lib/login_keys';
 import { openDatabase } from '../db/database';
 import { migrate } from '../db/migrations';
 import { SqliteDb } from '../db/sqlite';
-import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore, takeAll } from '../lib/rate_limit';
-import { createLimitRepo } from '../repos/limits';
+import { FailureLimiter, takeAll } from '../lib/rate_limit';
+import { createLimitStore } from '../repos/limits';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
 import { WorkGate, addressPath } from '../lib/work_gate';
 
@@ -23,7 +23,7 @@ describe('service dates', () => {
   });
 });
 
-describe('failure limiter', () => {
+describe('limits on SQLite', () => {
   let db: SqliteDb;
   beforeAll(async () => {
     db = SqliteDb.open(':memory:');
@@ -31,57 +31,8 @@ describe('failure limiter', () => {
   });
   afterAll(() => db.close());
 
-  it.each([
-    ['memory', () => new MemoryLimitStore()],
-    ['the database', () => new DatabaseLimitStore(createLimitRepo(db), 'test', 1000)],
-  ])(
-    'in %s blocks at the limit and frees the key as failures age out of the window',
-    async (_name, store) => {
-      const limiter = new FailureLimiter(3, 1000, store());
-      await limiter.fail('k', 0);
-      await limiter.fail('k', 400);
-      expect(await limiter.retryAfter('k', 500)).toBe(0);
-      await limiter.fail('k', 800);
-      expect(await limiter.retryAfter('k', 900)).toBe(100); // the failure at 0 leaves at 1000
-      expect(await limiter.retryAfter('other', 900)).toBe(0);
-      expect(await limiter.retryAfter('k', 1000)).toBe(0);
-      await limiter.fail('k', 1000);
-      expect(await limiter.retryAfter('k', 1001)).toBe(399);
-      expect(await limiter.count('k', 1001)).toBe(3);
-      await limiter.reset('k');
-      expect(await limiter.retryAfter('k', 1001)).toBe(0);
-    },
-  );
-
-  it('in memory forgets the oldest keys beyond its size bound', async () => {
-    const limiter = new FailureLimiter(1, 10_000, new MemoryLimitStore(2));
-    await limiter.fail('a', 0);
-    await limiter.fail('b', 1);
-    await limiter.fail('c', 2);
-    expect(await limiter.retryAfter('a', 3)).toBe(0);
-    expect(await limiter.retryAfter('c', 3)).toBeGreaterThan(0);
-  });
-
-  it('in the database keeps buckets apart and drops events past the window', async () => {
-    const repo = createLimitRepo(db);
-    const a = new FailureLimiter(1, 1000, new DatabaseLimitStore(repo, 'a', 1000));
-    const b = new FailureLimiter(1, 1000, new DatabaseLimitStore(repo, 'b', 1000));
-    await a.fail('k', 100_000);
-    expect(await b.retryAfter('k', 100_001)).toBe(0);
-    await a.fail('j', 200_000); // purges the bucket's old events and keys
-    for (const table of ['limit_keys', 'limit_slots']) {
-      expect(await db.all(`SELECT key FROM ${table} WHERE bucket = ?`, ['a'])).toEqual([
-        { key: 'j' },
-      ]);
-    }
-  });
-
-  it('in the database takes after an awaiting transaction and outlives its rollback', async () => {
-    const limiter = new FailureLimiter(
-      1,
-      1000,
-      new DatabaseLimitStore(createLimitRepo(db), 'tx', 1000),
-    );
+  it('takes after an awaiting transaction and outlives its rollback', async () => {
+    const limiter = new FailureLimiter(createLimitStore(db), 'tx', 1, 1000);
     let taken: Promise<number> | undefined;
     await expect(
       db.transaction(async (tx) => {

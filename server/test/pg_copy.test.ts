@@ -64,7 +64,8 @@ it('moves a SQLite database to PostgreSQL with its ids, and refuses a non-empty 
   await old.close();
   expect((before.diary as unknown[]).length).toBeGreaterThan(10);
 
-  const copied = await copyDatabase(sqliteFile, target.target);
+  const { copied, skipped } = await copyDatabase(sqliteFile, target.target);
+  expect(skipped).toEqual([]);
   expect(copied.user_food_values).toBe((before.diary as unknown[]).length);
 
   const moved = await start({ databaseUrl: target.target });
@@ -97,4 +98,52 @@ it('moves a SQLite database to PostgreSQL with its ids, and refuses a non-empty 
   );
   expect(again.status).toBe(1);
   expect(again.stderr).toContain('The target is not empty');
+});
+
+it('reports a row PostgreSQL refuses, with its table, id and reason, and copies the rest', async () => {
+  const file = path.join(dir, 'nul.db');
+  const old = await startServer({
+    dbPath: file,
+    mediaDir: SHARED_MEDIA,
+    jwtSecret: TEST_SECRET,
+    demoPassword: 'demo-parola-1',
+    port: 0,
+  });
+  const { repos } = old.app.zorvela;
+  const demo = (await repos.users.findByEmail('demo@zorvela.example'))!;
+  // SQLite keeps a NUL in a text; PostgreSQL refuses the byte.
+  await repos.notes.add({ userId: demo.id, title: 'Boş\u0000bayt', body: 'x', createDate: 1 });
+  const notes = await repos.notes.listOf(demo.id);
+  const bad = notes.find((n) => n.title.includes('\u0000'))!;
+  await old.close();
+
+  const into = await freshDatabase(dir);
+  const again = await freshDatabase(dir);
+  try {
+    const { copied, skipped } = await copyDatabase(file, into.target);
+    expect(skipped).toEqual([
+      { table: 'user_notes', id: String(bad.id), reason: expect.stringMatching(/0x00/) },
+    ]);
+    expect(copied.user_notes).toBe(notes.length - 1);
+    expect(copied.users).toBeGreaterThan(0);
+    const db = connectDatabase(into.target);
+    try {
+      const n = await db.get<{ n: number }>('SELECT COUNT(*) AS "n" FROM user_notes');
+      expect(n!.n).toBe(notes.length - 1);
+    } finally {
+      await db.close();
+    }
+    // The command says the same and ends with status 2.
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/db_copy.ts', '--from', file, '--to', again.target],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+    expect(run.status).toBe(2);
+    expect(run.stderr).toMatch(new RegExp(`user_notes ${bad.id}: .*0x00`));
+    expect(run.stdout).toMatch(/^user_notes\s+\d+$/m);
+  } finally {
+    await into.drop();
+    await again.drop();
+  }
 });

@@ -149,3 +149,31 @@ it('lists a diary entry added through one instance in the next list from another
   expect(removed.status).toBe(200);
   for (const i of [0, 1]) expect((await list(i)).map((e) => e.id)).toEqual([both[1]!.id]);
 });
+
+it.each([
+  ['one instance', [0]],
+  ['three instances', [0, 1, 2]],
+])(
+  'accepts and stores exactly the write burst of 200 writes at once through %s',
+  async (name, via) => {
+    const email = `patlama-${via.length}@instances.example`;
+    const user = await register(at(0), email, 'patlama-sifre-1');
+    const statuses = await Promise.all(
+      Array.from({ length: 200 }, async (_, i) => {
+        const res = await call(at(via[i % via.length]!), 'POST', 'usernotes/add', user.token, {
+          id: 0,
+          title: `Not ${i}`,
+          body: name,
+        });
+        return res.status;
+      }),
+    );
+    expect(statuses.filter((s) => s === 200)).toHaveLength(30);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(170);
+    const stored = await db.get<{ n: number }>(
+      'SELECT COUNT(*) AS "n" FROM user_notes WHERE user_id = ?',
+      [user.id],
+    );
+    expect(stored!.n).toBe(30);
+  },
+);

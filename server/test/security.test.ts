@@ -314,7 +314,9 @@ async function mailFrom(file: string): Promise<string> {
 }
 
 describe('logging', () => {
-  async function logsOfReset(production: boolean) {
+  // Every line the service writes at the most detailed level while a user registers, signs
+  // in (wrongly, then rightly), asks for a reset link and sets a new password through it.
+  async function logsOfAccountLife(production: boolean) {
     let out = '';
     const stream = new Writable({
       write(chunk: Buffer, _enc, cb) {
@@ -326,29 +328,60 @@ describe('logging', () => {
     const sent = path.join(dir, 'sent.eml');
     const s = await startTestService({
       production,
-      logger: { level: 'info', stream },
+      logger: { level: 'trace', stream },
       ...(production ? { mailCommand: `cat > '${sent}'` } : {}),
     });
     try {
       const user = await s.newUser();
+      const login = (password: string) =>
+        s.call('POST', 'auth/login', { body: { emailOrUserName: user.email, password } });
+      expect((await login('yanlis-sifre-1')).status).toBe(401);
+      const signedIn = await login(user.password);
       await askReset(s, user.email);
       const mail = production ? await mailFrom(sent) : (await s.outbox()).at(-1)!.body;
-      const link = /https?:\/\/\S+/.exec(mail)![0];
-      return { out, link, email: user.email };
+      const resetToken = new URL(/https?:\/\/\S+/.exec(mail)![0]).searchParams.get('token')!;
+      const newPassword = 'yepyeni-sifre-42';
+      const reset = await fetch(`${s.url}/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          token: resetToken,
+          password: newPassword,
+          passwordConfirm: newPassword,
+        }).toString(),
+      });
+      expect(reset.status).toBe(200);
+      const secrets = {
+        email: user.email,
+        password: user.password,
+        wrongPassword: 'yanlis-sifre-1',
+        newPassword,
+        registrationToken: user.token,
+        loginToken: (signedIn.body.data as { token: string }).token,
+        resetToken,
+      };
+      return { lines: out.split('\n').filter((l) => l !== ''), secrets };
     } finally {
       await s.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }
 
-  it.each([
-    [false, true],
-    [true, false],
-  ])('production %s: reset link logged %s, the address never', async (production, logged) => {
-    const { out, link, email } = await logsOfReset(production);
-    expect(out.includes(new URL(link).searchParams.get('token')!)).toBe(logged);
-    expect(out).not.toContain(email);
-  });
+  it.each([false, true])(
+    'production %s: JSON lines without a token, a password or an e-mail address',
+    async (production) => {
+      const { lines, secrets } = await logsOfAccountLife(production);
+      expect(lines.some((l) => l.includes('reset mail handed to delivery'))).toBe(true);
+      for (const line of lines) {
+        expect(() => JSON.parse(line)).not.toThrow();
+        for (const [name, secret] of Object.entries(secrets)) {
+          expect([name, line.includes(secret)]).toEqual([name, false]);
+        }
+        // No address at all, whoever's it is.
+        expect(line).not.toMatch(/[\w.+-]+@[\w-]+\.[\w.]+/);
+      }
+    },
+  );
 });
 
 describe('reset links at rest', () => {

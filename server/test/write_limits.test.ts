@@ -1,7 +1,3 @@
-import { connectDatabase } from '../db/database';
-import type { SqlDb } from '../db/sql';
-import { DatabaseLimitStore, FailureLimiter, MemoryLimitStore, takeAll } from '../lib/rate_limit';
-import { createLimitRepo } from '../repos/limits';
 import { startTestService, type TestService } from './helpers';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -89,95 +85,30 @@ describe('write rate per account', () => {
   });
 });
 
-describe('limiter shared through the database', () => {
+describe('write burst under concurrency', () => {
   let s: TestService;
-  // Two connections of their own, as two instances have.
-  let first: SqlDb;
-  let second: SqlDb;
   beforeAll(async () => {
     s = await startTestService();
-    first = connectDatabase(s.database);
-    second = connectDatabase(s.database);
   });
-  afterAll(async () => {
-    await Promise.all([first.close(), second.close()]);
-    await s.close();
-  });
+  afterAll(() => s.close());
 
-  const limiter = (db: SqlDb, bucket: string, max: number) =>
-    new FailureLimiter(max, 1000, new DatabaseLimitStore(createLimitRepo(db), bucket, 1000));
-  const rows = async (db: SqlDb, table: string, bucket: string) =>
-    (
-      await db.all<{ key: string }>(`SELECT key FROM ${table} WHERE bucket = ? ORDER BY key`, [
-        bucket,
-      ])
-    ).map((r) => r.key);
-
-  it('counts events from two connections together and frees the key as they age out', async () => {
-    const one = limiter(first, 'shared', 2);
-    const two = limiter(second, 'shared', 2);
-    const t = 5_000_000;
-    await one.fail('k', t);
-    await two.fail('k', t + 100);
-    expect(await one.retryAfter('k', t + 200)).toBe(800);
-    await two.fail('k', t + 1000); // past the window of the first: the ring moves on
-    expect(await one.retryAfter('k', t + 1050)).toBe(50);
-    expect(await two.count('k', t + 1050)).toBe(2);
-    expect(await two.retryAfter('k', t + 1100)).toBe(0);
-  });
-
-  it('loses no event to writes landing at the same moment', async () => {
-    const one = limiter(first, 'crowd', 12);
-    const two = limiter(second, 'crowd', 12);
-    const t = 6_000_000;
-    await Promise.all(Array.from({ length: 11 }, (_, i) => (i % 2 ? one : two).fail('k', t)));
-    expect(await one.retryAfter('k', t + 1)).toBe(0);
-    await two.fail('k', t);
-    expect(await one.count('k', t + 1)).toBe(12);
-    expect(await one.retryAfter('k', t + 1)).toBe(999);
-  });
-
-  it.each([
-    [
-      'the database, from two connections',
-      (db: SqlDb, bucket: string, windowMs: number) =>
-        new DatabaseLimitStore(createLimitRepo(db), bucket, windowMs),
-    ],
-    [
-      'memory',
-      (() => {
-        const stores = new Map<string, MemoryLimitStore>();
-        return (_db: SqlDb, bucket: string) => {
-          if (!stores.has(bucket)) stores.set(bucket, new MemoryLimitStore());
-          return stores.get(bucket)!;
-        };
-      })(),
-    ],
-  ])('in %s takes an event on every limiter only when none refuses it', async (_name, store) => {
-    const on = (db: SqlDb) => [
-      new FailureLimiter(2, 1000, store(db, 'take.burst', 1000)),
-      new FailureLimiter(3, 10_000, store(db, 'take.sustained', 10_000)),
-    ];
-    const [one, two] = [on(first), on(second)];
-    const t = 8_000_000;
-    expect(await takeAll(one, 'k', t)).toBe(0);
-    expect(await takeAll(two, 'k', t + 100)).toBe(0);
-    expect(await takeAll(one, 'k', t + 200)).toBe(800); // the burst refuses: nothing counted
-    expect(await two[1]!.count('k', t + 200)).toBe(2);
-    expect(await takeAll(two, 'k', t + 1000)).toBe(0);
-    expect(await takeAll(one, 'k', t + 2000)).toBe(8000); // now the sustained rate refuses
-    expect(await one[0]!.count('k', t + 2000)).toBe(0);
-    expect(await takeAll(one, 'other', t + 2000)).toBe(0);
-  });
-
-  it('prunes events and keys whose window has passed', async () => {
-    const one = limiter(first, 'pruned', 3);
-    for (const key of ['a', 'b', 'c']) await one.fail(key, 7_000_000);
-    await one.fail('b', 7_000_500);
-    expect(await rows(second, 'limit_keys', 'pruned')).toEqual(['a', 'b', 'c']);
-    await one.fail('d', 7_061_000); // a minute later: the bucket is swept
-    expect(await rows(second, 'limit_keys', 'pruned')).toEqual(['d']);
-    expect(await rows(second, 'limit_slots', 'pruned')).toEqual(['d']);
+  it('accepts and stores exactly the burst of 200 writes sent at once on one account', async () => {
+    const user = await s.newUser();
+    // Every pooled connection open first, so the writes meet the database together.
+    await Promise.all(
+      Array.from({ length: 20 }, () => s.call('GET', 'usernotes/getlistasuser', user)),
+    );
+    const add = async (i: number) =>
+      (
+        await s.call('POST', 'usernotes/add', {
+          token: user.token,
+          body: { id: 0, title: `Not ${i}`, body: 'Aynı anda' },
+        })
+      ).status;
+    const statuses = await Promise.all(Array.from({ length: 200 }, (_, i) => add(i)));
+    expect(statuses.filter((x) => x === 200)).toHaveLength(30);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(170);
+    expect(await s.app.zorvela.repos.notes.listOf(user.id)).toHaveLength(30);
   });
 });
 
