@@ -16,10 +16,36 @@ export const int = (label: string) =>
 
 export const num = (label: string) => z.number({ error: missingOr(label, 'bir sayı olmalıdır.') });
 
-export const text = (label: string, max: number) =>
-  z
+// Control characters other than tab and line feed: PostgreSQL refuses a NUL, and none of
+// them belongs in a name, an address or a note. A carriage return is let into multi-line
+// text only, where a Windows browser's textarea sends CRLF line ends.
+const LINE_CONTROL = /[^\P{Cc}\t\n]/u;
+const TEXT_CONTROL = /[^\P{Cc}\t\n\r]/u;
+
+/** The Turkish refusal of `value`'s control characters, or null when it has none. */
+export function controlProblem(label: string, value: string, multiline = false): string | null {
+  return (multiline ? TEXT_CONTROL : LINE_CONTROL).test(value)
+    ? `${label} kontrol karakteri içeremez.`
+    : null;
+}
+
+/**
+ * A text field. `multiline` lets carriage returns in; `anyCharacter` skips the control
+ * check, for a password that is only ever hashed.
+ */
+export const text = (
+  label: string,
+  max: number,
+  options: { multiline?: boolean; anyCharacter?: boolean } = {},
+) => {
+  const schema = z
     .string({ error: missingOr(label, 'bir metin olmalıdır.') })
     .max(max, { error: `${label} en fazla ${max} karakter olabilir.` });
+  if (options.anyCharacter) return schema;
+  return schema.refine((s) => !controlProblem(label, s, options.multiline), {
+    error: `${label} kontrol karakteri içeremez.`,
+  });
+};
 
 export const between = (label: string, min: number, max: number) =>
   num(label)
@@ -53,5 +79,7 @@ export function queryText(query: unknown, key: string, label: string, max: numbe
   const raw = (query as Record<string, unknown> | undefined)?.[key];
   if (typeof raw !== 'string' || raw.trim() === '') throw invalid(`${label} eksik.`);
   if (raw.length > max) throw invalid(`${label} en fazla ${max} karakter olabilir.`);
+  const problem = controlProblem(label, raw);
+  if (problem) throw invalid(problem);
   return raw;
 }

@@ -6,7 +6,7 @@ import { data, done } from '../lib/envelope';
 import { ApiError, invalid, tooManyAttempts } from '../lib/errors';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
-import { parseBody, queryText, text } from '../lib/validation';
+import { controlProblem, parseBody, queryText, text } from '../lib/validation';
 import { isUniqueViolation } from '../db/sql';
 
 export const PASSWORD_MIN = 8;
@@ -20,7 +20,10 @@ const loginBody = z.object({
   emailOrUserName: text('E-posta veya kullanıcı adı', 254).min(1, {
     error: 'E-posta veya kullanıcı adı boş olamaz.',
   }),
-  password: text('Şifre', PASSWORD_MAX).min(1, { error: 'Şifre boş olamaz.' }),
+  // Only ever hashed, and refusing it here could lock out a password set before the check.
+  password: text('Şifre', PASSWORD_MAX, { anyCharacter: true }).min(1, {
+    error: 'Şifre boş olamaz.',
+  }),
 });
 
 const registerBody = z.object({
@@ -34,6 +37,8 @@ const registerBody = z.object({
 
 /** Password rules shared by registration and the reset page; null when acceptable. */
 export function passwordProblem(password: string, confirm: string): string | null {
+  const control = controlProblem('Şifre', password);
+  if (control) return control;
   if (password.length < PASSWORD_MIN) return `Şifre en az ${PASSWORD_MIN} karakter olmalıdır.`;
   if (password.length > PASSWORD_MAX) return `Şifre en fazla ${PASSWORD_MAX} karakter olabilir.`;
   if (password !== confirm) return 'Şifreler eşleşmiyor.';

@@ -14,7 +14,7 @@ const title = text('Başlık', 200).min(1, { error: 'Başlık boş olamaz.' });
 // Counted as the user counts: an emoji or other character beyond the basic
 // plane is one character, not two UTF-16 units.
 const BODY_MAX = 10_000;
-const body = text('Not metni', BODY_MAX * 2)
+const body = text('Not metni', BODY_MAX * 2, { multiline: true })
   .min(1, { error: 'Not metni boş olamaz.' })
   .refine((s) => [...s].length <= BODY_MAX, {
     error: `Not metni en fazla ${BODY_MAX} karakter olabilir.`,
