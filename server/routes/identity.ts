@@ -1,39 +1,18 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import { loginBody, PASSWORD_MAX, registerBody, RESET_CONFIRMATION } from '@zorvela/contract';
 import { gatedHash, signedIn, tokenReply, type ServiceContext } from '../http/context';
 import { data, done } from '../lib/envelope';
 import { ApiError, invalid, tooManyAttempts } from '../lib/errors';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
-import { controlProblem, parseBody, queryText, text } from '../lib/validation';
+import { controlProblem, parseBody, queryText } from '../lib/validation';
 import { isUniqueViolation } from '../db/sql';
 
 export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 128;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
-export const RESET_CONFIRMATION =
-  'Bu bilgilere ait bir hesap varsa şifre yenileme bağlantısı e-posta adresine gönderildi.';
-
-const loginBody = z.object({
-  emailOrUserName: text('E-posta veya kullanıcı adı', 254).min(1, {
-    error: 'E-posta veya kullanıcı adı boş olamaz.',
-  }),
-  // Only ever hashed, and refusing it here could lock out a password set before the check.
-  password: text('Şifre', PASSWORD_MAX, { anyCharacter: true }).min(1, {
-    error: 'Şifre boş olamaz.',
-  }),
-});
-
-const registerBody = z.object({
-  firstName: text('Ad soyad', 100).nullish(),
-  lastName: text('Soyad', 100).nullish(),
-  userName: text('Kullanıcı adı', 254).nullish(),
-  email: text('E-posta', 254),
-  password: text('Şifre', PASSWORD_MAX),
-  passwordConfirm: text('Şifre tekrarı', PASSWORD_MAX),
-});
+export { PASSWORD_MAX, RESET_CONFIRMATION } from '@zorvela/contract';
 
 /** Password rules shared by registration and the reset page; null when acceptable. */
 export function passwordProblem(password: string, confirm: string): string | null {
