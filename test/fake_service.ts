@@ -60,15 +60,19 @@ export class FakeService {
   readonly requests: Request[] = [];
   private readonly routes = new Map<string, Handler>();
 
+  /** `anyShape`: no contract check, for the readers' tests that feed them every shape. */
+  constructor(private readonly options: { anyShape?: boolean } = {}) {}
+
   /** `route` is "METHOD path" with the path up to any query. */
   on(route: string, reply: Reply | Handler): this {
-    if (typeof reply !== 'function') checkFixture(route, reply);
+    const check = this.options.anyShape ? () => undefined : checkFixture;
+    if (typeof reply !== 'function') check(route, reply);
     this.routes.set(
       route,
       typeof reply === 'function'
         ? async (req) => {
             const answer = await reply(req);
-            checkFixture(route, answer);
+            check(route, answer);
             return answer;
           }
         : () => reply,
