@@ -44,6 +44,7 @@ import { commandMailer, folderMailer, type Mail, type Mailer } from './lib/maile
 import { registerBodyValueRoutes } from './routes/body_values';
 import { registerIdentityRoutes, registerSessionRoutes } from './routes/identity';
 import { registerNoteRoutes } from './routes/notes';
+import { registerOpenApiRoute } from './routes/openapi';
 import { registerNutritionRoutes } from './routes/nutrition';
 import { registerResetPage } from './routes/reset_page';
 import { registerTrainingRoutes } from './routes/trainings';
@@ -495,6 +496,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       return { data: null, message: 'ready' };
     });
     registerIdentityRoutes(app, ctx);
+    registerOpenApiRoute(app);
     registerResetPage(app, ctx);
     // Everything in this scope needs a current token; the check runs before the body is read.
     await app.register(async (scope) => {
