@@ -2,7 +2,7 @@ import type { z } from 'zod';
 import { idParam, textParam, userIdParam } from '@zorvela/contract';
 import { invalid } from './errors';
 
-export { between, controlProblem, int, num, text } from '@zorvela/contract';
+export { controlProblem } from '@zorvela/contract';
 
 /** Validates a JSON body; any failure is a 422 carrying the first problem found. */
 export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
