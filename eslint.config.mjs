@@ -142,7 +142,7 @@ export default tseslint.config(
   // A promise nobody awaits loses its failure; one handed to a callback that
   // ignores results does too.
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
     languageOptions: {
       parserOptions: {
         projectService: true,

@@ -44,7 +44,7 @@ module.exports = {
     },
     nodeProject(
       'core',
-      ['<rootDir>/src', '<rootDir>/scripts'],
+      ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/test'],
       ['<rootDir>/test/device_modules.ts', '<rootDir>/test/json_reader.ts'],
     ),
     // pg_*.test.ts need PostgreSQL itself (several instances on one database).

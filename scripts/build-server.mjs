@@ -14,12 +14,24 @@ const out = path.resolve(root, outArg ? outArg.slice('--out='.length) : 'server-
 
 fs.rmSync(out, { recursive: true, force: true });
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-const compiled = spawnSync(
-  process.execPath,
-  [tsc, '-p', path.join(root, 'server', 'tsconfig.build.json'), '--outDir', out],
-  { stdio: 'inherit' },
+const compile = (project, outDir) => {
+  const run = spawnSync(process.execPath, [tsc, '-p', project, '--outDir', outDir], {
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+};
+// The contract package goes in compiled beside the service, where node finds it before the
+// workspace's TypeScript sources.
+const contract = path.join(out, 'node_modules', '@zorvela', 'contract');
+compile(path.join(root, 'contract', 'tsconfig.build.json'), contract);
+const { name, version, dependencies } = JSON.parse(
+  fs.readFileSync(path.join(root, 'contract', 'package.json'), 'utf8'),
 );
-if (compiled.status !== 0) process.exit(compiled.status ?? 1);
+fs.writeFileSync(
+  path.join(contract, 'package.json'),
+  `${JSON.stringify({ name, version, private: true, main: 'index.js', types: 'index.d.ts', dependencies }, null, 2)}\n`,
+);
+compile(path.join(root, 'server', 'tsconfig.build.json'), out);
 // The picture renderer and the SQLite checkpointer run as scripts of their own beside the
 // code that starts them.
 for (const script of ['media/render_worker.mjs', 'db/checkpoint_worker.mjs']) {

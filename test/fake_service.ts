@@ -1,5 +1,6 @@
 // A stand-in for the REST service behind `global.fetch`: answers per method
 // and path, and records every request the app sends.
+import { endpointOf, errorReply } from '@zorvela/contract';
 import { environment } from '../src/env';
 
 export type Request = {
@@ -17,11 +18,41 @@ export type Request = {
  * A reply: status and envelope (written with JSON.stringify), or `raw` text
  * sent byte for byte with its own content type, or an Error to make fetch
  * reject (no response).
+ *
+ * An envelope must be one the service can send for that route (its contract);
+ * a test that feeds the app something the service never sends says so with
+ * `offContract: true`.
  */
 export type Reply =
-  | { status?: number; body?: unknown; raw?: undefined; contentType?: undefined }
+  | {
+      status?: number;
+      body?: unknown;
+      offContract?: true;
+      raw?: undefined;
+      contentType?: undefined;
+    }
   | { status?: number; raw: string; contentType?: string | null; body?: undefined }
   | Error;
+
+/** Throws unless `reply` is a reply the service's contract allows for `route`. */
+export function checkFixture(route: string, reply: Reply): void {
+  if (reply instanceof Error || reply.raw !== undefined || reply.offContract) return;
+  const [method = '', path = ''] = route.split(' ');
+  const endpoint = endpointOf(method, path);
+  if (!endpoint) throw new Error(`No such route in the service's contract: ${route}`);
+  // The app reads a missing "data" or "message" as null.
+  const given = (reply.body ?? {}) as Record<string, unknown>;
+  const envelope = { data: null, message: null, ...given };
+  const status = reply.status ?? 200;
+  const result = (status === 200 ? endpoint.reply : errorReply).safeParse(envelope);
+  if (!result.success) {
+    const problems = result.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new Error(
+      `The ${status} reply to ${route} is not one the service sends:\n  ${problems.join('\n  ')}\n` +
+        JSON.stringify(reply.body),
+    );
+  }
+}
 
 type Handler = (req: Request) => Reply | Promise<Reply>;
 
@@ -29,9 +60,23 @@ export class FakeService {
   readonly requests: Request[] = [];
   private readonly routes = new Map<string, Handler>();
 
+  /** `anyShape`: no contract check, for the readers' tests that feed them every shape. */
+  constructor(private readonly options: { anyShape?: boolean } = {}) {}
+
   /** `route` is "METHOD path" with the path up to any query. */
   on(route: string, reply: Reply | Handler): this {
-    this.routes.set(route, typeof reply === 'function' ? reply : () => reply);
+    const check = this.options.anyShape ? () => undefined : checkFixture;
+    if (typeof reply !== 'function') check(route, reply);
+    this.routes.set(
+      route,
+      typeof reply === 'function'
+        ? async (req) => {
+            const answer = await reply(req);
+            check(route, answer);
+            return answer;
+          }
+        : () => reply,
+    );
     return this;
   }
 

@@ -12,6 +12,7 @@ import { registerBodyValueRoutes } from '../routes/body_values';
 import { registerIdentityRoutes, registerSessionRoutes } from '../routes/identity';
 import { registerNoteRoutes } from '../routes/notes';
 import { registerNutritionRoutes } from '../routes/nutrition';
+import { registerOpenApiRoute } from '../routes/openapi';
 import { registerResetPage } from '../routes/reset_page';
 import { registerTrainingRoutes } from '../routes/trainings';
 import { authenticate, type ServiceContext } from './context';
@@ -118,9 +119,13 @@ function behindToken(scope: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
-/** Login, registration, reset requests and the reset page; the token refresh behind a token. */
+/**
+ * Login, registration, reset requests, the reset page and the API's description; the token
+ * refresh behind a token.
+ */
 export const identityPlugin: FastifyPluginAsync<WithContext> = async (app, { ctx }) => {
   registerIdentityRoutes(app, ctx);
+  registerOpenApiRoute(app);
   registerResetPage(app, ctx);
   await app.register(async (scope) => {
     behindToken(scope, ctx);

@@ -1,30 +1,8 @@
-import { z } from 'zod';
+import type { z } from 'zod';
+import { idParam, textParam, userIdParam } from '@zorvela/contract';
 import { invalid } from './errors';
 
-// Schema builders whose failures read as Turkish sentences naming the field, so that a
-// 422 can be shown to the user as it is.
-
-const missingOr = (label: string, wrong: string) => (issue: { input?: unknown }) =>
-  issue.input === undefined || issue.input === null
-    ? `${label} alanı zorunludur.`
-    : `${label} ${wrong}`;
-
-export const int = (label: string) =>
-  z
-    .number({ error: missingOr(label, 'bir tam sayı olmalıdır.') })
-    .int({ error: `${label} bir tam sayı olmalıdır.` });
-
-export const num = (label: string) => z.number({ error: missingOr(label, 'bir sayı olmalıdır.') });
-
-export const text = (label: string, max: number) =>
-  z
-    .string({ error: missingOr(label, 'bir metin olmalıdır.') })
-    .max(max, { error: `${label} en fazla ${max} karakter olabilir.` });
-
-export const between = (label: string, min: number, max: number) =>
-  num(label)
-    .min(min, { error: `${label} ${min} ile ${max} arasında olmalıdır.` })
-    .max(max, { error: `${label} ${min} ile ${max} arasında olmalıdır.` });
+export { controlProblem } from '@zorvela/contract';
 
 /** Validates a JSON body; any failure is a 422 carrying the first problem found. */
 export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
@@ -32,26 +10,28 @@ export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw invalid('İstek gövdesi bir JSON nesnesi olmalıdır.');
   }
-  const result = schema.safeParse(body);
+  return parsed(schema, body);
+}
+
+function parsed<T>(schema: z.ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
   if (!result.success) throw invalid(result.error.issues[0]?.message ?? 'Geçersiz istek.');
   return result.data;
 }
 
-const DECIMAL_ID = /^[0-9]{1,15}$/;
+const queryValue = (query: unknown, key: string) =>
+  (query as Record<string, unknown> | undefined)?.[key];
 
 /** Reads a positive integer id from the query string; 422 when missing or malformed. */
 export function queryId(query: unknown, key: string, label: string): number {
-  const raw = (query as Record<string, unknown> | undefined)?.[key];
-  if (raw === undefined || raw === '') throw invalid(`${label} eksik.`);
-  if (typeof raw !== 'string' || !DECIMAL_ID.test(raw)) throw invalid(`${label} geçersiz.`);
-  const id = Number(raw);
-  if (id < 1) throw invalid(`${label} geçersiz.`);
-  return id;
+  return Number(parsed(idParam(label), queryValue(query, key)));
 }
 
 export function queryText(query: unknown, key: string, label: string, max: number): string {
-  const raw = (query as Record<string, unknown> | undefined)?.[key];
-  if (typeof raw !== 'string' || raw.trim() === '') throw invalid(`${label} eksik.`);
-  if (raw.length > max) throw invalid(`${label} en fazla ${max} karakter olabilir.`);
-  return raw;
+  return parsed(textParam(label, max), queryValue(query, key));
+}
+
+/** The `userId` of a query: 422 when missing or malformed (whose it is, the caller checks). */
+export function queryUserId(query: unknown): number {
+  return Number(parsed(userIdParam(), queryValue(query, 'userId')));
 }

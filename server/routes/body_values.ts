@@ -1,26 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { bodyValueBody } from '@zorvela/contract';
 import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { data, done, nothing } from '../lib/envelope';
-import { between, int, parseBody } from '../lib/validation';
+import { parseBody } from '../lib/validation';
 import { requireRoom } from '../lib/write_limits';
 import { requireOwnUserIdBody, requireOwnUserIdQuery } from './ownership';
-
-const bodyValueBody = z.object({
-  id: int('Kayıt numarası').nullish(),
-  userId: int('Kullanıcı numarası').nullish(),
-  age: int('Yaş')
-    .min(1, { error: 'Yaş 1 ile 120 arasında olmalıdır.' })
-    .max(120, { error: 'Yaş 1 ile 120 arasında olmalıdır.' }),
-  sex: z.enum(['K', 'E'], {
-    error: (issue) =>
-      issue.input === undefined || issue.input === null
-        ? 'Cinsiyet alanı zorunludur.'
-        : 'Cinsiyet "K" ya da "E" olmalıdır.',
-  }),
-  tallSize: between('Boy', 50, 250),
-  weightKg: between('Kilo', 20, 350),
-});
 
 export function registerBodyValueRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos } = ctx;

@@ -1,40 +1,24 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import { loginBody, PASSWORD_MAX, registerBody, RESET_CONFIRMATION } from '@zorvela/contract';
 import { gatedHash, signedIn, tokenReply, type ServiceContext } from '../http/context';
 import { data, done } from '../lib/envelope';
 import { ApiError, invalid, tooManyAttempts } from '../lib/errors';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
 import { CONTROL_CHARACTER, loginKey } from '../lib/login_keys';
 import { takeAll } from '../lib/rate_limit';
-import { parseBody, queryText, text } from '../lib/validation';
+import { controlProblem, parseBody, queryText } from '../lib/validation';
 import { isUniqueViolation } from '../db/sql';
 
 export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 128;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
-export const RESET_CONFIRMATION =
-  'Bu bilgilere ait bir hesap varsa şifre yenileme bağlantısı e-posta adresine gönderildi.';
-
-const loginBody = z.object({
-  emailOrUserName: text('E-posta veya kullanıcı adı', 254).min(1, {
-    error: 'E-posta veya kullanıcı adı boş olamaz.',
-  }),
-  password: text('Şifre', PASSWORD_MAX).min(1, { error: 'Şifre boş olamaz.' }),
-});
-
-const registerBody = z.object({
-  firstName: text('Ad soyad', 100).nullish(),
-  lastName: text('Soyad', 100).nullish(),
-  userName: text('Kullanıcı adı', 254).nullish(),
-  email: text('E-posta', 254),
-  password: text('Şifre', PASSWORD_MAX),
-  passwordConfirm: text('Şifre tekrarı', PASSWORD_MAX),
-});
+export { PASSWORD_MAX, RESET_CONFIRMATION } from '@zorvela/contract';
 
 /** Password rules shared by registration and the reset page; null when acceptable. */
 export function passwordProblem(password: string, confirm: string): string | null {
+  const control = controlProblem('Şifre', password);
+  if (control) return control;
   if (password.length < PASSWORD_MIN) return `Şifre en az ${PASSWORD_MIN} karakter olmalıdır.`;
   if (password.length > PASSWORD_MAX) return `Şifre en fazla ${PASSWORD_MAX} karakter olabilir.`;
   if (password !== confirm) return 'Şifreler eşleşmiyor.';

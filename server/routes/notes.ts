@@ -1,32 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { noteAddBody as addBody, noteUpdateBody as updateBody } from '@zorvela/contract';
 import { signedIn, formatDate, type ServiceContext } from '../http/context';
 import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_replies';
 import { data, done } from '../lib/envelope';
-import { int, parseBody, queryId, text } from '../lib/validation';
+import { parseBody, queryId } from '../lib/validation';
 import { requireRoom } from '../lib/write_limits';
 import { requireChanged } from './ownership';
 
 // Note lists kept encoded; 300 notes of a few hundred words are about 1 MB of JSON.
 const NOTE_CACHE_BYTES = 32 * 1024 * 1024;
-
-const title = text('Başlık', 200).min(1, { error: 'Başlık boş olamaz.' });
-// Counted as the user counts: an emoji or other character beyond the basic
-// plane is one character, not two UTF-16 units.
-const BODY_MAX = 10_000;
-const body = text('Not metni', BODY_MAX * 2)
-  .min(1, { error: 'Not metni boş olamaz.' })
-  .refine((s) => [...s].length <= BODY_MAX, {
-    error: `Not metni en fazla ${BODY_MAX} karakter olabilir.`,
-  });
-
-// An added note comes with id 0 (or null); the service gives it its id.
-const addBody = z.object({ id: int('Not numarası').nullish(), title, body });
-const updateBody = z.object({
-  id: int('Not numarası').positive({ error: 'Not numarası geçersiz.' }),
-  title,
-  body,
-});
 
 export function registerNoteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { repos, budget } = ctx;

@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { foodValueBody } from '@zorvela/contract';
 import { signedIn, type ServiceContext } from '../http/context';
 import { EncodedReplyCache, KEPT_REPLY, sendEncoded } from '../http/encoded_replies';
 import { dayInZone, formatServiceDay } from '../lib/dates';
 import { data, done } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
-import { int, num, parseBody, queryId } from '../lib/validation';
+import { parseBody, queryId } from '../lib/validation';
 import { budgetMessages } from '../lib/write_limits';
 import type { FoodValueRow } from '../repos/food_values';
 import type { FoodUnit } from '../repos/foods';
 import { requireChanged, requireOwnUserIdBody, requireOwnUserIdQuery } from './ownership';
 
-const MAX_AMOUNT = 10_000;
 // Diary lists kept encoded; a 10,000-entry diary is about 2.3 MB of JSON.
 const DIARY_CACHE_BYTES = 64 * 1024 * 1024;
 
@@ -25,21 +24,6 @@ const foodUnitDto = (u: FoodUnit) => ({
   protein: u.protein,
   carbohydrate: u.carbohydrate,
   gram: u.gram,
-});
-
-// The nutrition fields the client sends are not trusted: the entry takes the values of
-// one unit from the catalogue, so the diary always matches the food list.
-const foodValueBody = z.object({
-  id: int('Kayıt numarası').nullish(),
-  userId: int('Kullanıcı numarası').nullish(),
-  foodId: int('Besin').positive({ error: 'Besin seçimi geçersiz.' }),
-  unitId: int('Birim').positive({ error: 'Birim seçimi geçersiz.' }),
-  mealPartEntityId: int('Öğün')
-    .min(1, { error: 'Öğün 1 ile 4 arasında olmalıdır.' })
-    .max(4, { error: 'Öğün 1 ile 4 arasında olmalıdır.' }),
-  amount: num('Miktar')
-    .positive({ error: 'Miktar sıfırdan büyük olmalıdır.' })
-    .max(MAX_AMOUNT, { error: `Miktar en fazla ${MAX_AMOUNT} olabilir.` }),
 });
 
 /**

@@ -1,15 +1,11 @@
-import { forbidden, invalid, notFound } from '../lib/errors';
+import { forbidden, notFound } from '../lib/errors';
+import { queryUserId } from '../lib/validation';
 import type { OwnedChange } from '../repos/owned';
 import type { SignedInUser } from '../repos/users';
 
 /** A `userId` in a query must be the caller's own: malformed is 422, anyone else's is 403. */
 export function requireOwnUserIdQuery(query: unknown, me: SignedInUser): void {
-  const raw = (query as Record<string, unknown> | undefined)?.userId;
-  if (raw === undefined || raw === '') throw invalid('Kullanıcı numarası eksik.');
-  if (typeof raw !== 'string' || !/^[0-9]{1,15}$/.test(raw)) {
-    throw invalid('Kullanıcı numarası geçersiz.');
-  }
-  if (Number(raw) !== me.id) throw forbidden();
+  if (queryUserId(query) !== me.id) throw forbidden();
 }
 
 /** A `userId` in a body may be left out (null); when given it must be the caller's. */

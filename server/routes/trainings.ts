@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { favouriteBody } from '@zorvela/contract';
 import { signedIn, type ServiceContext } from '../http/context';
 import { data, done, nothing } from '../lib/envelope';
 import { invalid, notFound } from '../lib/errors';
-import { int, parseBody, queryId } from '../lib/validation';
+import { parseBody, queryId } from '../lib/validation';
 import type { Training } from '../repos/trainings';
 import { requireOwnUserIdBody } from './ownership';
 
@@ -15,12 +15,6 @@ const trainingDto = (t: Training) => ({
   description: t.description,
   videoLink: t.videoLink,
   fileName: t.fileName,
-});
-
-const favouriteBody = z.object({
-  id: int('Kayıt numarası').nullish(),
-  userId: int('Kullanıcı numarası').nullish(),
-  trainingId: int('Antrenman numarası').positive({ error: 'Antrenman numarası geçersiz.' }),
 });
 
 export function registerTrainingRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -15,9 +15,9 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvela-prod-'));
 const app = path.join(dir, 'app');
 const SECRET = 'production-signing-secret-that-is-long-enough-0123';
 
-/** Links every package `npm ls --omit=dev` lists (with what it nests) into `to`. */
+/** Links every package the service's `npm ls --omit=dev` lists (with what it nests) into `to`. */
 function productionModules(to: string): void {
-  const ls = spawnSync('npm', ['ls', '--omit=dev', '--all', '--parseable'], {
+  const ls = spawnSync('npm', ['ls', '--omit=dev', '--all', '--parseable', '--workspace=server'], {
     cwd: ROOT,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -27,7 +27,10 @@ function productionModules(to: string): void {
     const rel = path.relative(path.join(ROOT, 'node_modules'), line.trim());
     if (!line.trim() || rel.startsWith('..') || rel === '') continue;
     const parts = rel.split(path.sep);
-    top.add(parts[0]!.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!);
+    // The workspace links point into this checkout; the build put the contract beside the code.
+    if (parts[0] !== '@zorvela') {
+      top.add(parts[0]!.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!);
+    }
   }
   if (top.size < 20) throw new Error(`npm ls listed too little: ${ls.stderr}`);
   for (const name of top) {
@@ -96,11 +99,13 @@ it('has none of the development tools to lean on', () => {
   const probe = `console.log(JSON.stringify(process.argv.slice(1).map((m) => {
     try { return require.resolve(m); } catch { return null; }
   })))`;
-  const tools = ['tsx', 'jest', '@resvg/resvg-js'];
+  const tools = ['tsx', 'jest', '@resvg/resvg-js', 'expo', 'jose'];
   const run = spawnSync(process.execPath, ['-e', probe, ...tools], { cwd: app, encoding: 'utf8' });
   const found = JSON.parse(run.stdout) as (string | null)[];
   expect(found.slice(0, 2)).toEqual([null, null]);
   expect(found[2]).toContain(app);
+  // Neither the app's packages nor the service's test-only ones are installed.
+  expect(found.slice(3)).toEqual([null, null]);
 });
 
 it('starts with node alone, serves the API and draws the pictures', async () => {

@@ -16,7 +16,7 @@ beforeAll(() => toastHost.attach((text) => toasts.push(text)));
 
 beforeEach(async () => {
   await new LocalStorage().clear();
-  service = new FakeService().install();
+  service = new FakeService({ anyShape: true }).install(); // the readers meet every shape here
   toasts.length = 0;
 });
 

@@ -219,7 +219,10 @@ describe('FoodValueAddScreen', () => {
   });
 
   it('a save answered without a message says so and keeps the form', async () => {
-    service.on('POST userFoodValues/add', { body: { data: null, message: null } });
+    service.on('POST userFoodValues/add', {
+      body: { data: null, message: null },
+      offContract: true,
+    });
     await openScreen();
     await fillIn('4');
     await save();
@@ -268,7 +271,11 @@ describe('FoodValueAddScreen', () => {
 
   it.each<[string, string, Reply]>([
     ['the units', 'GET foods/getwithdetailbyid', new TypeError('Network request failed')],
-    ['the units', 'GET foods/getwithdetailbyid', { body: { data: null, message: 'Yok' } }],
+    [
+      'the units',
+      'GET foods/getwithdetailbyid',
+      { body: { data: null, message: 'Yok' }, offContract: true },
+    ],
     ['the entry', 'POST userFoodValues/add', new TypeError('Network request failed')],
   ])(
     'a failure without a usable reply for %s ends the overlay with one message and keeps the input',

@@ -51,7 +51,7 @@ const WOMAN = {
   sex: 'K',
   tallSize: 165,
   weightKg: 60,
-  createDate: null,
+  createDate: '01/02/2023 10:00:00',
 };
 
 let service: FakeService;
@@ -64,6 +64,10 @@ beforeEach(() => {
 
 const list = (entries: Entry[]): Reply => ({
   body: entries.length ? { data: entries.map(entry), message: null } : { data: [], message: null },
+  // An undated entry or an unknown meal part the service never sends; the app copes with both.
+  ...(entries.some((e) => e.transDate === null || e.mealPartEntityId > 4)
+    ? { offContract: true as const }
+    : {}),
 });
 
 /** Opens the diary from the menu with the given body values and entries. */
@@ -384,7 +388,10 @@ describe('FoodValueListScreen', () => {
 
   it('a delete answered without a message says so and reloads the diary', async () => {
     await openDiary([{ id: 1, transDate: DAY1, mealPartEntityId: 1 }]);
-    service.on('POST userFoodValues/delete', { body: { data: null, message: null } });
+    service.on('POST userFoodValues/delete', {
+      body: { data: null, message: null },
+      offContract: true,
+    });
     service.on('GET userfoodvalues/getlistbyuserid', list([]));
     fireEvent(screen.getByTestId('entry-1-content'), 'accessibilityAction', {
       nativeEvent: { actionName: 'Sil' },
@@ -463,7 +470,7 @@ describe('FoodValueListScreen', () => {
     ],
     [
       'a reply of the wrong shape',
-      { body: { data: null, message: 'düz metin' } },
+      { body: { data: null, message: 'düz metin' }, offContract: true },
       'Sunucudan beklenmeyen bir yanıt geldi.',
     ],
     ['a failure status', { status: 500, body: { message: 'Sunucu hatası' } }, 'Sunucu hatası'],

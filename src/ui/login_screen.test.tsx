@@ -134,7 +134,7 @@ describe('start-up sequence', () => {
     {
       name: 'refresh reply without token',
       token: USER,
-      refresh: { body: { data: { expiration: NEW.expiration } } },
+      refresh: { body: { data: { expiration: NEW.expiration } }, offContract: true },
       toast: t('badResponse'),
       requests: refreshPath,
       store: 'kept',
@@ -620,7 +620,10 @@ describe('password reset dialog', () => {
   });
 
   it('an answer without a message says the result is unknown and stays open', async () => {
-    service.on('GET auth/createandsendpasswordlink', { body: { data: null, message: null } });
+    service.on('GET auth/createandsendpasswordlink', {
+      body: { data: null, message: null },
+      offContract: true,
+    });
     type('reset-email', 'ali@example.com');
     fireEvent.press(screen.getByTestId('reset-send'));
     await waitFor(() => expect(toasts()).toEqual([t('unconfirmedResult')]));

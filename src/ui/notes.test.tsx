@@ -35,7 +35,10 @@ beforeEach(() => {
   toasts = recordToasts();
 });
 
-const listed = (notes: NoteJson[]) => ({ body: { data: notes, message: null } });
+const listed = (notes: NoteJson[], offContract = false): Reply => ({
+  body: { data: notes, message: null },
+  ...(offContract ? { offContract: true as const } : {}),
+});
 
 /** Opens the note list from the menu with the service listing `notes`. */
 async function openList(reply: Reply = listed(NOTES)) {
@@ -169,7 +172,7 @@ describe('note list', () => {
 
   it('a delete answered without a message says so and loads the list again', async () => {
     await openList();
-    service.on('POST usernotes/delete', { body: { data: null, message: null } });
+    service.on('POST usernotes/delete', { body: { data: null, message: null }, offContract: true });
     service.on(LIST, listed(NOTES.slice(0, 2)));
     await swipeAction('Kitap', 'delete');
     await untilIdle();
@@ -203,11 +206,14 @@ describe('note list', () => {
 
   it('a note without title or readable date still reads well', async () => {
     await openList(
-      listed([
-        { id: 1, title: null, body: 'İlk satır\nikinci', createDate: null },
-        { id: 2, title: 'Kısa tarih', body: 'x', createDate: '03/15' },
-        { id: 3, title: '', body: null },
-      ]),
+      listed(
+        [
+          { id: 1, title: null, body: 'İlk satır\nikinci', createDate: null },
+          { id: 2, title: 'Kısa tarih', body: 'x', createDate: '03/15' },
+          { id: 3, title: '', body: null },
+        ],
+        true,
+      ),
     );
     expect(rows()).toEqual(['İlk satır', 'Kısa tarih', '']);
   });
@@ -343,7 +349,7 @@ describe('note editor', () => {
       );
       fireEvent.changeText(screen.getByTestId('note-title'), 'Yeni başlık');
       fireEvent.changeText(screen.getByTestId('note-body'), 'Yeni metin');
-      service.on(route, { body: { data: null, message: null } });
+      service.on(route, { body: { data: null, message: null }, offContract: true });
       fireEvent.press(screen.getByTestId(button));
       await waitFor(() => expect(toasts()).toEqual([t('unconfirmedResult')]));
       await settle();

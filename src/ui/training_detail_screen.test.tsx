@@ -34,6 +34,8 @@ const file = (id: number) => ({
 });
 const detail = (training: object | null, files: object[] | null = [file(1), file(2), file(3)]) => ({
   body: { data: { training, trainingFiles: files } },
+  // A null training or file list, or a training without a title, the service never sends.
+  offContract: true as const,
 });
 const NOT_FAVOURITE: Reply = { body: {} };
 const FAVOURITE: Reply = { body: { data: { id: 9, userId: 7, trainingId: 5 } } };
@@ -197,7 +199,10 @@ describe('a star change answered without a message', () => {
   ])('%s says so and shows the star as the service now has it', async (_, before, after, route) => {
     await openDetail(detail(TRAINING), before);
     await untilIdle();
-    service.on(route.replace(/\?.*/, ''), { body: { data: null, message: null } });
+    service.on(route.replace(/\?.*/, ''), {
+      body: { data: null, message: null },
+      offContract: true,
+    });
     service.on('GET userfavouritetrainings/getbytrainingid', after);
     const label = star().props.accessibilityLabel as string;
     fireEvent.press(star());

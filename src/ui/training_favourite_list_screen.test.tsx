@@ -49,7 +49,7 @@ describe('list', () => {
     service.on('POST userfavouritetrainings/deletebytrainingid', {
       body: { message: 'Favorilerden çıkarıldı.' },
     });
-    service.on('GET trainings/getfavouritelist', {});
+    service.on('GET trainings/getfavouritelist', { offContract: true });
     fireEvent.press(screen.getByLabelText('Sil: Antrenman 1'));
     await waitFor(() => expect(gotoButton()).not.toBeNull());
     expect(toasts()).toEqual(['Favorilerden çıkarıldı.']);
@@ -76,7 +76,7 @@ describe('list', () => {
 
   it.each<[string, Reply]>([
     ['an empty list', NONE],
-    ['neither data nor message', { body: {} }],
+    ['neither data nor message', { body: {}, offContract: true }],
     ['a failure status', { status: 500, body: { message: 'arıza' } }],
   ])('offers the training list after %s', async (_n, reply) => {
     await openFavourites(reply);
@@ -98,7 +98,10 @@ describe('nothing to list', () => {
     await openFavourites(list(training(1)));
     await screen.findByText('Antrenman 1');
     await untilIdle();
-    service.on('POST userfavouritetrainings/deletebytrainingid', { body: { data: null } });
+    service.on('POST userfavouritetrainings/deletebytrainingid', {
+      body: { data: null },
+      offContract: true,
+    });
     service.on('GET trainings/getfavouritelist', NONE);
     fireEvent.press(screen.getByLabelText('Sil: Antrenman 1'));
     await waitFor(() => expect(gotoButton()).not.toBeNull());
@@ -109,8 +112,8 @@ describe('nothing to list', () => {
 
 describe('reload after a pushed page closes', () => {
   it('after the training list opened from the empty page', async () => {
-    service.on('GET categories/getlistasuser', { body: {} });
-    service.on('GET trainings/getlist', { body: {} });
+    service.on('GET categories/getlistasuser', { body: {}, offContract: true });
+    service.on('GET trainings/getlist', { body: {}, offContract: true });
     await openFavourites(NONE);
     await untilIdle();
     fireEvent.press(gotoButton()!);
@@ -129,7 +132,7 @@ describe('reload after a pushed page closes', () => {
     await screen.findByText('Antrenman 5');
     await untilIdle();
     service.on('GET trainings/getwithdetailbyid', {
-      body: { data: { training: training(5), trainingFiles: null } },
+      body: { data: { training: training(5), trainingFiles: [] } },
     });
     service.on('GET userfavouritetrainings/getbytrainingid', {
       body: { data: { id: 1, userId: 7, trainingId: 5 } },
@@ -165,7 +168,10 @@ describe('a load that gets no answer', () => {
 
   it.each<[string, Parameters<FakeService['on']>[1]]>([
     ['no connection', new TypeError('Network request failed')],
-    ['a reply of the wrong shape', { body: { data: [], message: 'Favori yok.' } }],
+    [
+      'a reply of the wrong shape',
+      { body: { data: [], message: 'Favori yok.' }, offContract: true },
+    ],
     ['a time-out', () => new Promise<Reply>(() => undefined)],
   ])('(%s) clears the overlay, says so once and offers a retry', async (_kind, reply) => {
     BaseApi.timeoutMs = 50;

@@ -28,7 +28,7 @@ const CATEGORIES: Reply = {
 const training = (id: number, categoryId: number, extra: object = {}) => ({
   id,
   categoryId,
-  categoryName: null,
+  categoryName: `Kategori ${categoryId}`,
   title: `Antrenman ${id}`,
   description: `Açıklama ${id}`,
   videoLink: null,
@@ -140,6 +140,7 @@ describe('rows', () => {
           training(3, 1, { title: null, description: null }),
         ],
       },
+      offContract: true,
     });
     await openList();
     await screen.findByText('Antrenman 2');
@@ -161,7 +162,9 @@ describe('rows', () => {
   it('open the training detail and nothing reloads on return', async () => {
     service.on('GET categories/getlistasuser', CATEGORIES);
     service.on('GET trainings/getlist', TRAININGS);
-    service.on('GET trainings/getwithdetailbyid', { body: { data: { training: training(2, 1) } } });
+    service.on('GET trainings/getwithdetailbyid', {
+      body: { data: { training: training(2, 1), trainingFiles: [] } },
+    });
     service.on('GET userfavouritetrainings/getbytrainingid', { body: {} });
     await openList();
     await screen.findByText('Antrenman 2');
@@ -183,7 +186,10 @@ describe('rows', () => {
 describe('a load that gets no answer', () => {
   it.each<[string, Reply]>([
     ['no connection', new TypeError('Network request failed')],
-    ['a reply of the wrong shape', { body: { data: [], message: 'Kayıt yok.' } }],
+    [
+      'a reply of the wrong shape',
+      { body: { data: [], message: 'Kayıt yok.' }, offContract: true },
+    ],
   ])('(%s) clears the overlay, says so once and offers a retry', async (_kind, reply) => {
     service.on('GET categories/getlistasuser', CATEGORIES);
     service.on('GET trainings/getlist', reply);

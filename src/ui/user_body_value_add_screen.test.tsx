@@ -165,7 +165,10 @@ describe('UserBodyValueAddScreen', () => {
 
   it('a save answered without a message says so, keeps the form and shows the stored target', async () => {
     await openBodyValues({ body: { data: null } });
-    service.on('POST userbodyvalues/add', { body: { data: null, message: null } });
+    service.on('POST userbodyvalues/add', {
+      body: { data: null, message: null },
+      offContract: true,
+    });
     service.on('GET userbodyvalues/getlastbyuserid', { body: { data: WOMAN } });
     chooseSex('Erkek');
     fireEvent.changeText(screen.getByTestId('body-age'), '41');
@@ -202,7 +205,7 @@ describe('UserBodyValueAddScreen', () => {
   });
 
   it('a latest record of the wrong shape says so and leaves the form empty', async () => {
-    await openBodyValues({ body: { data: null, message: 'Kayıt yok' } });
+    await openBodyValues({ body: { data: null, message: 'Kayıt yok' }, offContract: true });
     expect(toasts()).toEqual(['Sunucudan beklenmeyen bir yanıt geldi.']);
     expect(fields()).toEqual(['', '', '']);
   });
