@@ -42,7 +42,15 @@ const SLICE = {
   carbohydrate: 0.6,
   gram: 25,
 };
-const BODY = { id: 1, userId: 7, age: 30, sex: 'K', tallSize: 165, weightKg: 60, createDate: null };
+const BODY = {
+  id: 1,
+  userId: 7,
+  age: 30,
+  sex: 'K',
+  tallSize: 165,
+  weightKg: 60,
+  createDate: '01/02/2023 10:00:00',
+};
 const DAY = '01/04/2027 00:00:00';
 
 const data = (value: unknown, message: string | null = null) => ({
@@ -95,8 +103,8 @@ function account(service: FakeService) {
       return data(null, 'Not eklendi.');
     })
     .on('POST usernotes/update', (req) => {
-      const sent = req.body as { id: number; title: string; body: string };
-      Object.assign(notes.find((n) => n.id === sent.id) ?? {}, sent);
+      const { id, title, body } = req.body as { id: number; title: string; body: string };
+      Object.assign(notes.find((n) => n.id === id) ?? {}, { title, body });
       return data(null, 'Not güncellendi.');
     })
     .on('POST usernotes/delete', (req) => {
