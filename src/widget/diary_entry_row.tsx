@@ -40,9 +40,7 @@ export function DiaryEntryRow({ entry, onDelete }: Props) {
     >
       <View style={styles.entryInner}>
         <View style={styles.leading}>
-          <Text style={styles.amountText} numberOfLines={1}>
-            {`${amountText(amount)} ${entry.unitName ?? ''}`}
-          </Text>
+          <Text style={styles.amountText}>{`${amountText(amount)} ${entry.unitName ?? ''}`}</Text>
           <Text style={styles.gramText}>{`${wholeNumber(entry.gram * amount)} Gr`}</Text>
         </View>
         <View style={styles.entryBody}>
