@@ -615,7 +615,7 @@ describe('FoodValueListScreen at a glance', () => {
     const trend = within(screen.getByTestId('calorie-trend'));
     fireEvent.press(trend.getByRole('radio', { name: 'Son 30 gün' }));
     expect(trend.getByRole('radio', { name: 'Son 30 gün' })).toBeChecked();
-    expect(trend.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(trend.getAllByTestId(/^trend-bar-/).map((b) => b.props.accessibilityLabel)).toEqual([
       '29.12.2021, 300 kcal',
       '30.12.2021, 200 kcal',
       '31.12.2021, 100 kcal',
