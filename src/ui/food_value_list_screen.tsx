@@ -53,6 +53,7 @@ export function FoodValueListScreen() {
   const _buildListView = (i: number) => (
     <DiaryDayPage
       entries={days.get(transDates[i] ?? null) ?? []}
+      markedId={diary.markedId}
       targetCalorie={targetCalorie}
       onDelete={diary._delete}
       onEnterBodyValues={diary.openBodyValues}

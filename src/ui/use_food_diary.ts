@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { UserFoodValueApi } from '../api/food_value_api';
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { UserBodyValueModel } from '../model/user_body_value_model';
@@ -14,6 +14,9 @@ import { UserBodyHelper } from '../shared/user_body_helper';
 
 /** Which day is shown; a new one after every load and every deletion, on the first day. */
 type TabController = { generation: number; index: number };
+
+// How long an entry just added stays marked.
+const MARK_MS = 3000;
 
 // Both loads check connectivity first; offline, what is shown stays.
 const _getLastUserBodyValue = async (run: LoadRun) => {
@@ -32,6 +35,18 @@ const _getFoodValueList = async (run: LoadRun) => {
 /** The days to show as tabs, in the order each first occurs, with their entries. */
 function _setTransDates(list: UserFoodValueDto[] | null): Map<DayKey, UserFoodValueDto[]> {
   return groupByDay(list);
+}
+
+/** The newest entry of `list` whose id was not among `known`, if any. */
+function addedEntry(
+  list: readonly UserFoodValueDto[] | null,
+  known: ReadonlySet<number | null>,
+): UserFoodValueDto | undefined {
+  let added: UserFoodValueDto | undefined;
+  for (const e of list ?? []) {
+    if (e.id !== null && !known.has(e.id) && (added === undefined || e.id > added.id!)) added = e;
+  }
+  return added;
 }
 
 /**
@@ -71,10 +86,28 @@ export function useFoodDiary() {
     [userBodyValue],
   );
 
-  // A new list, loaded or with an entry deleted, starts again on the first day.
+  // The ids shown before the entry screen saved; the next list with an entry
+  // not among them opens on that entry's day and marks it.
+  const revealAfter = useRef<ReadonlySet<number | null> | null>(null);
+  const [markedId, setMarkedId] = useState<number | null>(null);
+
+  // A new list, loaded or with an entry deleted, starts again on the first day,
+  // or on the day of an entry just added.
   useEffect(() => {
-    setTabController((old) => ({ generation: old.generation + 1, index: 0 }));
+    const added = revealAfter.current && addedEntry(foodValueList, revealAfter.current);
+    if (added) revealAfter.current = null;
+    const index = added ? [...days.keys()].indexOf(added.transDate) : 0;
+    setTabController((old) => ({ generation: old.generation + 1, index: Math.max(0, index) }));
+    setMarkedId(added?.id ?? null);
+    // Only a new list moves the day; `days` is derived from it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [foodValueList]);
+
+  useEffect(() => {
+    if (markedId === null) return;
+    const unmark = setTimeout(() => setMarkedId(null), MARK_MS);
+    return () => clearTimeout(unmark);
+  }, [markedId]);
 
   const { reload: _getFoodValueListAgain } = listLoad;
   const reloadList = useCallback(() => _getFoodValueListAgain(), [_getFoodValueListAgain]);
@@ -99,8 +132,16 @@ export function useFoodDiary() {
     [guard, reloadList, setFoodValueList],
   );
 
+  // Back from the entry screen the diary reloads, saved or not.
   const add = () =>
-    void new NavigatorHelper().pushThenReload(navigation, reloadList, 'FoodValueAddScreen');
+    void (async () => {
+      const shown = new Set((foodValueList ?? []).map((e) => e.id));
+      revealAfter.current = null;
+      const saved = await new NavigatorHelper().pushMaterialPage(navigation, 'FoodValueAddScreen');
+      if (!navigation.isOnStack()) return;
+      if (saved === true) revealAfter.current = shown;
+      await reloadList();
+    })();
 
   // Back from the body values the target may be new, so they are read again.
   const { reload: reloadBodyValues } = bodyLoad;
@@ -140,6 +181,7 @@ export function useFoodDiary() {
     dated,
     targetCalorie,
     tabController,
+    markedId,
     selectDay,
     reloadList,
     retry,

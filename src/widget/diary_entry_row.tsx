@@ -13,11 +13,13 @@ const DELETE_RED = '#F44336';
 
 type Props = {
   entry: UserFoodValueDto;
+  /** Just added: drawn marked for a moment. */
+  marked?: boolean;
   onDelete: (entry: UserFoodValueDto) => void;
 };
 
 /** One entry: amount and grams, the food, its four values; swiped open to delete. */
-export function DiaryEntryRow({ entry, onDelete }: Props) {
+export function DiaryEntryRow({ entry, marked = false, onDelete }: Props) {
   const { amount } = entry;
   const chips: [number, TranslationKey][] = [
     [entry.calorie * amount, 'calorie'],
@@ -38,7 +40,10 @@ export function DiaryEntryRow({ entry, onDelete }: Props) {
       style={styles.entry}
       testID={entry.id === null ? undefined : `entry-${entry.id}`}
     >
-      <View style={styles.entryInner}>
+      <View
+        style={[styles.entryInner, marked && styles.marked]}
+        testID={marked ? 'entry-marked' : undefined}
+      >
         <View style={styles.leading}>
           <Text style={styles.amountText}>{`${amountText(amount)} ${entry.unitName ?? ''}`}</Text>
           <Text style={styles.gramText}>{`${wholeNumber(entry.gram * amount)} Gr`}</Text>
@@ -66,6 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...flat,
   },
+  marked: { backgroundColor: '#FFF3C4' },
   leading: { width: 72, ...flat },
   amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)', ...flat },
   gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2, ...flat },

@@ -23,11 +23,12 @@ const MEAL_LOOKS: Record<number, { icon: number; color: string }> = {
 
 type Props = {
   section: MealSection;
+  markedId: number | null;
   onDelete: (entry: UserFoodValueDto) => void;
 };
 
 /** A meal part's card; its header folds and unfolds the rows. */
-export function MealSectionCard({ section, onDelete }: Props) {
+export function MealSectionCard({ section, markedId, onDelete }: Props) {
   const [open, setOpen] = useState(true);
   const look = MEAL_LOOKS[section.id]!;
   const subtotal = `${wholeNumber(mealCalorie(section.entries))} ${t('kcal')}`;
@@ -48,7 +49,12 @@ export function MealSectionCard({ section, onDelete }: Props) {
       </Pressable>
       {open
         ? section.entries.map((entry, i) => (
-            <DiaryEntryRow key={entry.id ?? `i${i}`} entry={entry} onDelete={onDelete} />
+            <DiaryEntryRow
+              key={entry.id ?? `i${i}`}
+              entry={entry}
+              marked={entry.id !== null && entry.id === markedId}
+              onDelete={onDelete}
+            />
           ))
         : null}
     </View>
