@@ -371,3 +371,44 @@ test("a new user's first days at 360 px: amounts as eaten, nothing cut, the day 
     }
   }
 });
+
+test('a reload keeps the chosen day, whether chosen by its tab or from "go to date"', async ({
+  page,
+  context,
+  request,
+  register,
+  service: running,
+}) => {
+  const issued = await register(newAccount('reload-day'));
+  const service = new UserService(request, issued);
+  const simit = await service.unit('Simit', 'adet');
+  for (let i = 0; i < 3; i++) await service.add(simit, 1, i + 1);
+  // Three days: today, yesterday and the day before.
+  const [a, b] = await service.entries();
+  moveToDayBefore(running.dbPath, a!.id);
+  moveToDayBefore(running.dbPath, a!.id);
+  moveToDayBefore(running.dbPath, b!.id);
+  const now = new Date();
+  const before = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+
+  await signIn(page, context, issued);
+  await page.getByTestId('menu-myFoodValues').click();
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await page.getByRole('tab').nth(1).click();
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(before(1))}`));
+  await page.reload();
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(before(1))}`));
+  await expect(page.getByTestId('diary-day-1').getByText(`2 ${simit.unitName}`)).toBeInViewport();
+
+  await page.getByRole('button', { name: text('goToDate') }).click();
+  const dialog = page.getByRole('dialog', { name: text('goToDate') });
+  await dialog.getByRole('radio', { name: new RegExp(`^${label(before(2))}`) }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(before(2))}`));
+  await page.reload();
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(before(2))}`));
+
+  // The address is still the diary's own: back goes to the menu.
+  await page.goBack();
+  await expect(page.getByTestId('menu-myFoodValues')).toBeVisible();
+});

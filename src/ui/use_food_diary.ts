@@ -3,7 +3,7 @@ import { UserFoodValueApi } from '../api/food_value_api';
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { UserBodyValueModel } from '../model/user_body_value_model';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
-import { usePageNavigation } from '../platform/page_stack';
+import { usePageNavigation, usePageParams } from '../platform/page_stack';
 import { useLoading } from '../shared/busy_helper';
 import { datedDays, tabTexts } from '../shared/diary_glance';
 import { groupByDay, type DayKey } from '../shared/food_diary';
@@ -37,6 +37,11 @@ function _setTransDates(list: UserFoodValueDto[] | null): Map<DayKey, UserFoodVa
   return groupByDay(list);
 }
 
+/** A day as the page's address names it: "01/05/2027 00:00:00" → "2027-01-05"; "" undated. */
+function addressDay(day: DayKey): string {
+  return day === null ? '' : `${day.slice(6, 10)}-${day.slice(0, 2)}-${day.slice(3, 5)}`;
+}
+
 /** The newest entry of `list` whose id was not among `known`, if any. */
 function addedEntry(
   list: readonly UserFoodValueDto[] | null,
@@ -56,6 +61,9 @@ function addedEntry(
  */
 export function useFoodDiary() {
   const navigation = usePageNavigation();
+  // The day the address names (a reload): shown once the list has it.
+  const { day: addressed } = usePageParams<{ day?: string }>();
+  const wantedDay = useRef(typeof addressed === 'string' ? addressed : null);
   const loading = useLoading();
   const { guard } = loading;
   const bodyLoad = usePageLoad(
@@ -96,12 +104,25 @@ export function useFoodDiary() {
   useEffect(() => {
     const added = revealAfter.current && addedEntry(foodValueList, revealAfter.current);
     if (added) revealAfter.current = null;
-    const index = added ? [...days.keys()].indexOf(added.transDate) : 0;
+    const keys = [...days.keys()];
+    let index = added ? keys.indexOf(added.transDate) : 0;
+    if (!added && wantedDay.current !== null && keys.length > 0) {
+      index = keys.findIndex((day) => addressDay(day) === wantedDay.current);
+      wantedDay.current = null;
+    }
     setTabController((old) => ({ generation: old.generation + 1, index: Math.max(0, index) }));
     setMarkedId(added?.id ?? null);
     // Only a new list moves the day; `days` is derived from it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [foodValueList]);
+
+  // The day shown goes into the page's address, so a reload comes back to it.
+  const dayShown = transDates[tabController.index];
+  const { keepParams } = navigation;
+  useEffect(() => {
+    if (dayShown === undefined || wantedDay.current !== null) return;
+    keepParams({ day: addressDay(dayShown) });
+  }, [dayShown, keepParams]);
 
   useEffect(() => {
     if (markedId === null) return;
