@@ -42,7 +42,8 @@ test.describe('food entry', () => {
     await choose(page, 'meal-part-selector', text('lunch'));
     await choose(page, 'food-selector', 'Pirinç pilavı', 'pilav');
     await choose(page, 'unit-selector', 'porsiyon');
-    await page.getByTestId('food-value-amount').fill('1.5');
+    // The Turkish decimal comma, as the body values take it.
+    await page.getByTestId('food-value-amount').fill('1,5');
     await page.getByTestId('food-value-save').click();
     await expect(toast(page, text('success'))).toBeVisible();
 
@@ -63,6 +64,64 @@ test.describe('food entry', () => {
     );
   });
 
+  test('after saving, the diary shows the new entry in view, marked for a moment', async ({
+    page,
+    context,
+    register,
+    request,
+  }) => {
+    const account = newAccount('food-reveal');
+    const issued = await register(account);
+    const service = new UserService(request, issued);
+    // A full day already: the snack section, last, starts below the screen.
+    for (const [food, unit, part] of [
+      ['Menemen', 'porsiyon', 1],
+      ['Beyaz ekmek', 'dilim', 1],
+      ['Pirinç pilavı', 'porsiyon', 2],
+      ['Ayran', 'su bardağı', 2],
+      ['Menemen', 'porsiyon', 3],
+      ['Beyaz ekmek', 'dilim', 3],
+    ] as const) {
+      await service.add(await service.unit(food, unit), part, 1);
+    }
+    await startSignedIn(page, context, account, issued);
+    await openEntry(page);
+    await choose(page, 'meal-part-selector', text('snackAndOther'));
+    await choose(page, 'food-selector', 'Ayran', 'ayr');
+    await choose(page, 'unit-selector', 'su bardağı');
+    await page.getByTestId('food-value-save').click();
+    await expect(toast(page, text('success'))).toBeVisible();
+
+    const added = (await service.entries()).find((e) => e.mealPartEntityId === 4)!;
+    const row = page.getByTestId(`entry-${added.id}`);
+    await expect(row.getByTestId('entry-marked')).toBeVisible();
+    await expect(row).toBeInViewport({ ratio: 1 });
+    await expect(row.getByTestId('entry-marked')).toHaveCount(0);
+  });
+
+  test('opened offline, the entry screen says so once and its retry opens the form', async ({
+    page,
+    context,
+    register,
+  }) => {
+    const account = newAccount('food-offline');
+    const issued = await register(account);
+    await startSignedIn(page, context, account, issued);
+    await page.getByTestId('menu-myFoodValues').click();
+    await expect(page.getByTestId('diary-empty')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: text('addFoodValue'), exact: true }).click();
+    const retry = page.getByRole('button', { name: text('retry') });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText(text('serverUnreachable'))).toHaveCount(1);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(page.getByTestId('meal-part-selector')).toBeVisible();
+    await expect(page.getByTestId('food-selector')).toBeVisible();
+  });
+
   test('a refused save keeps every choice and the amount', async ({
     page,
     context,
@@ -77,8 +136,8 @@ test.describe('food entry', () => {
     await choose(page, 'food-selector', 'Ayran', 'ayr');
     await choose(page, 'unit-selector', 'gram');
 
-    // Refused on the device: a decimal comma.
-    await page.getByTestId('food-value-amount').fill('1,5');
+    // Refused on the device: two decimal commas.
+    await page.getByTestId('food-value-amount').fill('1,5,0');
     await page.getByTestId('food-value-save').click();
     await expect(toast(page, text('sureEnterInfo'))).toBeVisible();
 
