@@ -111,8 +111,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^\\.\\./(?!(env|shared/theme)$)',
-              message: 'platform/ imports only src/env and src/shared/theme.',
+              regex: '^\\.\\./(?!(env|shared/theme|shared/palette)$)',
+              message:
+                'platform/ imports only src/env and the theme (src/shared/theme, src/shared/palette).',
             },
           ],
         },

@@ -104,15 +104,15 @@ function exportNative(outDir) {
 
 const tail = (res) => `${res.stdout}\n${res.stderr}`.trim().split('\n').slice(-30).join('\n');
 
-// What prebuild must have written from app.json: the app's id and the light
-// interface style (which only takes effect with expo-system-ui installed).
+// What prebuild must have written from app.json: the app's id and the
+// interface style that follows the device's appearance (which only takes
+// effect with expo-system-ui installed).
 const PREBUILT = {
   android: [
     ['android/app/build.gradle', (app) => `applicationId '${app.android.package}'`],
     [
       'android/app/src/main/res/values/strings.xml',
-      (app) =>
-        `name="expo_system_ui_user_interface_style" translatable="false">${app.userInterfaceStyle}<`,
+      () => `name="expo_system_ui_user_interface_style" translatable="false">automatic<`,
     ],
   ],
   ios: [
@@ -122,8 +122,7 @@ const PREBUILT = {
     ],
     [
       'ios/Zorvela/Info.plist',
-      (app) =>
-        `<key>UIUserInterfaceStyle</key>\n    <string>${app.userInterfaceStyle[0].toUpperCase()}${app.userInterfaceStyle.slice(1)}</string>`,
+      () => `<key>UIUserInterfaceStyle</key>\n    <string>Automatic</string>`,
     ],
   ],
 };

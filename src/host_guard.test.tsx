@@ -20,6 +20,9 @@ jest.mock('./widget/plain_parts', () => jest.requireActual('./widget/plain_parts
 jest.mock('./platform/css_rule', () => jest.requireActual('./platform/css_rule.web'), {
   virtual: true,
 });
+jest.mock('./shared/palette', () => jest.requireActual('./shared/palette.web'), {
+  virtual: true,
+});
 jest.mock('./platform/web_font', () => jest.requireActual('./platform/web_font.web'), {
   virtual: true,
 });

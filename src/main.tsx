@@ -9,9 +9,9 @@ import { SafeAreaFrame } from './platform/safe_area';
 import { ToastHost } from './platform/toast_host';
 import { AuthHelper } from './shared/auth_helper';
 import { onSessionExpired } from './shared/session';
-import { colors } from './shared/theme';
 import { screenComponents } from './screens';
 import { fetchLoginFormsAtStart } from './ui/login_forms_code';
+import { makeStyles, usePalette } from './shared/palette';
 
 /**
  * The service refused the token while the app was open: sign out on the
@@ -25,10 +25,12 @@ async function endSession(): Promise<void> {
 
 /** The application frame: theme, status bar, the page stack and the hosts. */
 export function MyApp() {
+  const styles = useStyles();
+  const palette = usePalette();
   useEffect(() => onSessionExpired(endSession), []);
   return (
     <SafeAreaFrame>
-      <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} translucent />
+      <StatusBar barStyle="light-content" backgroundColor={palette.statusBar} translucent />
       <View style={styles.root}>
         <AppErrorBoundary>
           <PageStackHost screens={screenComponents} initialRouteName="LoginScreen" />
@@ -49,6 +51,8 @@ export async function main(): Promise<void> {
   loadMenuFont();
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.background },
+  }),
+);

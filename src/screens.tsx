@@ -13,11 +13,11 @@ import { ProgressOverlay } from './platform/progress_overlay';
 import { editsSavedNote, type RootStackParamList, type ScreenName } from './screen_params';
 import { t, type TranslationKey } from './shared/i18n';
 import { useBackPressed } from './shared/navigator_helper';
-import { colors } from './shared/theme';
 import { loadLoginForms } from './ui/login_forms_code';
 import { LoginScreen } from './ui/login_screen';
 import type { MenuEntry } from './ui/main_menu';
 import { Page, RegisteredTitle } from './widget/app_bar';
+import { makeStyles } from './shared/palette';
 
 export type { RootStackParamList, ScreenName };
 
@@ -116,6 +116,7 @@ export function onDemand<P = undefined>(
 }
 
 function Placeholder({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const styles = useStyles();
   const back = useBackPressed();
   return (
     <Page onBack={back}>
@@ -212,8 +213,10 @@ export const screenComponents = Object.fromEntries(
   Object.entries(screenRegistry).map(([name, entry]) => [name, entry.component]),
 ) as Record<ScreenName, ComponentType>;
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { color: colors.primary, fontSize: 16, textAlign: 'center' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    failedText: { color: c.text, fontSize: 16, textAlign: 'center' },
+  }),
+);

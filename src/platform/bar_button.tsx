@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { BarButtonProps } from './bar_button_props';
+import { makeStyles } from '../shared/palette';
 
 export function BarButton({ label, onPress, children, variant = 'action' }: BarButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -16,8 +18,10 @@ export function BarButton({ label, onPress, children, variant = 'action' }: BarB
   );
 }
 
-const styles = StyleSheet.create({
-  back: { padding: 12, borderRadius: 24 },
-  action: { padding: 8, borderRadius: 20 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    back: { padding: 12, borderRadius: 24 },
+    action: { padding: 8, borderRadius: 20 },
+    pressed: { backgroundColor: c.pressedOnPrimary },
+  }),
+);

@@ -5,6 +5,7 @@
 // keys along.
 import React, { type CSSProperties } from 'react';
 import type { BarButtonProps } from './bar_button_props';
+import { cssPalette } from '../shared/palette';
 import { addCssRule } from './css_rule';
 
 const base: CSSProperties = {
@@ -25,7 +26,7 @@ const VARIANTS = {
 
 export function BarButton({ label, onPress, children, variant = 'action' }: BarButtonProps) {
   const { name, look } = VARIANTS[variant];
-  addCssRule(name, `.${name}:active{background-color:rgba(255,255,255,.2)}`);
+  addCssRule(name, `.${name}:active{background-color:${cssPalette.pressedOnPrimary}}`);
   return (
     <button type="button" className={name} style={look} aria-label={label} onClick={onPress}>
       {children}

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../shared/theme';
 import type { HomeButtonProps } from './home_button_props';
+import { makeStyles } from '../shared/palette';
 
 export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
 
 export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
+  const styles = useStyles();
   const white = look === 'white';
   return (
     <Pressable
@@ -23,17 +24,19 @@ export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  base: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  white: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    borderRadius: 30,
-    paddingVertical: 14,
-    marginVertical: 10,
-  },
-  outline: { borderWidth: 1, borderColor: colors.accent, borderRadius: 22, marginTop: 8 },
-  pressed: { opacity: 0.7 },
-  text: { fontSize: 15, textAlign: 'center', color: colors.accent },
-  whiteText: { fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    base: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+    white: {
+      alignSelf: 'stretch',
+      backgroundColor: c.surface,
+      borderRadius: 30,
+      paddingVertical: 14,
+      marginVertical: 10,
+    },
+    outline: { borderWidth: 1, borderColor: c.primaryText, borderRadius: 22, marginTop: 8 },
+    pressed: { opacity: 0.7 },
+    text: { fontSize: 15, textAlign: 'center', color: c.primaryText },
+    whiteText: { fontWeight: 'bold', fontSize: 16 },
+  }),
+);

@@ -2,10 +2,10 @@
 // and Space, the role and the name come with the element, and the first
 // screen does without the framework's press handling.
 import React, { type CSSProperties } from 'react';
-import { colors } from '../shared/theme';
 import { addCssRule } from './css_rule';
 import { APP_FONT } from './web_font';
 import type { HomeButtonProps } from './home_button_props';
+import { cssPalette } from '../shared/palette';
 
 export type { HomeButtonLook, HomeButtonProps } from './home_button_props';
 
@@ -24,14 +24,14 @@ const base: CSSProperties = {
   cursor: 'pointer',
   fontFamily: APP_FONT,
   textAlign: 'center',
-  color: colors.accent,
+  color: cssPalette.primaryText,
 };
 
 const looks = {
   white: {
     ...base,
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: cssPalette.surface,
     borderRadius: 30,
     paddingTop: 14,
     paddingBottom: 14,
@@ -43,7 +43,7 @@ const looks = {
   outline: {
     ...base,
     backgroundColor: 'transparent',
-    border: `1px solid ${colors.accent}`,
+    border: `1px solid ${cssPalette.primaryText}`,
     borderRadius: 22,
     marginTop: 8,
     fontSize: 15,

@@ -14,8 +14,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, type ComponentType, type RefObject } from 'react';
-import { colors } from '../shared/theme';
 import { onStackChange, type PageNavigation, type ScreenName } from './navigation';
+import { useScheme } from '../shared/palette';
+import { palettes, type Palette } from '../shared/theme';
 
 type RootStackParamList = Record<ScreenName, object | undefined>;
 
@@ -23,16 +24,18 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = {
+const themeOf = (c: Palette, dark: boolean): Theme => ({
   ...DefaultTheme,
+  dark,
   colors: {
     ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.white,
-    card: colors.accent,
-    text: colors.primary,
+    primary: c.text,
+    background: c.background,
+    card: c.primary,
+    text: c.text,
   },
-};
+});
+const themes = { light: themeOf(palettes.light, false), dark: themeOf(palettes.dark, true) };
 
 type HostProps = {
   screens: Readonly<Record<ScreenName, ComponentType>>;
@@ -40,10 +43,11 @@ type HostProps = {
 };
 
 export function PageStackHost({ screens, initialRouteName }: HostProps) {
+  const scheme = useScheme();
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={theme}
+      theme={themes[scheme]}
       onStateChange={(state) => onStackChange(state?.routes ?? [])}
     >
       <Stack.Navigator

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../shared/theme';
+import { makeStyles, usePalette } from '../shared/palette';
 
 type Props = { isLoading: boolean; children: React.ReactNode };
 
@@ -9,6 +9,8 @@ type Props = { isLoading: boolean; children: React.ReactNode };
  * cannot be dismissed, with a circular indicator in the middle.
  */
 export function ProgressOverlay({ isLoading, children }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.fill} aria-busy={isLoading}>
       {/* The veil stops taps, but a screen reader could still focus and
@@ -29,21 +31,23 @@ export function ProgressOverlay({ isLoading, children }: Props) {
           accessibilityLabel="Yükleniyor"
           accessibilityRole="progressbar"
         >
-          <ActivityIndicator size="large" color={colors.accent} />
+          <ActivityIndicator size="large" color={palette.primaryText} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  blocked: { pointerEvents: 'none' },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 900,
-  },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    blocked: { pointerEvents: 'none' },
+    veil: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: c.veil,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 900,
+    },
+  }),
+);

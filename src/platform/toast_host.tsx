@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { toastHost } from './toast';
+import { makeStyles } from '../shared/palette';
 
 // Android's long toast duration.
 const SHOW_MS = 3500;
@@ -10,6 +11,7 @@ type Shown = { text: string; seq: number };
 let seq = 0;
 
 export function ToastHost() {
+  const styles = useStyles();
   const [shown, setShown] = useState<Shown | null>(null);
 
   useEffect(() => {
@@ -62,18 +64,20 @@ const fadeIn = Platform.select({
   default: {},
 });
 
-const styles = StyleSheet.create({
-  toast: {
-    position: 'absolute',
-    bottom: 48,
-    alignSelf: 'center',
-    maxWidth: '90%',
-    backgroundColor: 'rgba(0,0,0,0.87)',
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    minHeight: 40,
-    zIndex: 1000,
-  },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    toast: {
+      position: 'absolute',
+      bottom: 48,
+      alignSelf: 'center',
+      maxWidth: '90%',
+      backgroundColor: c.toast,
+      borderRadius: 20,
+      paddingHorizontal: 18,
+      paddingVertical: 10,
+      minHeight: 40,
+      zIndex: 1000,
+    },
+    text: { color: c.onToast, fontSize: 16, textAlign: 'center' },
+  }),
+);

@@ -3,9 +3,9 @@
 // layout and hidden from the screen reader).
 import React, { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../shared/theme';
 import { hiddenProps } from './hidden_props';
 import type { RangeButtonProps, RangeChoice, RangeLayerProps } from './trend_range_props';
+import { makeStyles } from '../shared/palette';
 
 export type { RangeChoice } from './trend_range_props';
 
@@ -34,6 +34,7 @@ export const RangeButton = memo(function RangeButton<K>({
   value,
   label,
 }: RangeButtonProps<K>) {
+  const styles = useStyles();
   const checked = useShown(choice) === value;
   return (
     <Pressable
@@ -48,21 +49,23 @@ export const RangeButton = memo(function RangeButton<K>({
 }) as <K>(props: RangeButtonProps<K>) => React.ReactElement;
 
 export function RangeLayer<K>({ choice, value, built, children }: RangeLayerProps<K>) {
+  const styles = useStyles();
   const shown = useShown(choice) === value;
   return shown || built ? (
-    <View style={shown ? styles.layer : hiddenLayer} {...hiddenProps(!shown)}>
+    <View style={shown ? styles.layer : [styles.layer, styles.hidden]} {...hiddenProps(!shown)}>
       {children}
     </View>
   ) : null;
 }
 
-const styles = StyleSheet.create({
-  range: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, marginLeft: 4 },
-  rangeOn: { backgroundColor: 'rgba(73,76,162,0.15)' },
-  rangeText: { fontSize: 12, color: colors.textSecondary },
-  rangeTextOn: { color: colors.accent, fontWeight: '600' },
-  pressed: { opacity: 0.6 },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { display: 'none' },
-});
-const hiddenLayer = [styles.layer, styles.hidden];
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    range: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, marginLeft: 4 },
+    rangeOn: { backgroundColor: c.selectedPrimary },
+    rangeText: { fontSize: 12, color: c.textSecondary },
+    rangeTextOn: { color: c.primaryText, fontWeight: '600' },
+    pressed: { opacity: 0.6 },
+    layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+    hidden: { display: 'none' },
+  }),
+);

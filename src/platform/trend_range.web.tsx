@@ -4,10 +4,10 @@
 // of the toggle and the two layers, with no render. React renders the same
 // attributes from the choice whenever it draws them again, so the two agree.
 import React, { memo, useCallback, useSyncExternalStore } from 'react';
-import { colors } from '../shared/theme';
 import { addCssRule } from './css_rule';
 import type { RangeButtonProps, RangeChoice, RangeLayerProps } from './trend_range_props';
 import { APP_FONT } from './web_font';
+import { cssPalette } from '../shared/palette';
 
 export type { RangeChoice } from './trend_range_props';
 
@@ -16,8 +16,8 @@ const LAYER = 'zorvela-range-layer';
 
 const RULES =
   `.${BUTTON}{display:inline-grid;box-sizing:border-box;margin:0 0 0 4px;padding:6px 10px;border:0;` +
-  `border-radius:14px;background:transparent;cursor:pointer;font:12px/16px ${APP_FONT};color:${colors.textSecondary}}` +
-  `.${BUTTON}[aria-checked=true]{background-color:rgba(73,76,162,.15);color:${colors.accent}}` +
+  `border-radius:14px;background:transparent;cursor:pointer;font:12px/16px ${APP_FONT};color:${cssPalette.textSecondary}}` +
+  `.${BUTTON}[aria-checked=true]{background-color:${cssPalette.selectedPrimary};color:${cssPalette.primaryText}}` +
   `.${BUTTON}:active{opacity:.6}` +
   // The label twice in one cell, plain and bold, so the button keeps the
   // bold width and checking it repaints without laying out the page; the

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { environment } from '../env';
 import { EMBED_ORIGIN, youtubeEmbedUrl, type YoutubePlayerProps } from './youtube_embed';
+import { makeStyles } from '../shared/palette';
 
 export type { YoutubePlayerProps };
 
@@ -29,6 +30,7 @@ const staysOnPlayer = (req: WebViewNavigation) =>
   req.url.startsWith(`${EMBED_ORIGIN}/embed/`);
 
 export function YoutubePlayer({ videoId, title }: YoutubePlayerProps) {
+  const styles = useStyles();
   const source = useMemo(
     () => ({ html: playerPage(videoId, title), baseUrl: hostOrigin }),
     [videoId, title],
@@ -51,7 +53,9 @@ export function YoutubePlayer({ videoId, title }: YoutubePlayerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
-  view: { flex: 1, backgroundColor: '#000' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: c.media },
+    view: { flex: 1, backgroundColor: c.media },
+  }),
+);

@@ -2,10 +2,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { youtubeEmbedUrl, type YoutubePlayerProps } from './youtube_embed';
+import { makeStyles } from '../shared/palette';
 
 export type { YoutubePlayerProps };
 
 export function YoutubePlayer({ videoId, title }: YoutubePlayerProps) {
+  const styles = useStyles();
   return (
     <View style={styles.frame} testID="youtube-player">
       <iframe
@@ -22,6 +24,8 @@ export function YoutubePlayer({ videoId, title }: YoutubePlayerProps) {
 
 const iframeStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: c.media },
+  }),
+);

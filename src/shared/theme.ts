@@ -1,23 +1,124 @@
 import { Platform } from 'react-native';
 
-export const colors = {
-  accent: '#494CA2',
-  lightAccent: '#8186D5',
-  // The light accent darkened just enough for text on white, or white text on
-  // it, to read at 4.5:1 (the light accent itself gives 3.3:1).
-  lightAccentText: '#6B6FB1',
-  // Red for text and outlines on white at 4.5:1 (the bright swatch gives 3.7:1).
-  deleteText: '#D32F2F',
-  primary: '#000000',
-  white: '#FFFFFF',
-  // The platform's deep-purple swatch, the base of the material palette.
-  deepPurple: '#673AB7',
-  divider: 'rgba(0,0,0,0.12)',
+/**
+ * The app's colours by role. Both palettes carry the same names, so a screen
+ * never asks which one is showing; the device's appearance setting picks.
+ */
+const light = {
+  background: '#FFFFFF',
+  surface: '#FFFFFF',
+  /** Month headers and other bands set a step back from the page. */
+  surfaceSunken: '#F3F3FA',
+  chip: 'rgba(0,0,0,0.08)',
+  text: 'rgba(0,0,0,0.87)',
   textSecondary: 'rgba(0,0,0,0.6)',
-  // Material red 700: past a limit; 4.98:1 on white, so text in it stays readable.
+  /** Outlines of fields and drop-downs: 3:1 against the page, as controls need. */
+  outline: 'rgba(0,0,0,0.54)',
+  divider: 'rgba(0,0,0,0.12)',
+  /** The app bar, tabs and filled buttons: the purple of the brand. */
+  primary: '#494CA2',
+  onPrimary: '#FFFFFF',
+  /** Tab labels not chosen, on the primary. */
+  onPrimaryIdle: 'rgba(255,255,255,0.82)',
+  /** The purple as text, links and outlines on the page. */
+  primaryText: '#494CA2',
+  /** The brand's light purple: the sign-in page, the trend's bars, borders. */
+  primarySoft: '#8186D5',
+  /** The light purple deep enough for text on the page and for white text on it. */
+  primarySoftText: '#6B6FB1',
+  primarySoftFill: '#6B6FB1',
+  pressed: 'rgba(0,0,0,0.06)',
+  pressedPrimary: 'rgba(73,76,162,0.12)',
+  selectedPrimary: 'rgba(73,76,162,0.15)',
+  pressedOnPrimary: 'rgba(255,255,255,0.2)',
+  pressedError: 'rgba(211,47,47,0.12)',
   error: '#D32F2F',
+  /** Swipe actions behind a row, white glyph and text on them. */
+  deleteAction: '#C62828',
+  editAction: '#1565C0',
+  star: '#FFEB3B',
+  /** The row just added or changed. */
+  marked: '#FFF3C4',
+  focus: '#1976D2',
+  scrim: 'rgba(0,0,0,0.54)',
+  /** The progress overlay's veil. */
+  veil: 'rgba(255,255,255,0.3)',
+  toast: 'rgba(0,0,0,0.87)',
+  onToast: '#FFFFFF',
+  /** Behind a label drawn over the trend's bars. */
+  labelBackdrop: 'rgba(255,255,255,0.85)',
+  breakfast: '#B57A00',
+  lunch: '#388E3C',
+  dinner: '#E53935',
+  snack: '#1976D2',
+  carbohydrate: '#6F74C9',
+  protein: '#2E7D32',
+  oil: '#B26A00',
+  trendBar: '#8186D5',
+  trendBarSelected: '#494CA2',
+  trendBarOver: '#D32F2F',
+  trendBarOverSelected: '#9A0007',
+  trendTarget: '#D32F2F',
   statusBar: '#00000042',
-} as const;
+  shadow: '#000000',
+  /** Behind a video, whatever the page. */
+  media: '#000000',
+};
+
+export type Palette = { readonly [K in keyof typeof light]: string };
+export type ColorRole = keyof Palette;
+
+const dark: Palette = {
+  background: '#121218',
+  surface: '#1E1E28',
+  surfaceSunken: '#282838',
+  chip: 'rgba(255,255,255,0.12)',
+  text: 'rgba(255,255,255,0.87)',
+  textSecondary: 'rgba(255,255,255,0.68)',
+  outline: 'rgba(255,255,255,0.5)',
+  divider: 'rgba(255,255,255,0.14)',
+  primary: '#3B3E8F',
+  onPrimary: '#FFFFFF',
+  onPrimaryIdle: 'rgba(255,255,255,0.8)',
+  primaryText: '#B4B7F5',
+  primarySoft: '#8186D5',
+  primarySoftText: '#B4B7F5',
+  primarySoftFill: '#4F53A8',
+  pressed: 'rgba(255,255,255,0.08)',
+  pressedPrimary: 'rgba(180,183,245,0.16)',
+  selectedPrimary: 'rgba(180,183,245,0.2)',
+  pressedOnPrimary: 'rgba(255,255,255,0.2)',
+  pressedError: 'rgba(255,138,128,0.16)',
+  error: '#FF8A80',
+  deleteAction: '#C62828',
+  editAction: '#1565C0',
+  star: '#FFEB3B',
+  marked: '#4A4020',
+  focus: '#90CAF9',
+  scrim: 'rgba(0,0,0,0.7)',
+  veil: 'rgba(0,0,0,0.3)',
+  toast: '#E4E4EC',
+  onToast: '#16161C',
+  labelBackdrop: 'rgba(30,30,40,0.85)',
+  breakfast: '#FBC02D',
+  lunch: '#66BB6A',
+  dinner: '#EF5350',
+  snack: '#42A5F5',
+  carbohydrate: '#9FA3E8',
+  protein: '#66BB6A',
+  oil: '#FBC02D',
+  trendBar: '#6F74C9',
+  trendBarSelected: '#C5C7F7',
+  trendBarOver: '#E57373',
+  trendBarOverSelected: '#FFCDD2',
+  trendTarget: '#FF8A80',
+  statusBar: '#00000042',
+  shadow: '#000000',
+  media: '#000000',
+};
+
+export type Scheme = 'light' | 'dark';
+export const palettes: Readonly<Record<Scheme, Palette>> = { light, dark };
 
 /** "Sans": the platform's own sans-serif face. */
 export const sansFamily = Platform.select({

@@ -6,9 +6,9 @@ import { urlLauncher } from '../platform/url_launcher';
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
 import { useBackPressed } from '../shared/navigator_helper';
-import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon, type IconName } from '../widget/icon';
+import { makeStyles, usePalette } from '../shared/palette';
 
 const logo = require('../../assets/img/logo_transparent.png');
 const LOGO = { height: 60, width: '100%' } as const;
@@ -24,6 +24,7 @@ async function launch(address: string): Promise<void> {
 }
 
 export function AboutScreen() {
+  const styles = useStyles();
   const back = useBackPressed();
   const link = (address: string) => () => {
     launch(address).catch(() => undefined);
@@ -51,6 +52,7 @@ export function AboutScreen() {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -65,9 +67,11 @@ function Line({
   subtitle?: string;
   onPress?: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const content = (
     <>
-      <Icon name={icon} color={colors.accent} />
+      <Icon name={icon} color={palette.primaryText} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -86,17 +90,19 @@ function Line({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.divider,
-    marginVertical: 10,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  link: Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  texts: { flex: 1, marginLeft: 32 },
-  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: c.divider,
+      marginVertical: 10,
+    },
+    line: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+    link: Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    pressed: { backgroundColor: c.pressed },
+    texts: { flex: 1, marginLeft: 32 },
+    title: { fontSize: 16, color: c.text },
+    subtitle: { fontSize: 14, color: c.textSecondary, marginTop: 2 },
+  }),
+);

@@ -24,18 +24,20 @@ import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navi
 import { parseAmount, shortestReal } from '../shared/number_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { foldedNamesOf, matchPositions } from '../shared/search_helper';
-import { colors } from '../shared/theme';
 import { PAGE_ID } from '../platform/navigation';
 import { Icon } from '../widget/icon';
 import { Page } from '../widget/app_bar';
 import { ListState } from '../widget/list_state';
 import { RectangleTextField, type TextController } from '../widget/rectangle_text_field';
 import { SearchableSelector, type SelectorItem } from '../widget/searchable_selector';
+import { makeStyles, usePalette } from '../shared/palette';
 
 const plusGlyph = require('../../assets/icons/plus.png');
 
 /** Adds one diary entry: meal part, food, unit and the number of units eaten. */
 export function FoodValueAddScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = usePageNavigation();
   const pageId = useScreenParams('FoodValueAddScreen')[PAGE_ID];
   const back = useBackPressed();
@@ -150,7 +152,7 @@ export function FoodValueAddScreen() {
       testID="food-value-save"
       style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
     >
-      <Icon source={plusGlyph} color={colors.accent} />
+      <Icon source={plusGlyph} color={palette.primaryText} />
       <Text style={styles.saveText}>{t('save')}</Text>
     </Pressable>
   );
@@ -286,22 +288,24 @@ function ListSelector<R>({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
-  gap: { height: 10 },
-  note: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', paddingVertical: 8 },
-  saveButton: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.12)',
-    borderRadius: 4,
-    marginHorizontal: 5,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
-  saveText: { marginLeft: 8, color: colors.accent, fontSize: 15, fontWeight: '600' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
+    gap: { height: 10 },
+    note: { fontSize: 15, color: c.textSecondary, textAlign: 'center', paddingVertical: 8 },
+    saveButton: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: c.divider,
+      borderRadius: 4,
+      marginHorizontal: 5,
+      ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    },
+    pressed: { backgroundColor: c.pressedPrimary },
+    saveText: { marginLeft: 8, color: c.primaryText, fontSize: 15, fontWeight: '600' },
+  }),
+);

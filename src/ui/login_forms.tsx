@@ -26,13 +26,13 @@ import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { LocalStorage } from '../shared/local_storage';
 import { showToast } from '../shared/message_helper';
-import { colors } from '../shared/theme';
 import { withTimeLimit } from '../shared/time_limit';
 import { Icon, type IconName } from '../widget/icon';
 import { MaterialButton } from '../widget/material_button';
 import { MaterialDialog } from '../widget/material_dialog';
 import { PageBackdrop } from '../widget/page_backdrop';
 import type { TextController } from '../widget/rectangle_text_field';
+import { makeStyles, usePalette } from '../shared/palette';
 
 // The menu travels in this chunk: the start-up sequence opens it.
 export { MainMenu } from './main_menu';
@@ -206,6 +206,7 @@ export type LoginOperations = ReturnType<typeof loginOperations>;
 type PageProps = { s: LoginFormsState; ops: LoginOperations; width: number; hidden: boolean };
 
 export function LoginPage({ s, ops, width, hidden }: PageProps) {
+  const styles = useStyles();
   return (
     <FormFrame width={width} background={0.05} hidden={hidden} testID="login-page">
       <PageIcon name="account" />
@@ -244,6 +245,7 @@ export function LoginPage({ s, ops, width, hidden }: PageProps) {
 }
 
 export function SignupPage({ s, ops, width, hidden }: PageProps) {
+  const styles = useStyles();
   return (
     <FormFrame width={width} background={0.01} hidden={hidden} testID="signup-page">
       <PageIcon name="account-plus" />
@@ -300,6 +302,8 @@ export function LoginDialogs({
   resetOpen: boolean;
   isLoading: boolean;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <>
       <MaterialDialog
@@ -335,7 +339,7 @@ export function LoginDialogs({
             controller={s.emailInput}
             keyboardType="email-address"
             fill="username"
-            color={colors.lightAccentText}
+            color={palette.primarySoftText}
             testID="reset-email"
             label={t('email')}
             onSubmit={() => void ops.sendPasswordResetEmail()}
@@ -366,6 +370,7 @@ function FormFrame({
   testID: string;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <PageBackdrop width={width} opacity={background} hidden={hidden} testID={testID}>
       {/* Fields stay above the on-screen keyboard on iOS; Android resizes the window. */}
@@ -382,9 +387,11 @@ function FormFrame({
 }
 
 function PageIcon({ name }: { name: IconName }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.pageIcon}>
-      <Icon name={name} size={60} color={colors.accent} />
+      <Icon name={name} size={60} color={palette.primaryText} />
     </View>
   );
 }
@@ -394,6 +401,7 @@ function Field({
   label,
   ...input
 }: { label: string } & Omit<React.ComponentProps<typeof UnderlinedInput>, 'label'>) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -419,7 +427,7 @@ function UnderlinedInput({
   obscure = false,
   keyboardType = 'default',
   fill,
-  color = colors.accent,
+  color,
   testID,
   label,
   onSubmit,
@@ -433,6 +441,8 @@ function UnderlinedInput({
   label: string;
   onSubmit?: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <TextInput
       value={controller.text}
@@ -447,54 +457,56 @@ function UnderlinedInput({
       accessibilityLabel={label}
       onSubmitEditing={onSubmit}
       testID={testID}
-      style={[styles.input, { borderBottomColor: color }]}
+      style={[styles.input, { borderBottomColor: color ?? palette.primaryText }]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Phone-width forms, centred on a wide window.
-  form: {
-    flexGrow: 1,
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 520,
-    paddingHorizontal: 32,
-    paddingTop: 48,
-    paddingBottom: 24,
-  },
-  pageIcon: { alignItems: 'center', marginBottom: 24 },
-  label: { color: colors.accent, fontWeight: 'bold', fontSize: 15, marginTop: 8 },
-  input: {
-    borderBottomWidth: 0.6,
-    fontSize: 16,
-    paddingVertical: 8,
-    marginBottom: 8,
-    color: 'rgba(0,0,0,0.87)',
-  },
-  gap: { height: 20 },
-  forgot: { alignSelf: 'flex-end', paddingHorizontal: 0 },
-  forgotText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-  filledButton: {
-    backgroundColor: colors.accent,
-    borderRadius: 30,
-    paddingVertical: 14,
-    marginTop: 16,
-  },
-  filledText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  signupButton: { marginTop: 50 },
-  bottomSpace: { height: 100 },
-  privacyContent: { paddingBottom: 0 },
-  privacyText: { fontSize: 15, lineHeight: 22, color: 'rgba(0,0,0,0.87)' },
-  dialogAction: { color: colors.accent, fontWeight: '600' },
-  resetContent: { height: 260 },
-  resetDescription: { fontSize: 15, color: 'rgba(0,0,0,0.7)' },
-  resetLabel: { color: colors.lightAccentText },
-  sendButton: {
-    backgroundColor: colors.lightAccentText,
-    borderRadius: 15,
-    height: 50,
-    marginTop: 20,
-  },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    // Phone-width forms, centred on a wide window.
+    form: {
+      flexGrow: 1,
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: 520,
+      paddingHorizontal: 32,
+      paddingTop: 48,
+      paddingBottom: 24,
+    },
+    pageIcon: { alignItems: 'center', marginBottom: 24 },
+    label: { color: c.primaryText, fontWeight: 'bold', fontSize: 15, marginTop: 8 },
+    input: {
+      borderBottomWidth: 0.6,
+      fontSize: 16,
+      paddingVertical: 8,
+      marginBottom: 8,
+      color: c.text,
+    },
+    gap: { height: 20 },
+    forgot: { alignSelf: 'flex-end', paddingHorizontal: 0 },
+    forgotText: { color: c.primaryText, fontWeight: 'bold', fontSize: 15 },
+    filledButton: {
+      backgroundColor: c.primary,
+      borderRadius: 30,
+      paddingVertical: 14,
+      marginTop: 16,
+    },
+    filledText: { color: c.onPrimary, fontWeight: 'bold', fontSize: 16 },
+    signupButton: { marginTop: 50 },
+    bottomSpace: { height: 100 },
+    privacyContent: { paddingBottom: 0 },
+    privacyText: { fontSize: 15, lineHeight: 22, color: c.text },
+    dialogAction: { color: c.primaryText, fontWeight: '600' },
+    resetContent: { height: 260 },
+    resetDescription: { fontSize: 15, color: c.textSecondary },
+    resetLabel: { color: c.primarySoftText },
+    sendButton: {
+      backgroundColor: c.primarySoftFill,
+      borderRadius: 15,
+      height: 50,
+      marginTop: 20,
+    },
+  }),
+);

@@ -12,13 +12,13 @@ import { ProgressOverlay } from '../platform/progress_overlay';
 import { ScrollBox } from '../platform/scroll_box';
 import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
-import { colors } from '../shared/theme';
 import { PageBackdrop } from '../widget/page_backdrop';
 import { PageStrip } from '../widget/page_strip';
 import type { TextController } from '../widget/rectangle_text_field';
 import type { LoginFormsState } from './login_forms';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
 import { arrivedForms, formsAtStart, loadLoginForms } from './login_forms_code';
+import { makeStyles } from '../shared/palette';
 
 const p1 = require('../../assets/img/p1.png');
 const logo = require('../../assets/img/logo_transparent.png');
@@ -63,6 +63,7 @@ function useText(): TextController {
 }
 
 export function LoginScreen() {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const emailInput = useText();
   const passwordInput = useText();
@@ -185,18 +186,20 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { height: '100%', backgroundColor: colors.white, overflow: 'hidden' },
-  home: { backgroundColor: colors.lightAccent },
-  homeContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 440,
-    paddingHorizontal: 40,
-  },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    page: { height: '100%', backgroundColor: c.background, overflow: 'hidden' },
+    home: { backgroundColor: c.primarySoft },
+    homeContent: {
+      flexGrow: 1,
+      alignItems: 'center',
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: 440,
+      paddingHorizontal: 40,
+    },
+    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    failedText: { fontSize: 16, color: c.textSecondary, textAlign: 'center', marginBottom: 16 },
+  }),
+);

@@ -8,8 +8,9 @@ import { AuthHelper } from '../shared/auth_helper';
 import { t, type TranslationKey } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
-import { colors, quicksandFamily } from '../shared/theme';
+import { quicksandFamily } from '../shared/theme';
 import { Page } from '../widget/app_bar';
+import { makeStyles } from '../shared/palette';
 
 const GREETING = 'Hoşgeldiniz';
 
@@ -34,6 +35,7 @@ const ICON = { height: 64, width: 64 } as const;
 const LOGOUT = { label: 'logout', icon: require('../../assets/img/cancel.png') as number } as const;
 
 export function MainMenu({ entries }: { entries: readonly MenuEntry[] }) {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const [greeting, setGreeting] = useState(GREETING);
   useBackPressed();
@@ -103,36 +105,38 @@ export function MainMenu({ entries }: { entries: readonly MenuEntry[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
-  entries: { alignSelf: 'center', width: '100%', maxWidth: 720 },
-  infoBox: {
-    backgroundColor: colors.accent,
-    borderBottomLeftRadius: 50,
-    borderBottomRightRadius: 50,
-    padding: 12,
-    marginBottom: 8,
-  },
-  greeting: { color: colors.white, fontSize: 17, textAlign: 'center' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 100,
-    marginHorizontal: 12,
-    marginVertical: 5,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    borderWidth: 0.4,
-    borderColor: colors.lightAccent,
-    backgroundColor: colors.white,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  pressed: { backgroundColor: 'rgba(129,134,213,0.15)' },
-  buttonText: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: quicksandFamily,
-    fontSize: 17.5,
-    color: 'rgba(0,0,0,0.87)',
-  },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    list: { paddingBottom: 16 },
+    entries: { alignSelf: 'center', width: '100%', maxWidth: 720 },
+    infoBox: {
+      backgroundColor: c.primary,
+      borderBottomLeftRadius: 50,
+      borderBottomRightRadius: 50,
+      padding: 12,
+      marginBottom: 8,
+    },
+    greeting: { color: c.onPrimary, fontSize: 17, textAlign: 'center' },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: 100,
+      marginHorizontal: 12,
+      marginVertical: 5,
+      paddingHorizontal: 16,
+      borderRadius: 10,
+      borderWidth: 0.4,
+      borderColor: c.primarySoft,
+      backgroundColor: c.surface,
+      ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    },
+    pressed: { backgroundColor: c.pressedPrimary },
+    buttonText: {
+      flex: 1,
+      textAlign: 'center',
+      fontFamily: quicksandFamily,
+      fontSize: 17.5,
+      color: c.text,
+    },
+  }),
+);

@@ -8,14 +8,13 @@ import { useLoading, type RunContext, type SetIsLoading } from '../shared/busy_h
 import { t } from '../shared/i18n';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navigator_helper';
-import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { MaterialButton } from '../widget/material_button';
 import { RectangleTextField } from '../widget/rectangle_text_field';
-
-const DELETE_RED = '#F44336';
+import { makeStyles } from '../shared/palette';
 
 export function UserNoteAddScreen() {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const params = useScreenParams('UserNoteAddScreen');
@@ -108,16 +107,18 @@ export function UserNoteAddScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  form: { padding: 10, alignSelf: 'center', width: '100%', maxWidth: 720 },
-  button: {
-    marginHorizontal: 5,
-    marginTop: 10,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-  },
-  buttonText: { color: colors.accent, fontWeight: '500' },
-  deleteButton: { borderColor: DELETE_RED },
-  deleteText: { color: colors.deleteText, fontWeight: '500' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    form: { padding: 10, alignSelf: 'center', width: '100%', maxWidth: 720 },
+    button: {
+      marginHorizontal: 5,
+      marginTop: 10,
+      borderWidth: 1,
+      borderColor: c.divider,
+      borderRadius: 4,
+    },
+    buttonText: { color: c.primaryText, fontWeight: '500' },
+    deleteButton: { borderColor: c.error },
+    deleteText: { color: c.error, fontWeight: '500' },
+  }),
+);

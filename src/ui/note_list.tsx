@@ -9,7 +9,7 @@ import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
-import { colors, raisedShadow } from '../shared/theme';
+import { raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { EmptyState, ListState } from '../widget/list_state';
@@ -17,13 +17,12 @@ import { flat } from '../widget/flat';
 import { RowLines } from '../widget/row_lines';
 import { RowList } from '../widget/row_list';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
+import { makeStyles, usePalette, type Palette } from '../shared/palette';
 
 const editGlyph = require('../../assets/icons/pencil.png');
 const deleteGlyph = require('../../assets/icons/delete.png');
 const plusGlyph = require('../../assets/icons/plus.png');
 
-const EDIT_BLUE = '#2196F3';
-const DELETE_RED = '#F44336';
 const ROW_HEIGHT = 72;
 const ROW_STRIDE = ROW_HEIGHT + 8;
 
@@ -33,6 +32,8 @@ const getNoteList = async (run: LoadRun) => {
 };
 
 export function UserNoteListScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const loading = useLoading();
@@ -74,8 +75,8 @@ export function UserNoteListScreen() {
   const _buildListItem = useCallback(
     (item: UserNoteModel) => {
       const actions = [
-        _buildUpdateAction(() => _openUpdateForm(item)),
-        _buildDeleteAction(() => void _delete(item)),
+        _buildUpdateAction(palette, () => _openUpdateForm(item)),
+        _buildDeleteAction(palette, () => void _delete(item)),
       ];
       const title = noteTitle(item);
       const date = dateLine(item);
@@ -91,7 +92,7 @@ export function UserNoteListScreen() {
         </SwipeRow>
       );
     },
-    [_openUpdateForm, _delete],
+    [_openUpdateForm, _delete, palette, styles],
   );
 
   // Rows are built as they scroll into view, so thousands of notes stay smooth.
@@ -130,18 +131,18 @@ export function UserNoteListScreen() {
         testID="add-note"
         style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
       >
-        <Icon source={plusGlyph} color={colors.white} />
+        <Icon source={plusGlyph} color={palette.onPrimary} />
       </Pressable>
     </Page>
   );
 }
 
-function _buildUpdateAction(onPress: () => void): SwipeAction {
-  return { label: t('edit'), color: EDIT_BLUE, icon: editGlyph, onPress };
+function _buildUpdateAction(c: Palette, onPress: () => void): SwipeAction {
+  return { label: t('edit'), color: c.editAction, icon: editGlyph, onPress };
 }
 
-function _buildDeleteAction(onPress: () => void): SwipeAction {
-  return { label: t('delete'), color: DELETE_RED, icon: deleteGlyph, onPress };
+function _buildDeleteAction(c: Palette, onPress: () => void): SwipeAction {
+  return { label: t('delete'), color: c.deleteAction, icon: deleteGlyph, onPress };
 }
 
 /** A note without a title is known by the first line of its text. */
@@ -159,33 +160,35 @@ function dateLine(note: UserNoteModel): string | null {
   }
 }
 
-const styles = StyleSheet.create({
-  // Room below the last row for the add button.
-  list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingTop: 4, paddingBottom: 88 },
-  card: {
-    height: ROW_HEIGHT,
-    marginHorizontal: 8,
-    marginVertical: 4,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    elevation: 1,
-    ...raisedShadow,
-    ...flat,
-  },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    zIndex: 950,
-    ...raisedShadow,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  fabPressed: { opacity: 0.85 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    // Room below the last row for the add button.
+    list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingTop: 4, paddingBottom: 88 },
+    card: {
+      height: ROW_HEIGHT,
+      marginHorizontal: 8,
+      marginVertical: 4,
+      borderRadius: 4,
+      backgroundColor: c.surface,
+      elevation: 1,
+      ...raisedShadow,
+      ...flat,
+    },
+    fab: {
+      position: 'absolute',
+      right: 16,
+      bottom: 16,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 6,
+      zIndex: 950,
+      ...raisedShadow,
+      ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    },
+    fabPressed: { opacity: 0.85 },
+  }),
+);

@@ -13,15 +13,14 @@ import { mediaAddress } from '../shared/media';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { useBackPressed, useScreenParams } from '../shared/navigator_helper';
 import { StringHelper } from '../shared/string_helper';
-import { colors, raisedShadow } from '../shared/theme';
+import { raisedShadow } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { NetworkImage } from '../widget/network_image';
 import { PictureCarousel } from '../widget/picture_carousel';
 import { EmptyState, ListState } from '../widget/list_state';
 import { trainingTitle } from '../widget/training_row';
-
-const STAR_YELLOW = '#FFEB3B';
+import { makeStyles, usePalette } from '../shared/palette';
 
 /**
  * The player's video, or null for no player: a training without a link, or
@@ -44,6 +43,8 @@ const _getFavouriteStatus = async (run: LoadRun, trainingId: number) => {
 };
 
 export function TrainingDetailScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const { trainingId } = useScreenParams('TrainingDetailScreen');
   const back = useBackPressed();
   const loading = useLoading();
@@ -101,7 +102,7 @@ export function TrainingDetailScreen() {
     >
       <Icon
         name={favourite ? 'star' : 'star-outline'}
-        color={favourite ? STAR_YELLOW : colors.white}
+        color={favourite ? palette.star : palette.onPrimary}
       />
     </Pressable>
   );
@@ -171,23 +172,23 @@ export function TrainingDetailScreen() {
   );
 }
 
-const card = {
-  marginHorizontal: 4,
-  marginVertical: 4,
-  padding: 16,
-  borderRadius: 4,
-  backgroundColor: colors.white,
-  elevation: 1,
-  ...raisedShadow,
-} as const;
-
-const styles = StyleSheet.create({
-  list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingBottom: 8 },
-  picture: { width: '100%', height: 200 },
-  card,
-  title: { fontSize: 18, fontWeight: '600', color: 'rgba(0,0,0,0.87)' },
-  untitled: { fontStyle: 'italic', color: colors.textSecondary },
-  description: { fontSize: 15, fontWeight: '300', lineHeight: 22, color: 'rgba(0,0,0,0.87)' },
-  star: { padding: 12, borderRadius: 24 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingBottom: 8 },
+    picture: { width: '100%', height: 200 },
+    card: {
+      marginHorizontal: 4,
+      marginVertical: 4,
+      padding: 16,
+      borderRadius: 4,
+      backgroundColor: c.surface,
+      elevation: 1,
+      ...raisedShadow,
+    },
+    title: { fontSize: 18, fontWeight: '600', color: c.text },
+    untitled: { fontStyle: 'italic', color: c.textSecondary },
+    description: { fontSize: 15, fontWeight: '300', lineHeight: 22, color: c.text },
+    star: { padding: 12, borderRadius: 24 },
+    pressed: { backgroundColor: c.pressedOnPrimary },
+  }),
+);

@@ -11,9 +11,9 @@ import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { Page } from '../widget/app_bar';
 import { EmptyState, ListState } from '../widget/list_state';
 import { TrainingList, TrainingRow, trainingTitle } from '../widget/training_row';
+import { usePalette } from '../shared/palette';
 
 const binGlyph = require('../../assets/icons/delete.png');
-const BIN_RED = '#F44336';
 
 const getFavouriteList = async (run: LoadRun) => {
   run.setIsLoading(true);
@@ -21,6 +21,7 @@ const getFavouriteList = async (run: LoadRun) => {
 };
 
 export function TrainingFavouriteListScreen() {
+  const palette = usePalette();
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const loading = useLoading();
@@ -77,14 +78,14 @@ export function TrainingFavouriteListScreen() {
           trailing={{
             label: `${t('delete')}: ${trainingTitle(item)}`,
             icon: binGlyph,
-            color: BIN_RED,
-            pressedTint: 'rgba(244,67,54,0.12)',
+            color: palette.error,
+            pressedTint: palette.pressedError,
             onPress: () => id !== null && void _deleteFavourite(id),
           }}
         />
       );
     },
-    [openDetail, _deleteFavourite],
+    [openDetail, _deleteFavourite, palette],
   );
 
   const _buildListView = () => (

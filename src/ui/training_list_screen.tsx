@@ -11,10 +11,10 @@ import { useLoading } from '../shared/busy_helper';
 import { t } from '../shared/i18n';
 import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
-import { colors } from '../shared/theme';
 import { Page } from '../widget/app_bar';
 import { EmptyState, ListState } from '../widget/list_state';
 import { TrainingList, TrainingRow } from '../widget/training_row';
+import { makeStyles, usePalette } from '../shared/palette';
 
 type Route = { key: string; title: string; categoryId: number | null };
 
@@ -38,6 +38,8 @@ const _getTrainingList = async (run: LoadRun) => {
 };
 
 export function TrainingListScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const loading = useLoading();
@@ -104,8 +106,8 @@ export function TrainingListScreen() {
       style={styles.tabBar}
       tabStyle={styles.tab}
       indicatorStyle={styles.indicator}
-      activeColor={colors.white}
-      inactiveColor="rgba(255,255,255,0.7)"
+      activeColor={palette.onPrimary}
+      inactiveColor={palette.onPrimaryIdle}
       testID="training-tabs"
     />
   );
@@ -144,10 +146,12 @@ export function TrainingListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  tabBar: { backgroundColor: colors.accent },
-  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
-  indicator: { backgroundColor: colors.white, height: 2.5 },
-  // Sideways drags belong to the pages, not to the browser's back gesture.
-  pager: Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    tabBar: { backgroundColor: c.primary },
+    tab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
+    indicator: { backgroundColor: c.onPrimary, height: 2.5 },
+    // Sideways drags belong to the pages, not to the browser's back gesture.
+    pager: Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
+  }),
+);

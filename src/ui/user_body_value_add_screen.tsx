@@ -21,12 +21,13 @@ import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { parseInteger, parseLocalDecimal, shortestReal } from '../shared/number_helper';
-import { colors, raisedShadow } from '../shared/theme';
+import { raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
 import { MaterialDialog } from '../widget/material_dialog';
 import { RectangleTextField, type TextController } from '../widget/rectangle_text_field';
+import { makeStyles, usePalette } from '../shared/palette';
 
 const glyphs = {
   dropDown: require('../../assets/icons/chevron-down.png'),
@@ -50,6 +51,7 @@ const getLastUserBodyValue = async (run: LoadRun) => {
  * one, with the daily target that follows from them. Saving keeps the page open.
  */
 export function UserBodyValueAddScreen() {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const loading = useLoading();
   const { isLoading, guard } = loading;
@@ -193,6 +195,8 @@ function SexSelectBox({
   selected: string | null;
   onSelect: (code: string) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.id === selected);
   return (
@@ -209,7 +213,7 @@ function SexSelectBox({
         <Text style={[styles.dropDownText, !chosen && styles.hint]}>
           {chosen ? chosen.value : t('sex')}
         </Text>
-        <Icon source={glyphs.dropDown} color={colors.textSecondary} />
+        <Icon source={glyphs.dropDown} color={palette.textSecondary} />
       </Pressable>
       <MaterialDialog visible={open} title={t('sex')} onDismiss={() => setOpen(false)}>
         <View role="radiogroup" aria-label={t('sex')}>
@@ -229,7 +233,7 @@ function SexSelectBox({
               >
                 <Text style={styles.optionText}>{option.value}</Text>
                 {option.id === selected ? (
-                  <Icon source={glyphs.chosen} color={colors.accent} />
+                  <Icon source={glyphs.chosen} color={palette.primaryText} />
                 ) : null}
               </Pressable>
             );
@@ -242,52 +246,54 @@ function SexSelectBox({
 
 const pointer = Platform.select({ web: { cursor: 'pointer' as const }, default: {} });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
-  pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
-  dropDown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    marginHorizontal: 5,
-    marginVertical: 10,
-    paddingHorizontal: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0,0,0,0.38)',
-    ...pointer,
-  },
-  dropDownText: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  hint: { color: 'rgba(0,0,0,0.6)' },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    ...pointer,
-  },
-  optionText: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  card: {
-    marginHorizontal: 5,
-    marginVertical: 10,
-    padding: 16,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    elevation: 1,
-    ...raisedShadow,
-  },
-  target: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  saveButton: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.12)',
-    borderRadius: 4,
-    marginHorizontal: 5,
-    marginTop: 10,
-    ...pointer,
-  },
-  saveText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
+    pressed: { backgroundColor: c.pressedPrimary },
+    dropDown: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      marginHorizontal: 5,
+      marginVertical: 10,
+      paddingHorizontal: 12,
+      borderBottomWidth: 1,
+      borderBottomColor: c.outline,
+      ...pointer,
+    },
+    dropDownText: { flex: 1, fontSize: 16, color: c.text },
+    hint: { color: c.textSecondary },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingHorizontal: 8,
+      borderRadius: 4,
+      ...pointer,
+    },
+    optionText: { flex: 1, fontSize: 16, color: c.text },
+    card: {
+      marginHorizontal: 5,
+      marginVertical: 10,
+      padding: 16,
+      borderRadius: 4,
+      backgroundColor: c.surface,
+      elevation: 1,
+      ...raisedShadow,
+    },
+    target: { fontSize: 16, color: c.text },
+    saveButton: {
+      minHeight: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: c.divider,
+      borderRadius: 4,
+      marginHorizontal: 5,
+      marginTop: 10,
+      ...pointer,
+    },
+    saveText: { color: c.primaryText, fontSize: 15, fontWeight: '600' },
+  }),
+);

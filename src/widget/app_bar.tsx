@@ -4,8 +4,9 @@ import { BarButton } from '../platform/bar_button';
 import { usePageTitle } from '../platform/page_stack';
 import { useTopInset } from '../platform/safe_area';
 import { t } from '../shared/i18n';
-import { appBar, colors, raisedShadow, sansFamily } from '../shared/theme';
+import { appBar, raisedShadow, sansFamily } from '../shared/theme';
 import { Icon } from './icon';
+import { makeStyles, usePalette } from '../shared/palette';
 
 /** The title the screen registry gives the page it draws. */
 export const RegisteredTitle = createContext('');
@@ -20,6 +21,8 @@ type Props = {
 
 /** The material top bar: accent colour, centred white title. */
 export function AppBar({ title: given, onBack, actions }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const registered = useContext(RegisteredTitle);
   const title = given ?? registered;
   const top = useTopInset();
@@ -31,7 +34,7 @@ export function AppBar({ title: given, onBack, actions }: Props) {
         <View style={styles.side}>
           {onBack ? (
             <BarButton variant="back" label={t('back')} onPress={onBack}>
-              <Icon name="arrow-left" color={colors.white} />
+              <Icon name="arrow-left" color={palette.onPrimary} />
             </BarButton>
           ) : null}
         </View>
@@ -46,6 +49,7 @@ export function AppBar({ title: given, onBack, actions }: Props) {
 
 /** A full page: the app bar over a body. */
 export function Page({ children, ...bar }: Props & { children?: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppBar {...bar} />
@@ -56,26 +60,28 @@ export function Page({ children, ...bar }: Props & { children?: React.ReactNode 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
-  bar: {
-    backgroundColor: colors.accent,
-    elevation: appBar.elevation,
-    zIndex: 1,
-    ...raisedShadow,
-  },
-  row: { height: appBar.height, flexDirection: 'row', alignItems: 'center' },
-  // At least the back arrow's width; a page with several actions takes room from the title
-  // rather than drawing over it.
-  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  end: { justifyContent: 'flex-end' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: appBar.titleSize,
-    fontFamily: sansFamily,
-    fontWeight: '500',
-  },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    body: { flex: 1 },
+    bar: {
+      backgroundColor: c.primary,
+      elevation: appBar.elevation,
+      zIndex: 1,
+      ...raisedShadow,
+    },
+    row: { height: appBar.height, flexDirection: 'row', alignItems: 'center' },
+    // At least the back arrow's width; a page with several actions takes room from the title
+    // rather than drawing over it.
+    side: { minWidth: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+    end: { justifyContent: 'flex-end' },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      color: c.onPrimary,
+      fontSize: appBar.titleSize,
+      fontFamily: sansFamily,
+      fontWeight: '500',
+    },
+  }),
+);

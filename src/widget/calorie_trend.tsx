@@ -21,8 +21,8 @@ import {
 import { wholeNumber, type DayKey } from '../shared/food_diary';
 import { FormatHelper } from '../shared/format_helper';
 import { t } from '../shared/i18n';
-import { colors } from '../shared/theme';
 import { Icon } from './icon';
+import { makeStyles, usePalette } from '../shared/palette';
 
 const glyphs = {
   open: require('../../assets/icons/chevron-up.png'),
@@ -103,6 +103,8 @@ export const CalorieTrendView = memo(function CalorieTrendView({
   selectedIndex,
   onSelect,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   // The range is the picture's own, and only the toggle's buttons and the two
   // layers follow it: changing it redraws nothing else (on the web, nothing).
   const [range] = useState(() => createRangeChoice<TrendRange>(7));
@@ -128,7 +130,7 @@ export const CalorieTrendView = memo(function CalorieTrendView({
             testID="trend-fold"
           >
             <Text style={styles.title}>{t('calorieTrend')}</Text>
-            <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
+            <Icon source={open ? glyphs.open : glyphs.closed} color={palette.textSecondary} />
           </Pressable>
         </View>
         {open ? (
@@ -174,6 +176,7 @@ const TrendPicture = memo(function TrendPicture({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   const { bars, target, targetLevel } = trend;
   if (bars.length === 0) return null;
   const targetText =
@@ -214,6 +217,7 @@ const TrendPicture = memo(function TrendPicture({
 
 /** Dates under the bars, as many as fit without touching. */
 function TrendAxis({ bars, range }: { bars: readonly TrendBar[]; range: TrendRange }) {
+  const styles = useStyles();
   const screen = useWindowDimensions();
   // The panel's width until the axis has been laid out.
   const [width, setWidth] = useState(
@@ -243,6 +247,7 @@ const Bar = memo(function Bar({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   const label = `${FormatHelper.formatDate(bar.day)}, ${wholeNumber(bar.calorie)} ${t('kcal')}`;
   return (
     <View style={slot} role="listitem">
@@ -250,7 +255,7 @@ const Bar = memo(function Bar({
         onPress={() => onSelect(bar.index)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={({ pressed }) => (pressed ? pressedHit : styles.hit)}
+        style={({ pressed }) => (pressed ? [styles.hit, styles.pressed] : styles.hit)}
         testID={`trend-bar-${bar.index}`}
       >
         <View
@@ -266,83 +271,84 @@ const Bar = memo(function Bar({
   );
 });
 
-const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: PANEL_MAX_WIDTH,
-    backgroundColor: colors.white,
-    paddingHorizontal: PANEL_PADDING,
-    paddingTop: 0,
-    paddingBottom: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { flexShrink: 1 },
-  fold: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 36,
-    paddingRight: 4,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  title: { fontSize: 14, fontWeight: '600', color: 'rgba(0,0,0,0.87)', marginRight: 4 },
-  ranges: { flexDirection: 'row' },
-  pressed: { opacity: 0.6 },
-  pictures: { height: CHART_TOP + CHART_HEIGHT + AXIS_TOP + AXIS_LINE, ...containedStyle },
-  chart: { height: CHART_HEIGHT, marginTop: CHART_TOP },
-  targetLine: {
-    position: 'absolute',
-    pointerEvents: 'none',
-    left: 0,
-    right: 0,
-    borderTopWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.error,
-  },
-  // One slot per day of the range, newest at the right, so a short diary keeps narrow bars.
-  bars: { flex: 1, flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
-  hit: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    paddingHorizontal: 1,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  bar: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 36,
-    backgroundColor: colors.lightAccent,
-    borderTopLeftRadius: 2,
-    borderTopRightRadius: 2,
-  },
-  barOver: { backgroundColor: colors.error },
-  barSelected: { backgroundColor: colors.accent },
-  barOverSelected: { backgroundColor: '#9A0007' },
-  axis: { height: AXIS_LINE, marginTop: AXIS_TOP },
-  axisText: {
-    position: 'absolute',
-    top: 0,
-    width: AXIS_LABEL,
-    textAlign: 'center',
-    fontSize: 11,
-    lineHeight: AXIS_LINE,
-    color: colors.textSecondary,
-  },
-  targetText: {
-    position: 'absolute',
-    left: 0,
-    fontSize: 11,
-    color: colors.error,
-    backgroundColor: 'rgba(255,255,255,0.85)',
-    pointerEvents: 'none',
-  },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    panel: {
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: PANEL_MAX_WIDTH,
+      backgroundColor: c.surface,
+      paddingHorizontal: PANEL_PADDING,
+      paddingTop: 0,
+      paddingBottom: 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.divider,
+    },
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    heading: { flexShrink: 1 },
+    fold: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 36,
+      paddingRight: 4,
+      ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    },
+    title: { fontSize: 14, fontWeight: '600', color: c.text, marginRight: 4 },
+    ranges: { flexDirection: 'row' },
+    pressed: { opacity: 0.6 },
+    pictures: { height: CHART_TOP + CHART_HEIGHT + AXIS_TOP + AXIS_LINE, ...containedStyle },
+    chart: { height: CHART_HEIGHT, marginTop: CHART_TOP },
+    targetLine: {
+      position: 'absolute',
+      pointerEvents: 'none',
+      left: 0,
+      right: 0,
+      borderTopWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: c.error,
+    },
+    // One slot per day of the range, newest at the right, so a short diary keeps narrow bars.
+    bars: { flex: 1, flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
+    hit: {
+      flex: 1,
+      justifyContent: 'flex-end',
+      paddingHorizontal: 1,
+      ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    },
+    bar: {
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: 36,
+      backgroundColor: c.trendBar,
+      borderTopLeftRadius: 2,
+      borderTopRightRadius: 2,
+    },
+    barOver: { backgroundColor: c.trendBarOver },
+    barSelected: { backgroundColor: c.trendBarSelected },
+    barOverSelected: { backgroundColor: c.trendBarOverSelected },
+    axis: { height: AXIS_LINE, marginTop: AXIS_TOP },
+    axisText: {
+      position: 'absolute',
+      top: 0,
+      width: AXIS_LABEL,
+      textAlign: 'center',
+      fontSize: 11,
+      lineHeight: AXIS_LINE,
+      color: c.textSecondary,
+    },
+    targetText: {
+      position: 'absolute',
+      left: 0,
+      fontSize: 11,
+      color: c.error,
+      backgroundColor: c.labelBackdrop,
+      pointerEvents: 'none',
+    },
+  }),
+);
 
 // Registered once: a style made per bar and per draw costs more on the web than the bar.
 const slotStyles = StyleSheet.create({
   7: { height: '100%', width: `${100 / 7}%` },
   30: { height: '100%', width: `${100 / 30}%` },
 });
-const pressedHit = [styles.hit, styles.pressed];

@@ -1,10 +1,12 @@
 // Devices: chips that wrap onto further lines.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { makeStyles } from '../shared/palette';
 import { chipLook, type ChipLineProps } from './chip_look';
 
 /** A line of chips; those that do not fit go on a line below, never cut. */
 export function ChipLine({ texts, style }: ChipLineProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.line, style]}>
       {texts.map((text, i) => (
@@ -16,8 +18,10 @@ export function ChipLine({ texts, style }: ChipLineProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: chipLook.line,
-  chip: chipLook.chip,
-  text: chipLook.text,
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    line: chipLook.line,
+    chip: { ...chipLook.chip, backgroundColor: c.chip },
+    text: { ...chipLook.text, color: c.text },
+  }),
+);

@@ -1,6 +1,7 @@
 // Web: plain elements, which a long diary day builds cheaply.
 import React from 'react';
 import { View } from 'react-native';
+import { cssPalette } from '../shared/palette';
 import { chipLook, type ChipLineProps } from './chip_look';
 import { APP_FONT } from './plain_parts';
 
@@ -26,13 +27,13 @@ const line: React.CSSProperties = {
   rowGap: chipLook.line.rowGap,
 };
 const chip: React.CSSProperties = {
-  backgroundColor: chipLook.chip.backgroundColor,
+  backgroundColor: cssPalette.chip,
   borderRadius: chipLook.chip.borderRadius,
   padding: `${chipLook.chip.paddingVertical}px ${chipLook.chip.paddingHorizontal}px`,
   marginRight: chipLook.chip.marginRight,
   fontFamily: APP_FONT,
   fontSize: chipLook.text.fontSize,
-  color: chipLook.text.color,
+  color: cssPalette.text,
   // A chip moves to the next line whole; a value is never split or cut.
   whiteSpace: 'nowrap',
 };

@@ -10,11 +10,10 @@ export type ChipLineProps = {
 export const chipLook = {
   line: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4 },
   chip: {
-    backgroundColor: 'rgba(0,0,0,0.08)',
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
     marginRight: 6,
   },
-  text: { fontSize: 12, color: 'rgba(0,0,0,0.87)' },
+  text: { fontSize: 12 },
 } as const;

@@ -3,9 +3,9 @@ import React, { memo, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { spaceToPress } from '../platform/key_press';
 import type { TabText } from '../shared/diary_glance';
-import { colors } from '../shared/theme';
 import { Icon } from './icon';
 import { HEADER_HEIGHT, ROW_HEIGHT, useDayWindow, type DayListProps } from './day_list_parts';
+import { makeStyles, usePalette } from '../shared/palette';
 
 const glyphs = {
   check: require('../../assets/icons/check.png'),
@@ -13,6 +13,7 @@ const glyphs = {
 
 /** The rows in view and a few beyond, placed at their offsets in a box of the full height. */
 export function DayList({ layout, title, tabText, selectedIndex, onSelect }: DayListProps) {
+  const styles = useStyles();
   const { rows, offsets, height } = layout;
   const scroll = useRef<ScrollView>(null);
   const { height: windowHeight } = useWindowDimensions();
@@ -81,6 +82,8 @@ const DayRow = memo(function DayRow({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={() => onSelect(index)}
@@ -97,7 +100,7 @@ const DayRow = memo(function DayRow({
       {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       {selected ? (
         <View style={styles.check}>
-          <Icon source={glyphs.check} size={20} color={colors.accent} />
+          <Icon source={glyphs.check} size={20} color={palette.primaryText} />
         </View>
       ) : null}
     </Pressable>
@@ -107,22 +110,24 @@ const DayRow = memo(function DayRow({
 /** Nothing to prepare on a device. */
 export const DayListWarmup = (_: DayListProps) => null;
 
-const styles = StyleSheet.create({
-  pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
-  list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
-  place: { position: 'absolute', left: 0, right: 0 },
-  month: {
-    height: HEADER_HEIGHT,
-    lineHeight: HEADER_HEIGHT,
-    paddingHorizontal: 20,
-    fontSize: 13,
-    fontWeight: '600',
-    color: colors.accent,
-    backgroundColor: '#F3F3FA',
-  },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  rowLabel: { fontSize: 16, color: 'rgba(0,0,0,0.87)', fontVariant: ['tabular-nums'] },
-  rowSelected: { color: colors.accent, fontWeight: '600' },
-  rowSubtitle: { marginLeft: 12, fontSize: 14, color: colors.textSecondary },
-  check: { position: 'absolute', right: 20, width: 24, alignItems: 'center' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    pressed: { backgroundColor: c.pressedPrimary },
+    list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
+    place: { position: 'absolute', left: 0, right: 0 },
+    month: {
+      height: HEADER_HEIGHT,
+      lineHeight: HEADER_HEIGHT,
+      paddingHorizontal: 20,
+      fontSize: 13,
+      fontWeight: '600',
+      color: c.primaryText,
+      backgroundColor: c.surfaceSunken,
+    },
+    row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+    rowLabel: { fontSize: 16, color: c.text, fontVariant: ['tabular-nums'] },
+    rowSelected: { color: c.primaryText, fontWeight: '600' },
+    rowSubtitle: { marginLeft: 12, fontSize: 14, color: c.textSecondary },
+    check: { position: 'absolute', right: 20, width: 24, alignItems: 'center' },
+  }),
+);

@@ -4,9 +4,9 @@
 import React, { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { assetUri } from '../platform/asset_uri';
 import { addCssRule } from '../platform/css_rule';
-import { colors } from '../shared/theme';
 import { HEADER_HEIGHT, ROW_HEIGHT, useDayWindow, type DayListProps } from './day_list_parts';
 import { APP_FONT, pressKeys } from './plain_parts';
+import { cssPalette } from '../shared/palette';
 
 const check = require('../../assets/icons/check.png');
 
@@ -27,13 +27,13 @@ function addRules(): void {
     STYLE_ID,
     `.${LIST}{position:relative;flex:0 1 auto;min-height:0;margin-top:4px;overflow-y:auto;overscroll-behavior:contain;font-family:${APP_FONT}}` +
       `.${MONTH},.${ROW}{position:absolute;left:0;right:0;box-sizing:border-box;padding:0 20px}` +
-      `.${MONTH}{height:${HEADER_HEIGHT}px;line-height:${HEADER_HEIGHT}px;font-size:13px;font-weight:600;color:${colors.accent};background-color:#F3F3FA}` +
+      `.${MONTH}{height:${HEADER_HEIGHT}px;line-height:${HEADER_HEIGHT}px;font-size:13px;font-weight:600;color:${cssPalette.primaryText};background-color:${cssPalette.surfaceSunken}}` +
       `.${ROW}{height:${ROW_HEIGHT}px;display:flex;align-items:center;cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent}` +
-      `.${ROW}:active{background-color:rgba(73,76,162,.12)}` +
-      `.${LABEL}{font-size:16px;color:rgba(0,0,0,.87);font-variant-numeric:tabular-nums;white-space:pre}` +
-      `.${SELECTED}{color:${colors.accent};font-weight:600}` +
-      `.${SUBTITLE}{margin-left:12px;font-size:14px;color:${colors.textSecondary}}` +
-      `.${CHECK}{position:absolute;right:22px;width:20px;height:20px;background-color:${colors.accent};-webkit-mask:${mask};mask:${mask}}` +
+      `.${ROW}:active{background-color:${cssPalette.pressedPrimary}}` +
+      `.${LABEL}{font-size:16px;color:${cssPalette.text};font-variant-numeric:tabular-nums;white-space:pre}` +
+      `.${SELECTED}{color:${cssPalette.primaryText};font-weight:600}` +
+      `.${SUBTITLE}{margin-left:12px;font-size:14px;color:${cssPalette.textSecondary}}` +
+      `.${CHECK}{position:absolute;right:22px;width:20px;height:20px;background-color:${cssPalette.primaryText};-webkit-mask:${mask};mask:${mask}}` +
       // The dialog's title, as the framework's text draws it.
       `.${TITLE}{font-size:20px;font-weight:500}` +
       `.${WARMUP}{position:fixed;left:0;top:0;width:320px;height:240px;display:flex;flex-direction:column;visibility:hidden;pointer-events:none;contain:strict;font-family:${APP_FONT}}`,

@@ -1,15 +1,10 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DaySummary, MacroKey } from '../shared/diary_glance';
+import type { DaySummary } from '../shared/diary_glance';
 import { twoDecimals, wholeNumber } from '../shared/food_diary';
 import { t, type TranslationKey } from '../shared/i18n';
-import { colors, raisedShadow } from '../shared/theme';
-
-export const MACRO_COLORS: Record<MacroKey, string> = {
-  carbohydrate: '#8186D5',
-  protein: '#2E7D32',
-  oil: '#F9A825',
-};
+import { raisedShadow } from '../shared/theme';
+import { makeStyles, usePalette } from '../shared/palette';
 
 const kcal = (x: number) => `${wholeNumber(x)} ${t('kcal')}`;
 
@@ -21,6 +16,8 @@ type Props = {
 
 /** How the day stands against its target, and how its energy splits over the macros. */
 export function DaySummaryCard({ summary, onEnterBodyValues }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { eaten, target, remaining, over, progress, macros } = summary;
   const figures: [TranslationKey, number, string][] =
     target === null || remaining === null
@@ -70,7 +67,10 @@ export function DaySummaryCard({ summary, onEnterBodyValues }: Props) {
           <View
             style={[
               styles.fill,
-              { width: `${progress * 100}%`, backgroundColor: over ? colors.error : colors.accent },
+              {
+                width: `${progress * 100}%`,
+                backgroundColor: over ? palette.error : palette.primaryText,
+              },
             ]}
           />
         </View>
@@ -79,7 +79,7 @@ export function DaySummaryCard({ summary, onEnterBodyValues }: Props) {
         {macros.map((m) => (
           <View key={m.key} style={styles.macro}>
             <View style={styles.macroHead}>
-              <View style={[styles.dot, { backgroundColor: MACRO_COLORS[m.key] }]} />
+              <View style={[styles.dot, { backgroundColor: palette[m.key] }]} />
               <Text style={styles.macroLabel} numberOfLines={1}>
                 {t(m.key)}
               </Text>
@@ -95,7 +95,7 @@ export function DaySummaryCard({ summary, onEnterBodyValues }: Props) {
       >
         {macros.map((m) =>
           m.share > 0 ? (
-            <View key={m.key} style={{ flex: m.share, backgroundColor: MACRO_COLORS[m.key] }} />
+            <View key={m.key} style={{ flex: m.share, backgroundColor: palette[m.key] }} />
           ) : null,
         )}
       </View>
@@ -103,65 +103,67 @@ export function DaySummaryCard({ summary, onEnterBodyValues }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    marginVertical: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    elevation: 1,
-    ...raisedShadow,
-  },
-  figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { flex: 1, alignItems: 'center' },
-  figureLabel: { fontSize: 12, color: colors.textSecondary },
-  figureValue: {
-    fontSize: 17,
-    fontWeight: '600',
-    color: 'rgba(0,0,0,0.87)',
-    marginTop: 2,
-    fontVariant: ['tabular-nums'],
-  },
-  overText: { color: colors.error },
-  track: {
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(73,76,162,0.15)',
-    marginTop: 10,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: 4 },
-  hint: { marginTop: 8, alignItems: 'center' },
-  hintText: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
-  hintButton: {
-    marginTop: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
-  hintButtonText: { color: colors.accent, fontWeight: '600', fontSize: 14 },
-  macros: { flexDirection: 'row', marginTop: 12 },
-  macro: { flex: 1 },
-  macroHead: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
-  macroLabel: { fontSize: 12, color: colors.textSecondary, flexShrink: 1 },
-  macroValue: {
-    fontSize: 12,
-    color: 'rgba(0,0,0,0.87)',
-    marginTop: 2,
-    fontVariant: ['tabular-nums'],
-  },
-  split: {
-    flexDirection: 'row',
-    height: 8,
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.08)',
-    marginTop: 6,
-  },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 4,
+      marginVertical: 4,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      elevation: 1,
+      ...raisedShadow,
+    },
+    figures: { flexDirection: 'row', justifyContent: 'space-between' },
+    figure: { flex: 1, alignItems: 'center' },
+    figureLabel: { fontSize: 12, color: c.textSecondary },
+    figureValue: {
+      fontSize: 17,
+      fontWeight: '600',
+      color: c.text,
+      marginTop: 2,
+      fontVariant: ['tabular-nums'],
+    },
+    overText: { color: c.error },
+    track: {
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: c.selectedPrimary,
+      marginTop: 10,
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: 4 },
+    hint: { marginTop: 8, alignItems: 'center' },
+    hintText: { fontSize: 13, color: c.textSecondary, textAlign: 'center' },
+    hintButton: {
+      marginTop: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: c.primaryText,
+      ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    },
+    pressed: { backgroundColor: c.pressedPrimary },
+    hintButtonText: { color: c.primaryText, fontWeight: '600', fontSize: 14 },
+    macros: { flexDirection: 'row', marginTop: 12 },
+    macro: { flex: 1 },
+    macroHead: { flexDirection: 'row', alignItems: 'center' },
+    dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+    macroLabel: { fontSize: 12, color: c.textSecondary, flexShrink: 1 },
+    macroValue: {
+      fontSize: 12,
+      color: c.text,
+      marginTop: 2,
+      fontVariant: ['tabular-nums'],
+    },
+    split: {
+      flexDirection: 'row',
+      height: 8,
+      borderRadius: 4,
+      overflow: 'hidden',
+      backgroundColor: c.chip,
+      marginTop: 6,
+    },
+  }),
+);

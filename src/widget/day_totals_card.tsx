@@ -2,13 +2,15 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { twoDecimals, type DayTotals } from '../shared/food_diary';
 import { t, type TranslationKey } from '../shared/i18n';
-import { colors } from '../shared/theme';
-import { diaryCard } from './diary_card';
+import { useDiaryCard } from './diary_card';
+import { makeStyles } from '../shared/palette';
 
 type Props = { totals: DayTotals; targetCalorie: number };
 
 /** The day's sums; the remaining calories only while a target is known. */
 export function DayTotalsCard({ totals, targetCalorie }: Props) {
+  const styles = useStyles();
+  const card = useDiaryCard();
   const lines: [TranslationKey, number][] = [
     ...(targetCalorie > 0
       ? [['remainingCalorie', targetCalorie - totals.calorie] as [TranslationKey, number]]
@@ -20,7 +22,7 @@ export function DayTotalsCard({ totals, targetCalorie }: Props) {
     ['gram', totals.gram],
   ];
   return (
-    <View style={diaryCard} testID="diary-totals">
+    <View style={card} testID="diary-totals">
       <Text style={styles.header} role="heading">
         {t('sums')}
       </Text>
@@ -37,23 +39,25 @@ export function DayTotalsCard({ totals, targetCalorie }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    backgroundColor: colors.accent,
-    color: colors.white,
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: '500',
-    paddingVertical: 10,
-  },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  line: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: 16,
-  },
-  label: { fontSize: 15, color: 'rgba(0,0,0,0.87)' },
-  value: { fontSize: 15, color: 'rgba(0,0,0,0.87)', fontVariant: ['tabular-nums'] },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    header: {
+      backgroundColor: c.primary,
+      color: c.onPrimary,
+      textAlign: 'center',
+      fontSize: 16,
+      fontWeight: '500',
+      paddingVertical: 10,
+    },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+    line: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      minHeight: 44,
+      paddingHorizontal: 16,
+    },
+    label: { fontSize: 15, color: c.text },
+    value: { fontSize: 15, color: c.text, fontVariant: ['tabular-nums'] },
+  }),
+);

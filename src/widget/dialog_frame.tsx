@@ -2,10 +2,11 @@
 // the element with the dialog role.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../shared/theme';
 import type { DialogFrameProps } from './dialog_frame_props';
+import { makeStyles } from '../shared/palette';
 
 export function DialogFrame({ title, onDismiss, children, actions, testID }: DialogFrameProps) {
+  const styles = useStyles();
   return (
     <View style={styles.backdrop}>
       {/* Screen readers close with Escape or back; a second "close" would only be noise. */}
@@ -37,29 +38,31 @@ export function DialogFrame({ title, onDismiss, children, actions, testID }: Dia
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 480,
-    maxHeight: '90%',
-    backgroundColor: colors.white,
-    borderRadius: 15,
-    paddingTop: 20,
-    paddingHorizontal: 15,
-    paddingBottom: 8,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)', marginBottom: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: c.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: 480,
+      maxHeight: '90%',
+      backgroundColor: c.surface,
+      borderRadius: 15,
+      paddingTop: 20,
+      paddingHorizontal: 15,
+      paddingBottom: 8,
+      elevation: 24,
+      shadowColor: c.media,
+      shadowOpacity: 0.3,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: 8 },
+    },
+    title: { fontSize: 20, fontWeight: '500', color: c.text, marginBottom: 12 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  }),
+);

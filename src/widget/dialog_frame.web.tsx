@@ -3,9 +3,9 @@
 // hooks on every opening; the layer around them carries the dialog role.
 import React from 'react';
 import { addCssRule } from '../platform/css_rule';
-import { colors } from '../shared/theme';
 import type { DialogFrameProps } from './dialog_frame_props';
 import { APP_FONT } from './plain_parts';
+import { cssPalette } from '../shared/palette';
 
 const BACKDROP = 'zorvela-dialog-backdrop';
 const SCRIM = 'zorvela-dialog-scrim';
@@ -18,10 +18,10 @@ const VIEW =
   'box-sizing:border-box;display:flex;flex-direction:column;position:relative;min-height:0;min-width:0';
 
 const RULES =
-  `.${BACKDROP}{${VIEW};flex:1 1 0%;align-items:center;justify-content:center;padding:24px;background-color:rgba(0,0,0,.54)}` +
+  `.${BACKDROP}{${VIEW};flex:1 1 0%;align-items:center;justify-content:center;padding:24px;background-color:${cssPalette.scrim}}` +
   `.${SCRIM}{position:absolute;inset:0}` +
-  `.${BOX}{${VIEW};flex-shrink:0;width:100%;max-width:480px;max-height:90%;padding:20px 15px 8px;border-radius:15px;background-color:${colors.white};box-shadow:0 8px 16px rgba(0,0,0,.3)}` +
-  `.${TITLE}{flex-shrink:0;margin:0 0 12px;font:500 20px ${APP_FONT};color:rgba(0,0,0,.87);white-space:pre-wrap;overflow-wrap:break-word}` +
+  `.${BOX}{${VIEW};flex-shrink:0;width:100%;max-width:480px;max-height:90%;padding:20px 15px 8px;border-radius:15px;background-color:${cssPalette.surface};box-shadow:0 8px 16px rgba(0,0,0,.3)}` +
+  `.${TITLE}{flex-shrink:0;margin:0 0 12px;font:500 20px ${APP_FONT};color:${cssPalette.text};white-space:pre-wrap;overflow-wrap:break-word}` +
   `.${ACTIONS}{${VIEW};flex-shrink:0;flex-direction:row;justify-content:flex-end;margin-top:8px}`;
 
 export function DialogFrame({ title, onDismiss, children, actions, testID }: DialogFrameProps) {

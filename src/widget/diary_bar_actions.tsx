@@ -3,9 +3,9 @@ import { BarButton } from '../platform/bar_button';
 import type { DatedDay, TabText } from '../shared/diary_glance';
 import type { DayKey } from '../shared/food_diary';
 import { t } from '../shared/i18n';
-import { colors } from '../shared/theme';
 import { DayChooser } from './day_chooser';
 import { Icon } from './icon';
+import { usePalette } from '../shared/palette';
 
 const goToDateGlyph = require('../../assets/icons/calendar.png');
 
@@ -19,9 +19,10 @@ export const BarAction = memo(function BarAction({
   label: string;
   onPress: () => void;
 }) {
+  const palette = usePalette();
   return (
     <BarButton label={label} onPress={onPress}>
-      <Icon source={glyph} color={colors.white} />
+      <Icon source={glyph} color={palette.onPrimary} />
     </BarButton>
   );
 });

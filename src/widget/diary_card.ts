@@ -1,14 +1,19 @@
 import { StyleSheet } from 'react-native';
-import { colors, raisedShadow } from '../shared/theme';
+import { makeStyles } from '../shared/palette';
+import { raisedShadow } from '../shared/theme';
 
-/** The white card each part of a diary day sits on. */
-export const diaryCard = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    marginVertical: 4,
-    overflow: 'hidden',
-    elevation: 1,
-    ...raisedShadow,
-  },
-}).card;
+const useCardStyles = makeStyles((c) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 4,
+      marginVertical: 4,
+      overflow: 'hidden',
+      elevation: 1,
+      ...raisedShadow,
+    },
+  }),
+);
+
+/** The card each part of a diary day sits on. */
+export const useDiaryCard = () => useCardStyles().card;

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { amountText, twoDecimals, wholeNumber } from '../shared/food_diary';
 import { t, type TranslationKey } from '../shared/i18n';
-import { colors } from '../shared/theme';
 import { ChipLine } from './chip_line';
 import { flat } from './flat';
 import { SwipeRow } from './swipe_row';
+import { makeStyles, usePalette } from '../shared/palette';
 
 const deleteGlyph = require('../../assets/icons/delete.png');
-const DELETE_RED = '#F44336';
 
 type Props = {
   entry: UserFoodValueDto;
@@ -20,6 +19,8 @@ type Props = {
 
 /** One entry: amount and grams, the food, its four values; swiped open to delete. */
 export function DiaryEntryRow({ entry, marked = false, onDelete }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { amount } = entry;
   const chips: [number, TranslationKey][] = [
     [entry.calorie * amount, 'calorie'],
@@ -32,7 +33,7 @@ export function DiaryEntryRow({ entry, marked = false, onDelete }: Props) {
       startActions={[
         {
           label: t('delete'),
-          color: DELETE_RED,
+          color: palette.deleteAction,
           icon: deleteGlyph,
           onPress: () => onDelete(entry),
         },
@@ -62,20 +63,22 @@ export function DiaryEntryRow({ entry, marked = false, onDelete }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, ...flat },
-  entryInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 16,
-    ...flat,
-  },
-  marked: { backgroundColor: '#FFF3C4' },
-  leading: { width: 72, ...flat },
-  amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)', ...flat },
-  gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2, ...flat },
-  entryBody: { flex: 1, ...flat },
-  foodName: { fontSize: 16, color: 'rgba(0,0,0,0.87)', ...flat },
-  chips: { marginTop: 4, ...flat },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.divider, ...flat },
+    entryInner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 6,
+      paddingHorizontal: 16,
+      ...flat,
+    },
+    marked: { backgroundColor: c.marked },
+    leading: { width: 72, ...flat },
+    amountText: { fontSize: 13, color: c.text, ...flat },
+    gramText: { fontSize: 12, color: c.textSecondary, marginTop: 2, ...flat },
+    entryBody: { flex: 1, ...flat },
+    foodName: { fontSize: 16, color: c.text, ...flat },
+    chips: { marginTop: 4, ...flat },
+  }),
+);

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { restartApp } from '../platform/app_restart';
 import { HomeButton } from '../platform/home_button';
 import { t } from '../shared/i18n';
-import { colors } from '../shared/theme';
+import { makeStyles } from '../shared/palette';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };
@@ -30,25 +30,32 @@ export class AppErrorBoundary extends Component<Props, State> {
       // A new key mounts a fresh tree: no state of the failed one survives.
       return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
     }
-    return (
-      <View style={styles.page} testID="app-failed">
-        <Text style={styles.title} accessibilityRole="header">
-          {t('appFailed')}
-        </Text>
-        {/* The first page's own button: on the web it adds nothing to the first script. */}
-        <HomeButton label={t('restartApp')} onPress={this.restart} look="outline" />
-      </View>
-    );
+    return <FailedPage onRestart={this.restart} />;
   }
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.white,
-  },
-  title: { color: colors.primary, fontSize: 20, textAlign: 'center', marginBottom: 16 },
-});
+function FailedPage({ onRestart }: { onRestart: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page} testID="app-failed">
+      <Text style={styles.title} accessibilityRole="header">
+        {t('appFailed')}
+      </Text>
+      {/* The first page's own button: on the web it adds nothing to the first script. */}
+      <HomeButton label={t('restartApp')} onPress={onRestart} look="outline" />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: c.surface,
+    },
+    title: { color: c.text, fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  }),
+);

@@ -5,17 +5,19 @@ import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { assetUri } from '../platform/asset_uri';
 import { glyphs, type IconProps } from './icon_glyphs';
+import { cssPalette } from '../shared/palette';
 
 export type { IconName } from './icon_glyphs';
 
-export function Icon({ name, source, size = 24, color = '#000', style }: IconProps) {
+export function Icon({ name, source, size = 24, color, style }: IconProps) {
+  const tint = color ?? cssPalette.text;
   const asset = source ?? (name ? glyphs[name] : undefined);
   const mask =
     asset === undefined ? 'none' : `url("${assetUri(asset)}") center / contain no-repeat`;
   const glyph = { mask, WebkitMask: mask } as unknown as ViewStyle;
   return (
     <View
-      style={[{ width: size, height: size, backgroundColor: color }, glyph, style as ViewStyle]}
+      style={[{ width: size, height: size, backgroundColor: tint }, glyph, style as ViewStyle]}
     />
   );
 }

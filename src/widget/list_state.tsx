@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { t } from '../shared/i18n';
-import { colors } from '../shared/theme';
 import { MaterialButton } from './material_button';
+import { makeStyles, usePalette } from '../shared/palette';
 
 export type StateAction = { label: string; onPress: () => void; testID?: string };
 
@@ -37,6 +37,8 @@ export function ListState({
   inline = false,
   children,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (!empty) return <>{children}</>;
   const box = inline ? styles.inline : styles.page;
   if (failed) {
@@ -51,7 +53,7 @@ export function ListState({
   if (!inline) return <View style={styles.fill} testID="list-loading" />;
   return (
     <View style={[box, styles.row]} testID="list-loading" accessibilityLiveRegion="polite">
-      <ActivityIndicator size="small" color={colors.accent} />
+      <ActivityIndicator size="small" color={palette.primaryText} />
       <Text style={[styles.text, styles.loadingText]}>{t('loading')}</Text>
     </View>
   );
@@ -69,6 +71,7 @@ export function EmptyState({
   hint?: { text: string; action?: StateAction } | null;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID={testID}>
       <Text style={styles.text}>{text}</Text>
@@ -86,6 +89,7 @@ export function EmptyState({
 }
 
 function Action({ label, onPress, testID }: StateAction) {
+  const styles = useStyles();
   return (
     <MaterialButton
       label={label}
@@ -97,14 +101,16 @@ function Action({ label, onPress, testID }: StateAction) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  inline: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 5 },
-  row: { flexDirection: 'row', justifyContent: 'center' },
-  text: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
-  loadingText: { marginBottom: 0, marginLeft: 12 },
-  hint: { alignItems: 'center', marginTop: 24 },
-  button: { borderWidth: 1, borderColor: colors.accent, borderRadius: 22, marginTop: 8 },
-  buttonText: { color: colors.accent },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    inline: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 5 },
+    row: { flexDirection: 'row', justifyContent: 'center' },
+    text: { fontSize: 16, color: c.textSecondary, textAlign: 'center', marginBottom: 16 },
+    loadingText: { marginBottom: 0, marginLeft: 12 },
+    hint: { alignItems: 'center', marginTop: 24 },
+    button: { borderWidth: 1, borderColor: c.primaryText, borderRadius: 22, marginTop: 8 },
+    buttonText: { color: c.primaryText },
+  }),
+);

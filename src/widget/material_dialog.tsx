@@ -5,8 +5,8 @@ import { DialogLayer } from '../platform/dialog_layer';
 import { useDialogBack } from '../platform/page_stack';
 import { ToastHost } from '../platform/toast_host';
 import { ProgressOverlay } from '../platform/progress_overlay';
-import { colors } from '../shared/theme';
 import { DialogFrame } from './dialog_frame';
+import { makeStyles } from '../shared/palette';
 
 type Props = {
   visible: boolean;
@@ -43,6 +43,7 @@ export function MaterialDialog({
   busy = false,
   testID,
 }: Props) {
+  const styles = useStyles();
   const dismiss = busy ? noop : onDismiss;
   useDialogBack(visible, dismiss);
   useDialogFocusReturn(visible);
@@ -69,6 +70,7 @@ export function MaterialDialog({
 
 /** A flat text button for dialog actions. */
 export function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -80,9 +82,11 @@ export function DialogAction({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
-  pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
-  actionText: { color: colors.accent, fontWeight: '600', fontSize: 15, letterSpacing: 0.5 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    scroll: { flexGrow: 0 },
+    action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
+    pressed: { backgroundColor: c.pressedPrimary },
+    actionText: { color: c.primaryText, fontWeight: '600', fontSize: 15, letterSpacing: 0.5 },
+  }),
+);

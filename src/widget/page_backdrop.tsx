@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hiddenProps } from '../platform/hidden_props';
 import { Picture } from '../platform/picture';
-import { colors } from '../shared/theme';
+import { makeStyles } from '../shared/palette';
 
 const p1 = require('../../assets/img/p1.png');
 
@@ -20,6 +20,7 @@ export function PageBackdrop({
   testID?: string;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.page, { width }]} {...hiddenProps(hidden)} testID={testID}>
       <Picture source={p1} fit="cover" fill box={{ opacity }} />
@@ -28,6 +29,8 @@ export function PageBackdrop({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { height: '100%', backgroundColor: colors.white, overflow: 'hidden' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    page: { height: '100%', backgroundColor: c.background, overflow: 'hidden' },
+  }),
+);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { t } from '../shared/i18n';
-import { colors } from '../shared/theme';
 import { Icon } from './icon';
+import { usePalette } from '../shared/palette';
 
 const errorGlyph = require('../../assets/icons/alert-circle-outline.png');
 
@@ -20,6 +20,7 @@ export function PictureFailed({
   accessibilityLabel,
   iconSize = 24,
 }: Omit<NetworkImageProps, 'uri'>) {
+  const palette = usePalette();
   const decorative = accessibilityLabel === '';
   return (
     <View
@@ -29,7 +30,7 @@ export function PictureFailed({
       aria-label={decorative ? undefined : t('pictureLoadFailed')}
       testID="picture-failed"
     >
-      <Icon source={errorGlyph} size={iconSize} color={colors.textSecondary} />
+      <Icon source={errorGlyph} size={iconSize} color={palette.textSecondary} />
     </View>
   );
 }

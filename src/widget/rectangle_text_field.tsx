@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { makeStyles, usePalette } from '../shared/palette';
 
 /** Text that a field shows and edits, owned by the screen that creates it. */
 export type TextController = { text: string; setText: (text: string) => void };
@@ -23,9 +24,6 @@ const LINE_HEIGHT = 22;
 // iOS gets the keyboard with both; Android's number pad has the point and a
 // minus, and lets every character through.
 const NUMBER_KEYBOARD = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
-// The platform's default field colours, not the app's accent.
-const OUTLINE = 'rgba(0,0,0,0.38)';
-const FOCUSED = '#1976D2';
 
 /** Outlined input with a floating label that doubles as the hint. */
 export function RectangleTextField({
@@ -38,6 +36,8 @@ export function RectangleTextField({
   obscureText = false,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const multiline = inputType === 'multiline' || maxLines > 1;
@@ -55,7 +55,7 @@ export function RectangleTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={floating ? labelText : undefined}
-          placeholderTextColor="rgba(0,0,0,0.38)"
+          placeholderTextColor={palette.textSecondary}
           accessibilityLabel={labelText}
           keyboardType={inputType === 'number' ? NUMBER_KEYBOARD : 'default'}
           inputMode={inputType === 'number' ? 'decimal' : 'text'}
@@ -89,25 +89,28 @@ export function RectangleTextField({
   );
 }
 
-const styles = StyleSheet.create({
-  margin: { marginHorizontal: 5, marginVertical: 10 },
-  outline: {
-    borderWidth: 1,
-    borderColor: OUTLINE,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 16,
-  },
-  outlineFocused: {
-    borderColor: FOCUSED,
-    borderWidth: 2,
-    paddingHorizontal: 11,
-    paddingVertical: 15,
-  },
-  input: { fontSize: 16, lineHeight: LINE_HEIGHT, padding: 0, color: 'rgba(0,0,0,0.87)' },
-  label: { position: 'absolute', left: 10, paddingHorizontal: 4, color: 'rgba(0,0,0,0.6)' },
-  labelRest: { top: 17, fontSize: 16 },
-  labelRight: { left: undefined, right: 10 },
-  labelFloating: { top: -8, fontSize: 12, backgroundColor: '#FFFFFF' },
-  labelFocused: { color: FOCUSED },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    margin: { marginHorizontal: 5, marginVertical: 10 },
+    outline: {
+      borderWidth: 1,
+      borderColor: c.outline,
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      paddingVertical: 16,
+    },
+    outlineFocused: {
+      // The platform's default focus colour, not the app's accent.
+      borderColor: c.focus,
+      borderWidth: 2,
+      paddingHorizontal: 11,
+      paddingVertical: 15,
+    },
+    input: { fontSize: 16, lineHeight: LINE_HEIGHT, padding: 0, color: c.text },
+    label: { position: 'absolute', left: 10, paddingHorizontal: 4, color: c.textSecondary },
+    labelRest: { top: 17, fontSize: 16 },
+    labelRight: { left: undefined, right: 10 },
+    labelFloating: { top: -8, fontSize: 12, backgroundColor: c.background },
+    labelFocused: { color: c.focus },
+  }),
+);

@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../shared/theme';
 import type { RowLinesProps } from './row_lines_props';
+import { makeStyles } from '../shared/palette';
 
 /** A row's title over a smaller line, each cut to one line. */
 export function RowLines({ title, subtitle, height }: RowLinesProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, { height }]}>
       <Text style={styles.title} numberOfLines={1}>
@@ -19,8 +20,10 @@ export function RowLines({ title, subtitle, height }: RowLinesProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    box: { justifyContent: 'center', paddingHorizontal: 16 },
+    title: { fontSize: 16, color: c.text },
+    subtitle: { fontSize: 14, color: c.textSecondary, marginTop: 4 },
+  }),
+);

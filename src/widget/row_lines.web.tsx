@@ -1,9 +1,9 @@
 // Web: plain elements, which a long list builds cheaply as it scrolls in.
 import React from 'react';
-import { colors } from '../shared/theme';
 import { plainClasses } from './plain_css';
 import { APP_FONT, oneLine } from './plain_parts';
 import type { RowLinesProps } from './row_lines_props';
+import { cssPalette } from '../shared/palette';
 
 /** A row's title over a smaller line, each cut to one line. */
 export function RowLines({ title, subtitle, height }: RowLinesProps) {
@@ -24,6 +24,6 @@ const css = plainClasses({
     padding: '0 16px',
     fontFamily: APP_FONT,
   },
-  title: { ...oneLine, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  subtitle: { ...oneLine, fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+  title: { ...oneLine, fontSize: 16, color: cssPalette.text },
+  subtitle: { ...oneLine, fontSize: 14, color: cssPalette.textSecondary, marginTop: 4 },
 });

@@ -11,10 +11,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { t } from '../shared/i18n';
-import { colors } from '../shared/theme';
 import { spaceToPress } from '../platform/key_press';
 import { Icon } from './icon';
 import { DialogAction, MaterialDialog } from './material_dialog';
+import { makeStyles, usePalette } from '../shared/palette';
 
 const closeGlyph = require('../../assets/icons/close.png');
 const openGlyph = require('../../assets/icons/chevron-down.png');
@@ -57,6 +57,8 @@ export function SearchableSelector({
   onChanged,
   testID = 'selector',
 }: SearchableSelectorProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [choice, setChoice] = useState<number | null>(null);
   const [open, setOpen] = useState(false);
   const chosen = choice === null ? undefined : items.find((item) => item.value === choice);
@@ -103,7 +105,7 @@ export function SearchableSelector({
             </Text>
           )}
         </View>
-        <Icon source={openGlyph} color={colors.textSecondary} />
+        <Icon source={openGlyph} color={palette.textSecondary} />
       </Pressable>
       {chosen ? (
         <ClearButton label={`${t('clear')}: ${hint}`} onPress={clear} testID={`${testID}-clear`} />
@@ -140,6 +142,8 @@ function SelectorDialog({
   onClose: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   // Mounted only while open, so every opening starts with the empty search.
   const [keyword, setKeyword] = useState('');
   const input = useRef<TextInput>(null);
@@ -180,7 +184,7 @@ function SelectorDialog({
           autoCorrect={false}
           autoCapitalize="none"
           placeholder={t('search')}
-          placeholderTextColor="rgba(0,0,0,0.38)"
+          placeholderTextColor={palette.textSecondary}
           accessibilityLabel={t('search')}
           style={styles.searchInput}
           testID={`${testID}-search`}
@@ -217,6 +221,7 @@ function SelectorDialog({
 }
 
 function NoResults() {
+  const styles = useStyles();
   return (
     <Text style={styles.empty} aria-live="polite">
       {t('noResults')}
@@ -242,6 +247,7 @@ const Row = memo(function Row({
   onPick: (value: number) => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onPick(item.value)}
@@ -268,6 +274,8 @@ function ClearButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -277,12 +285,13 @@ function ClearButton({
       testID={testID}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <Icon source={closeGlyph} size={20} color={colors.textSecondary} />
+      <Icon source={closeGlyph} size={20} color={palette.textSecondary} />
     </Pressable>
   );
 }
 
 function ItemTexts({ item }: { item: SelectorItem }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.label} numberOfLines={1}>
@@ -297,59 +306,60 @@ function ItemTexts({ item }: { item: SelectorItem }) {
   );
 }
 
-const GREY = 'rgba(0,0,0,0.54)';
 const pointer = Platform.select({ web: { cursor: 'pointer' as const }, default: {} });
 
-const styles = StyleSheet.create({
-  fieldRow: { flexDirection: 'row', alignItems: 'center', width: '100%' },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0,0,0,0.38)',
-    ...pointer,
-  },
-  fieldTexts: { flex: 1, justifyContent: 'center' },
-  hint: { fontSize: 16, color: colors.textSecondary },
-  label: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  detail: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
-  iconButton: { padding: 8, borderRadius: 20, ...pointer },
-  empty: {
-    height: ROW_HEIGHT,
-    lineHeight: ROW_HEIGHT,
-    paddingHorizontal: 4,
-    fontSize: 16,
-    color: colors.textSecondary,
-  },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.accent,
-    marginBottom: 8,
-  },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 4 },
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fieldRow: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+    field: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: 12,
+      borderBottomWidth: 1,
+      borderBottomColor: c.outline,
+      ...pointer,
+    },
+    fieldTexts: { flex: 1, justifyContent: 'center' },
+    hint: { fontSize: 16, color: c.textSecondary },
+    label: { fontSize: 16, color: c.text },
+    detail: { fontSize: 13, color: c.textSecondary, marginTop: 2 },
+    iconButton: { padding: 8, borderRadius: 20, ...pointer },
+    empty: {
+      height: ROW_HEIGHT,
+      lineHeight: ROW_HEIGHT,
+      paddingHorizontal: 4,
+      fontSize: 16,
+      color: c.textSecondary,
+    },
+    pressed: { backgroundColor: c.pressed },
+    searchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: c.primaryText,
+      marginBottom: 8,
+    },
+    searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 4 },
 
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    ...pointer,
-  },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: GREY,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREY },
-});
+    row: {
+      height: ROW_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 4,
+      ...pointer,
+    },
+    radio: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 2,
+      borderColor: c.outline,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.textSecondary },
+  }),
+);

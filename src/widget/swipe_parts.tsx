@@ -11,9 +11,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../shared/theme';
 import { flat } from './flat';
 import { Icon } from './icon';
+import { makeStyles, usePalette } from '../shared/palette';
 
 export type SwipeAction = {
   label: string;
@@ -226,6 +226,8 @@ function Side({
   onRun: (action: SwipeAction) => void;
   onFocus: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (actions.length === 0) return null;
   return (
     <View
@@ -249,7 +251,9 @@ function Side({
             pressed && styles.pressed,
           ]}
         >
-          {action.icon !== undefined ? <Icon source={action.icon} color={colors.white} /> : null}
+          {action.icon !== undefined ? (
+            <Icon source={action.icon} color={palette.onPrimary} />
+          ) : null}
           <Text style={styles.actionText} numberOfLines={1}>
             {action.label}
           </Text>
@@ -259,22 +263,26 @@ function Side({
   );
 }
 
-export const swipeStyles = StyleSheet.create({
-  row: { overflow: 'hidden', ...flat },
-  // Above the buttons, which follow it.
-  front: { zIndex: 1, backgroundColor: colors.white },
-});
+export const useSwipeStyles = makeStyles((c) =>
+  StyleSheet.create({
+    row: { overflow: 'hidden', ...flat },
+    // Above the buttons, which follow it.
+    front: { zIndex: 1, backgroundColor: c.surface },
+  }),
+);
 
-const styles = StyleSheet.create({
-  side: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
-  start: { justifyContent: 'flex-start' },
-  end: { justifyContent: 'flex-end' },
-  action: {
-    width: ACTION_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  pressed: { opacity: 0.8 },
-  actionText: { color: colors.white, fontSize: 13, marginTop: 4 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    side: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+    start: { justifyContent: 'flex-start' },
+    end: { justifyContent: 'flex-end' },
+    action: {
+      width: ACTION_WIDTH,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    },
+    pressed: { opacity: 0.8 },
+    actionText: { color: c.onPrimary, fontSize: 13, marginTop: 4 },
+  }),
+);

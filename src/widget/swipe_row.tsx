@@ -15,7 +15,7 @@ import {
   isHorizontal,
   mayDrag,
   restingPlace,
-  swipeStyles,
+  useSwipeStyles,
   uniqueByLabel,
   useSwipe,
   type SlideHandle,
@@ -30,6 +30,7 @@ export { ACTION_WIDTH, type SwipeAction, type SwipeRowProps } from './swipe_part
  * the same actions as accessibility actions on the row.
  */
 export function SwipeRow(props: SwipeRowProps) {
+  const swipeStyles = useSwipeStyles();
   const { onPress, accessibilityLabel, style, testID, children } = props;
   const swipe = useSwipe(props);
   const { position, moveTo, startWidth, endWidth, clamp, setEngaged } = swipe;

@@ -2,7 +2,6 @@
 // scrolls in. Pointer events move it (mouse, pen and finger alike) and the
 // slide is a CSS transition set on the element, never a redraw.
 import React, { useCallback, useRef } from 'react';
-import { colors } from '../shared/theme';
 import { plainClasses } from './plain_css';
 import { pressKeys, StyledBox } from './plain_parts';
 import {
@@ -10,11 +9,12 @@ import {
   isHorizontal,
   mayDrag,
   restingPlace,
-  swipeStyles,
+  useSwipeStyles,
   useSwipe,
   type SlideHandle,
   type SwipeRowProps,
 } from './swipe_parts';
+import { cssPalette } from '../shared/palette';
 
 export { ACTION_WIDTH, type SwipeAction, type SwipeRowProps } from './swipe_parts';
 
@@ -27,6 +27,7 @@ type Press = { id: number; x: number; y: number; lastX: number; lastT: number; v
  * the buttons after the row; reaching a covered one uncovers its side.
  */
 export function SwipeRow(props: SwipeRowProps) {
+  const swipeStyles = useSwipeStyles();
   const { onPress, accessibilityLabel, style, testID, children } = props;
   const swipe = useSwipe(props);
   const { position, moveTo, startWidth, endWidth, clamp, setEngaged } = swipe;
@@ -124,7 +125,7 @@ function slider(el: HTMLDivElement): SlideHandle {
 // them. Until then neither is positioned: a positioned element is a layer of
 // its own, which every hit test and paint of the list walks.
 const front: React.CSSProperties = {
-  backgroundColor: colors.white,
+  backgroundColor: cssPalette.surface,
   // The browser leaves horizontal drags to the row and keeps vertical scrolling.
   touchAction: 'pan-y',
   userSelect: 'none',

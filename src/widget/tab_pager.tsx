@@ -9,8 +9,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { colors } from '../shared/theme';
 import { PageSlider } from './page_slider';
+import { makeStyles } from '../shared/palette';
 
 export type TabText = {
   label: string;
@@ -95,6 +95,7 @@ function TabRow({
   tabWidth: number;
   tabHeight: number;
 }) {
+  const styles = useStyles();
   const list = useRef<FlatList<string>>(null);
   const first = useRef(true);
   useEffect(() => {
@@ -151,6 +152,7 @@ const Tab = memo(function Tab({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onSelect(index)}
@@ -185,6 +187,7 @@ function Pages({
   renderPage: (index: number) => React.ReactNode;
   testID?: string;
 }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -239,20 +242,22 @@ function useMountedPages(index: number, count: number): number[] {
   return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  tabBar: { backgroundColor: colors.accent },
-  tab: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
-  },
-  tabText: { color: colors.white, fontSize: 14, fontWeight: '500' },
-  tabSubtitle: { color: colors.white, fontSize: 12, marginTop: 1 },
-  tabTextIdle: { color: 'rgba(255,255,255,0.7)' },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5 },
-  indicatorShown: { backgroundColor: colors.white },
-  pageSlot: { position: 'absolute', top: 0, bottom: 0 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    pressed: { backgroundColor: c.pressedOnPrimary },
+    tabBar: { backgroundColor: c.primary },
+    tab: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+      ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    },
+    tabText: { color: c.onPrimary, fontSize: 14, fontWeight: '500' },
+    tabSubtitle: { color: c.onPrimary, fontSize: 12, marginTop: 1 },
+    tabTextIdle: { color: c.onPrimaryIdle },
+    indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5 },
+    indicatorShown: { backgroundColor: c.onPrimary },
+    pageSlot: { position: 'absolute', top: 0, bottom: 0 },
+  }),
+);

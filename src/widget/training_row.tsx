@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrainingDto } from '../model/training_dto';
-import { colors, raisedShadow } from '../shared/theme';
+import { raisedShadow } from '../shared/theme';
 import { Icon } from './icon';
 import {
   AVATAR,
@@ -13,11 +13,13 @@ import {
   trainingTitle,
   type TrainingRowProps,
 } from './training_list';
+import { makeStyles } from '../shared/palette';
 
 export { TrainingList, trainingTitle } from './training_list';
 
 /** The round picture of a training: its list picture, or the logo when it has none. */
 function TrainingAvatar({ training }: { training: TrainingDto }) {
+  const styles = useStyles();
   return (
     <View style={styles.avatar}>
       {training.fileName ? (
@@ -36,6 +38,7 @@ function TrainingAvatar({ training }: { training: TrainingDto }) {
 
 /** A card with the training's picture, title and the start of its description. */
 export function TrainingRow({ training, onPress, trailing }: TrainingRowProps) {
+  const styles = useStyles();
   const title = trainingTitle(training);
   return (
     <View style={styles.card}>
@@ -75,42 +78,44 @@ export function TrainingRow({ training, onPress, trailing }: TrainingRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    height: ROW_HEIGHT,
-    marginHorizontal: 3,
-    marginVertical: ROW_MARGIN,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    elevation: 1,
-    ...raisedShadow,
-  },
-  main: {
-    flex: 1,
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-  },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-  },
-  avatarImage: { width: AVATAR, height: AVATAR },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  untitled: { fontStyle: 'italic', color: colors.textSecondary },
-  description: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
-  trailing: { padding: 12, marginRight: 4, borderRadius: 24 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    card: {
+      height: ROW_HEIGHT,
+      marginHorizontal: 3,
+      marginVertical: ROW_MARGIN,
+      borderRadius: 4,
+      backgroundColor: c.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      elevation: 1,
+      ...raisedShadow,
+    },
+    main: {
+      flex: 1,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      borderRadius: 4,
+    },
+    pressed: { backgroundColor: c.pressed },
+    avatar: {
+      width: AVATAR,
+      height: AVATAR,
+      borderRadius: AVATAR / 2,
+      backgroundColor: c.surface,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.divider,
+    },
+    avatarImage: { width: AVATAR, height: AVATAR },
+    texts: { flex: 1, marginLeft: 16 },
+    title: { fontSize: 16, color: c.text },
+    untitled: { fontStyle: 'italic', color: c.textSecondary },
+    description: { fontSize: 14, color: c.textSecondary, marginTop: 2 },
+    trailing: { padding: 12, marginRight: 4, borderRadius: 24 },
+  }),
+);

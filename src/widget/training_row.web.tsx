@@ -6,7 +6,7 @@ import { Image } from 'react-native';
 import type { TrainingDto } from '../model/training_dto';
 import { assetUri } from '../platform/asset_uri';
 import { mediaAddress } from '../shared/media';
-import { colors, raisedShadow } from '../shared/theme';
+import { raisedShadow } from '../shared/theme';
 import { PictureFailed } from './picture_failed';
 import { plainClasses } from './plain_css';
 import { APP_FONT, oneLine, pressKeys } from './plain_parts';
@@ -18,6 +18,7 @@ import {
   trainingTitle,
   type TrainingRowProps,
 } from './training_list';
+import { cssPalette } from '../shared/palette';
 
 export { TrainingList, trainingTitle } from './training_list';
 
@@ -115,15 +116,15 @@ function Pressed({
   );
 }
 
-const PRESSED_TINT = 'rgba(0,0,0,0.06)';
-const title: React.CSSProperties = { ...oneLine, fontSize: 16, color: 'rgba(0,0,0,0.87)' };
+const PRESSED_TINT = cssPalette.pressed;
+const title: React.CSSProperties = { ...oneLine, fontSize: 16, color: cssPalette.text };
 const css = plainClasses({
   card: {
     boxSizing: 'border-box',
     height: ROW_HEIGHT,
     margin: `${ROW_MARGIN}px 3px`,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: cssPalette.surface,
     display: 'flex',
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,12 +148,12 @@ const css = plainClasses({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: colors.white,
+    backgroundColor: cssPalette.surface,
     overflow: 'hidden',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    border: `1px solid ${colors.divider}`,
+    border: `1px solid ${cssPalette.divider}`,
   },
   picture: {
     display: 'block',
@@ -163,7 +164,7 @@ const css = plainClasses({
   },
   texts: { flex: '1 1 0%', minWidth: 0, marginLeft: 16, fontFamily: APP_FONT },
   title,
-  untitled: { ...title, fontStyle: 'italic', color: colors.textSecondary },
+  untitled: { ...title, fontStyle: 'italic', color: cssPalette.textSecondary },
   // Two lines at most, the second cut with an ellipsis.
   description: {
     display: '-webkit-box',
@@ -171,7 +172,7 @@ const css = plainClasses({
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
     fontSize: 14,
-    color: colors.textSecondary,
+    color: cssPalette.textSecondary,
     marginTop: 2,
   },
   trailing: {
