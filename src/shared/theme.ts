@@ -139,7 +139,7 @@ export const appBar = {
 export const raisedShadow = Platform.select({
   web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
   default: {
-    shadowColor: '#000',
+    shadowColor: light.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },

@@ -148,7 +148,7 @@ export function TrainingListScreen() {
 
 const useStyles = makeStyles((c) =>
   StyleSheet.create({
-    tabBar: { backgroundColor: c.primary },
+    tabBar: { backgroundColor: c.primary, shadowColor: c.shadow },
     tab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
     indicator: { backgroundColor: c.onPrimary, height: 2.5 },
     // Sideways drags belong to the pages, not to the browser's back gesture.
