@@ -2,7 +2,6 @@
 // the dark and the light palette, and at twice the text size.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { settle, stack, startSignedIn, untilIdle } from '../test/app';
 import { FakeService } from '../test/fake_service';
 import { t } from './shared/i18n';
@@ -23,10 +22,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
     mockAppearance.listeners.add(l);
     return () => mockAppearance.listeners.delete(l);
   };
-  return {
-    __esModule: true,
-    default: () => useSyncExternalStore(subscribe, () => mockAppearance.scheme),
-  };
+  const useColorScheme = () => useSyncExternalStore(subscribe, () => mockAppearance.scheme);
+  return { __esModule: true, default: useColorScheme };
 });
 
 const TRAINING = {
@@ -80,13 +77,15 @@ function account(service: FakeService) {
     );
 }
 
+type Node = typeof screen.UNSAFE_root;
+
 const COLOR_PROPS = ['color', 'placeholderTextColor', 'tintColor', 'selectionColor'];
 
 /** Every colour the drawn screen uses that its palette does not name. */
-function strayColours(root: ReactTestInstance, s: Scheme): string[] {
+function strayColours(root: Node, s: Scheme): string[] {
   const named = new Set<string>([...Object.values(palettes[s]), 'transparent']);
   const found = new Set<string>();
-  for (const node of root.findAll((n) => typeof n.type === 'string')) {
+  for (const node of root.findAll((n: Node) => typeof n.type === 'string')) {
     const style = (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
     const props = node.props as Record<string, unknown>;
     for (const [key, value] of [
@@ -159,7 +158,7 @@ describe('the device appearance', () => {
     await startSignedIn(service);
     const painted = (colour: string) =>
       screen.UNSAFE_root.findAll(
-        (n) =>
+        (n: Node) =>
           typeof n.type === 'string' &&
           StyleSheet.flatten(n.props.style)?.backgroundColor === colour,
       ).length;
