@@ -56,9 +56,17 @@ const SIZES = [
   { name: 'desktop', viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
 ];
 
-for (const size of SIZES) {
-  test.describe(`axe at ${size.name} size`, () => {
-    test.use({ viewport: size.viewport, isMobile: size.isMobile, hasTouch: size.hasTouch });
+// The browser's appearance setting picks the palette; both must pass, contrast included.
+const SCHEMES = ['light', 'dark'] as const;
+
+for (const [size, colorScheme] of SIZES.flatMap((s) => SCHEMES.map((c) => [s, c] as const))) {
+  test.describe(`axe at ${size.name} size, ${colorScheme}`, () => {
+    test.use({
+      viewport: size.viewport,
+      isMobile: size.isMobile,
+      hasTouch: size.hasTouch,
+      colorScheme,
+    });
 
     test('signed out: home, sign-in, sign-up, privacy and reset', async ({ page }) => {
       test.setTimeout(90_000);

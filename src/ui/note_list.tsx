@@ -18,13 +18,13 @@ import { RowLines } from '../widget/row_lines';
 import { RowList } from '../widget/row_list';
 import { SwipeRow, type SwipeAction } from '../widget/swipe_row';
 import { makeStyles, usePalette, type Palette } from '../shared/palette';
+import { useTextScale } from '../shared/text_scale';
 
 const editGlyph = require('../../assets/icons/pencil.png');
 const deleteGlyph = require('../../assets/icons/delete.png');
 const plusGlyph = require('../../assets/icons/plus.png');
 
 const ROW_HEIGHT = 72;
-const ROW_STRIDE = ROW_HEIGHT + 8;
 
 const getNoteList = async (run: LoadRun) => {
   run.setIsLoading(true);
@@ -34,6 +34,8 @@ const getNoteList = async (run: LoadRun) => {
 export function UserNoteListScreen() {
   const styles = useStyles();
   const palette = usePalette();
+  // Rows keep one height, grown with the system's text size.
+  const rowHeight = ROW_HEIGHT * useTextScale();
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const loading = useLoading();
@@ -85,14 +87,14 @@ export function UserNoteListScreen() {
           startActions={actions}
           endActions={actions}
           onPress={() => _openUpdateForm(item)}
-          style={styles.card}
+          style={[styles.card, { height: rowHeight }]}
           testID="note-row"
         >
-          <RowLines title={title} subtitle={date} height={ROW_HEIGHT} />
+          <RowLines title={title} subtitle={date} height={rowHeight} />
         </SwipeRow>
       );
     },
-    [_openUpdateForm, _delete, palette, styles],
+    [_openUpdateForm, _delete, palette, styles, rowHeight],
   );
 
   // Rows are built as they scroll into view, so thousands of notes stay smooth.
@@ -114,7 +116,7 @@ export function UserNoteListScreen() {
         data={notes ?? []}
         keyOf={(item, i) => (item.id !== null ? `n${item.id}` : `#${i}`)}
         renderRow={_buildListItem}
-        rowStride={ROW_STRIDE}
+        rowStride={rowHeight + 8}
         contentContainerStyle={styles.list}
         testID="note-list"
       />
@@ -165,7 +167,6 @@ const useStyles = makeStyles((c) =>
     // Room below the last row for the add button.
     list: { alignSelf: 'center', width: '100%', maxWidth: 720, paddingTop: 4, paddingBottom: 88 },
     card: {
-      height: ROW_HEIGHT,
       marginHorizontal: 8,
       marginVertical: 4,
       borderRadius: 4,

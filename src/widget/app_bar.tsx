@@ -70,7 +70,9 @@ const useStyles = makeStyles((c) =>
       zIndex: 1,
       ...raisedShadow,
     },
-    row: { height: appBar.height, flexDirection: 'row', alignItems: 'center' },
+    // Grows with large text; the title stays one line and shortens with an ellipsis, whole
+    // for screen readers.
+    row: { minHeight: appBar.height, flexDirection: 'row', alignItems: 'center' },
     // At least the back arrow's width; a page with several actions takes room from the title
     // rather than drawing over it.
     side: { minWidth: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },

@@ -80,9 +80,7 @@ export function DaySummaryCard({ summary, onEnterBodyValues }: Props) {
           <View key={m.key} style={styles.macro}>
             <View style={styles.macroHead}>
               <View style={[styles.dot, { backgroundColor: palette[m.key] }]} />
-              <Text style={styles.macroLabel} numberOfLines={1}>
-                {t(m.key)}
-              </Text>
+              <Text style={styles.macroLabel}>{t(m.key)}</Text>
             </View>
             <Text style={styles.macroValue}>{`${twoDecimals(m.grams)} Gr · %${m.percent}`}</Text>
           </View>
@@ -114,8 +112,9 @@ const useStyles = makeStyles((c) =>
       elevation: 1,
       ...raisedShadow,
     },
-    figures: { flexDirection: 'row', justifyContent: 'space-between' },
-    figure: { flex: 1, alignItems: 'center' },
+    // Each figure as wide as its text; large text moves the ones that no longer fit below.
+    figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+    figure: { flexGrow: 1, alignItems: 'center' },
     figureLabel: { fontSize: 12, color: c.textSecondary },
     figureValue: {
       fontSize: 17,
@@ -146,8 +145,8 @@ const useStyles = makeStyles((c) =>
     },
     pressed: { backgroundColor: c.pressedPrimary },
     hintButtonText: { color: c.primaryText, fontWeight: '600', fontSize: 14 },
-    macros: { flexDirection: 'row', marginTop: 12 },
-    macro: { flex: 1 },
+    macros: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
+    macro: { flexGrow: 1 },
     macroHead: { flexDirection: 'row', alignItems: 'center' },
     dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
     macroLabel: { fontSize: 12, color: c.textSecondary, flexShrink: 1 },

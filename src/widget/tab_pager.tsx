@@ -160,11 +160,21 @@ const Tab = memo(function Tab({
       aria-selected={selected}
       style={({ pressed }) => [styles.tab, { width, height }, pressed && styles.pressed]}
     >
-      <Text style={[styles.tabText, !selected && styles.tabTextIdle]} numberOfLines={1}>
+      {/* Tabs have one width and height, so the row can place them without measuring:
+          their labels grow only a little with the system's text size. */}
+      <Text
+        style={[styles.tabText, !selected && styles.tabTextIdle]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TAB_TEXT_GROWTH}
+      >
         {label}
       </Text>
       {subtitle ? (
-        <Text style={[styles.tabSubtitle, !selected && styles.tabTextIdle]} numberOfLines={1}>
+        <Text
+          style={[styles.tabSubtitle, !selected && styles.tabTextIdle]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={TAB_TEXT_GROWTH}
+        >
           {subtitle}
         </Text>
       ) : null}
@@ -241,6 +251,8 @@ function useMountedPages(index: number, count: number): number[] {
   if (centre !== null) for (const i of [centre - 1, centre, centre + 1]) pages.add(i);
   return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
 }
+
+const TAB_TEXT_GROWTH = 1.3;
 
 const useStyles = makeStyles((c) =>
   StyleSheet.create({

@@ -11,12 +11,12 @@ import type { TrainingDto } from '../model/training_dto';
 import { t } from '../shared/i18n';
 import { mediaAddress } from '../shared/media';
 import { NetworkImage } from './network_image';
+import { useTextScale } from '../shared/text_scale';
 import { RowList } from './row_list';
 
 // Rows have one height, so lists place them without measuring.
 export const ROW_HEIGHT = 80;
 export const ROW_MARGIN = 4;
-const ROW_STRIDE = ROW_HEIGHT + 2 * ROW_MARGIN;
 export const AVATAR = 48;
 
 /** A training's title; one without a title still names itself. */
@@ -62,12 +62,13 @@ type ListProps = {
 
 /** A virtualised, centred list of training rows. */
 export function TrainingList({ trainings, renderRow, testID }: ListProps) {
+  const rowStride = ROW_HEIGHT * useTextScale() + 2 * ROW_MARGIN;
   return (
     <RowList
       data={trainings}
       keyOf={(item, i) => `${item.id ?? `#${i}`}`}
       renderRow={renderRow}
-      rowStride={ROW_STRIDE}
+      rowStride={rowStride}
       contentContainerStyle={styles.list}
       testID={testID}
     />

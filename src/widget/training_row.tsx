@@ -14,6 +14,7 @@ import {
   type TrainingRowProps,
 } from './training_list';
 import { makeStyles } from '../shared/palette';
+import { useTextScale } from '../shared/text_scale';
 
 export { TrainingList, trainingTitle } from './training_list';
 
@@ -39,9 +40,10 @@ function TrainingAvatar({ training }: { training: TrainingDto }) {
 /** A card with the training's picture, title and the start of its description. */
 export function TrainingRow({ training, onPress, trailing }: TrainingRowProps) {
   const styles = useStyles();
+  const scale = useTextScale();
   const title = trainingTitle(training);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, scale > 1 && { height: ROW_HEIGHT * scale }]}>
       <Pressable
         onPress={onPress}
         // Named by what it shows: the title and the start of the description.
