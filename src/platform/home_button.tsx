@@ -29,7 +29,8 @@ const useStyles = makeStyles((c) =>
     base: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
     white: {
       alignSelf: 'stretch',
-      backgroundColor: c.surface,
+      // White in both appearances: it sits on the home page's light picture.
+      backgroundColor: c.onPrimary,
       borderRadius: 30,
       paddingVertical: 14,
       marginVertical: 10,
@@ -37,6 +38,6 @@ const useStyles = makeStyles((c) =>
     outline: { borderWidth: 1, borderColor: c.primaryText, borderRadius: 22, marginTop: 8 },
     pressed: { opacity: 0.7 },
     text: { fontSize: 15, textAlign: 'center', color: c.primaryText },
-    whiteText: { fontWeight: 'bold', fontSize: 16 },
+    whiteText: { fontWeight: 'bold', fontSize: 16, color: c.primary },
   }),
 );

@@ -31,7 +31,9 @@ const looks = {
   white: {
     ...base,
     alignSelf: 'stretch',
-    backgroundColor: cssPalette.surface,
+    // White in both appearances: it sits on the home page's light picture.
+    backgroundColor: cssPalette.onPrimary,
+    color: cssPalette.primary,
     borderRadius: 30,
     paddingTop: 14,
     paddingBottom: 14,

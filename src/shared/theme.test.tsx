@@ -59,6 +59,7 @@ const PAIRS: [fg: ColorRole, bg: ColorRole, least: number][] = [
   ['error', 'surface', TEXT],
   ['error', 'labelBackdrop', TEXT],
   ['onToast', 'toast', TEXT],
+  ['primary', 'onPrimary', TEXT],
   ['outline', 'background', LARGE_OR_CONTROL],
   ['focus', 'background', LARGE_OR_CONTROL],
   ['star', 'primary', LARGE_OR_CONTROL],

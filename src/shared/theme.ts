@@ -61,6 +61,8 @@ const light = {
   trendTarget: '#D32F2F',
   statusBar: '#00000042',
   shadow: '#000000',
+  /** Behind the logo, whose lettering is the brand's purple. */
+  logoBackdrop: '#FFFFFF',
   /** Behind a video, whatever the page. */
   media: '#000000',
 };
@@ -114,6 +116,7 @@ const dark: Palette = {
   trendTarget: '#FF8A80',
   statusBar: '#00000042',
   shadow: '#000000',
+  logoBackdrop: '#E9E9F5',
   media: '#000000',
 };
 

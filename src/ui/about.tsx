@@ -32,7 +32,9 @@ export function AboutScreen() {
   return (
     <Page onBack={back}>
       <ScrollView contentContainerStyle={styles.list}>
-        <Picture source={logo} label="Zorvela" fit="contain" box={LOGO} />
+        <View style={styles.logo}>
+          <Picture source={logo} label="Zorvela" fit="contain" box={LOGO} />
+        </View>
         <Divider />
         <Line icon="star" title={t('title')} />
         <Divider />
@@ -92,6 +94,7 @@ function Line({
 
 const useStyles = makeStyles((c) =>
   StyleSheet.create({
+    logo: { backgroundColor: c.logoBackdrop, borderRadius: 12, paddingVertical: 8 },
     list: { padding: 15, alignSelf: 'center', width: '100%', maxWidth: 720 },
     divider: {
       height: StyleSheet.hairlineWidth,

@@ -71,14 +71,18 @@ const useStyles = makeStyles((c) =>
       ...raisedShadow,
     },
     // Grows with large text; the title stays one line and shortens with an ellipsis, whole
-    // for screen readers.
-    row: { minHeight: appBar.height, flexDirection: 'row', alignItems: 'center' },
+    // for screen readers. Where the actions would leave it no room (a narrow or zoomed
+    // screen) they move to a line of their own below.
+    row: { minHeight: appBar.height, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
     // At least the back arrow's width; a page with several actions takes room from the title
     // rather than drawing over it.
     side: { minWidth: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-    end: { justifyContent: 'flex-end' },
+    end: { justifyContent: 'flex-end', marginLeft: 'auto' },
     title: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 0,
+      minWidth: 112,
       textAlign: 'center',
       color: c.onPrimary,
       fontSize: appBar.titleSize,
