@@ -40,6 +40,10 @@ export const docScreens = [
   'training-favourites',
   'notes',
   'note-editor',
+  'diary-dark',
+  'food-entry-dark',
+  'notes-dark',
+  'diary-large-text',
 ];
 
 // Playwright's config and setup find the same browser again (the packaged one now unpacked).
