@@ -6,6 +6,7 @@ import { AppErrorBoundary } from './widget/error_boundary';
 import { loadMenuFont } from './platform/menu_font';
 import { PageStackHost, resetStack } from './platform/page_stack';
 import { SafeAreaFrame } from './platform/safe_area';
+import { setSystemBackground } from './platform/system_background';
 import { ToastHost } from './platform/toast_host';
 import { AuthHelper } from './shared/auth_helper';
 import { onSessionExpired } from './shared/session';
@@ -28,6 +29,7 @@ export function MyApp() {
   const styles = useStyles();
   const palette = usePalette();
   useEffect(() => onSessionExpired(endSession), []);
+  useEffect(() => setSystemBackground(palette.background), [palette.background]);
   return (
     <SafeAreaFrame>
       <StatusBar barStyle="light-content" backgroundColor={palette.statusBar} translucent />
