@@ -181,7 +181,15 @@ describe('twice the text size', () => {
     const errors = jest.spyOn(console, 'error');
     await startSignedIn(service);
     const seen: string[] = [];
-    await visitEveryPage((page) => seen.push(page));
+    const heights: (number | undefined)[] = [];
+    await visitEveryPage((page) => {
+      seen.push(page);
+      if (page === 'UserNoteListScreen') {
+        heights.push(StyleSheet.flatten(screen.getByTestId('note-row').props.style).height);
+      }
+    });
+    // The list's rows, of one fixed height, grew with the text.
+    expect(heights).toEqual([144]);
     expect(seen).toEqual([
       'MainMenu',
       'TrainingListScreen',

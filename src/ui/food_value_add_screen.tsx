@@ -295,7 +295,7 @@ const useStyles = makeStyles((c) =>
     gap: { height: 10 },
     note: { fontSize: 15, color: c.textSecondary, textAlign: 'center', paddingVertical: 8 },
     saveButton: {
-      height: 50,
+      minHeight: 50,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',

@@ -120,7 +120,7 @@ const useStyles = makeStyles((c) =>
     button: {
       flexDirection: 'row',
       alignItems: 'center',
-      height: 100,
+      minHeight: 100,
       marginHorizontal: 12,
       marginVertical: 5,
       paddingHorizontal: 16,

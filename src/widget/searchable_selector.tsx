@@ -15,6 +15,7 @@ import { spaceToPress } from '../platform/key_press';
 import { Icon } from './icon';
 import { DialogAction, MaterialDialog } from './material_dialog';
 import { makeStyles, usePalette } from '../shared/palette';
+import { useTextScale } from '../shared/text_scale';
 
 const closeGlyph = require('../../assets/icons/close.png');
 const openGlyph = require('../../assets/icons/chevron-down.png');
@@ -149,8 +150,18 @@ function SelectorDialog({
   const input = useRef<TextInput>(null);
   const positions = useMemo(() => search(keyword), [search, keyword]);
   const { height } = useWindowDimensions();
-  const maxRows = Math.max(3, Math.floor((height * 0.9 - DIALOG_CHROME) / ROW_HEIGHT));
-  const listHeight = Math.max(1, Math.min(positions.length, maxRows)) * ROW_HEIGHT;
+  // Rows keep one height, grown with the system's text size.
+  const rowHeight = ROW_HEIGHT * useTextScale();
+  const maxRows = Math.max(3, Math.floor((height * 0.9 - DIALOG_CHROME) / rowHeight));
+  const listHeight = Math.max(1, Math.min(positions.length, maxRows)) * rowHeight;
+  const layoutOf = useCallback(
+    (_: ArrayLike<number> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
 
   const renderRow: ListRenderItem<number> = useCallback(
     ({ item: position }) => {
@@ -160,11 +171,12 @@ function SelectorDialog({
           item={item}
           selected={item.value === choice}
           onPick={onPick}
+          height={rowHeight}
           testID={`${testID}-item-${position}`}
         />
       );
     },
-    [items, choice, onPick, testID],
+    [items, choice, onPick, testID, rowHeight],
   );
 
   return (
@@ -230,21 +242,18 @@ function NoResults() {
 }
 
 const keyOf = (position: number) => String(position);
-const layoutOf = (_: ArrayLike<number> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 const Row = memo(function Row({
   item,
   selected,
   onPick,
+  height,
   testID,
 }: {
   item: SelectorItem;
   selected: boolean;
   onPick: (value: number) => void;
+  height: number;
   testID: string;
 }) {
   const styles = useStyles();
@@ -255,7 +264,7 @@ const Row = memo(function Row({
       aria-checked={selected}
       {...spaceToPress(() => onPick(item.value))}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
       <View style={styles.radio}>{selected ? <View style={styles.radioDot} /> : null}</View>
       <View style={styles.fieldTexts}>
@@ -327,7 +336,7 @@ const useStyles = makeStyles((c) =>
     detail: { fontSize: 13, color: c.textSecondary, marginTop: 2 },
     iconButton: { padding: 8, borderRadius: 20, ...pointer },
     empty: {
-      height: ROW_HEIGHT,
+      minHeight: ROW_HEIGHT,
       lineHeight: ROW_HEIGHT,
       paddingHorizontal: 4,
       fontSize: 16,
@@ -341,10 +350,15 @@ const useStyles = makeStyles((c) =>
       borderBottomColor: c.primaryText,
       marginBottom: 8,
     },
-    searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 4 },
+    searchInput: {
+      flex: 1,
+      fontSize: 16,
+      color: c.text,
+      paddingVertical: 10,
+      paddingHorizontal: 4,
+    },
 
     row: {
-      height: ROW_HEIGHT,
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: 4,
