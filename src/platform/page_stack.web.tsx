@@ -13,7 +13,14 @@ import React, {
   type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PAGE_ID, onStackChange, type PageNavigation, type ScreenName } from './navigation';
+import {
+  PAGE_ID,
+  forgetPages,
+  onStackChange,
+  setReturnable,
+  type PageNavigation,
+  type ScreenName,
+} from './navigation';
 
 type Route = { key: string; name: ScreenName; params?: object };
 
@@ -25,15 +32,46 @@ function route(name: ScreenName, params?: object): Route {
   return { key: `r${nextKey++}`, name, params };
 }
 
-/** The pages a reload left to bring back, once; none after the first replace of the root. */
-function takeRestore(): Route[] {
+/**
+ * The pages a reload left to bring back, once, none after the first replace
+ * of the root; without the page the root turns into, which is already there.
+ */
+function takeRestore(into: Route): Route[] {
   const pages = restoring ?? [];
   restoring = null;
   base = 0;
-  return pages;
+  const same = pages[0] && pages[0].name === into.name && samePlain(pages[0], into);
+  return same ? pages.slice(1) : pages;
 }
 
-function setRoutes(next: Route[]): void {
+function samePlain(a: Route, b: Route): boolean {
+  return JSON.stringify(plainParams(a.params)) === JSON.stringify(plainParams(b.params));
+}
+
+/** Forward can no longer reach the pages Back closed. */
+function dropAhead(): void {
+  if (ahead.length === 0) return;
+  const gone = ahead.map(pageIdOf);
+  ahead = [];
+  setReturnable([]);
+  forgetPages(gone);
+}
+
+function pageIdOf(r: Route): unknown {
+  return (r.params as Record<string, unknown> | undefined)?.[PAGE_ID];
+}
+
+/**
+ * How the stack changes: `back` is the browser's Back closing pages (Forward
+ * may open them again), `forward` reopens them; anything else ends what
+ * Forward could bring back.
+ */
+type Change = 'back' | 'forward' | 'app';
+
+function setRoutes(next: Route[], change: Change = 'app'): void {
+  if (change === 'back') ahead = [...routes.slice(next.length), ...ahead];
+  else if (change === 'app') dropAhead();
+  setReturnable(ahead.map(pageIdOf));
   routes = next;
   // A dialog goes with its page; its own clean-up comes later and finds it gone.
   for (let i = dialogs.length - 1; i >= 0; i--) {
@@ -61,11 +99,21 @@ function subscribe(l: () => void): () => void {
 // page and the stack below it, so a reload can bring the pages back once the
 // root page has done its start-up (it replaces itself, see `replace`).
 type SavedRoute = { name: ScreenName; params?: Record<string, Plain> };
-type Tagged = { zorvelaDepth?: number; zorvelaStack?: SavedRoute[] };
+type Tagged = {
+  zorvelaDepth?: number;
+  zorvelaStack?: SavedRoute[];
+  /** How many pages the stack held (the saved ones may be fewer). */
+  zorvelaPages?: number;
+  /** A section of the root page open in this entry (its address is "/" + the name). */
+  zorvelaSection?: string;
+};
 type Plain = string | number | boolean;
 
-/** A dialog that the back action closes before any page; `page` is its page's key. */
-type DialogEntry = { close: () => void; page: string | null };
+/**
+ * A dialog (or a section of the root page) that the back action closes
+ * before any page; `page` is its page's key.
+ */
+type DialogEntry = { close: () => void; page: string | null; section?: string };
 
 let depth = 0;
 // The entry the root page sits at: above 0 only after a reload, until the root
@@ -76,6 +124,10 @@ let historyAttached = false;
 let rootName: ScreenName | null = null;
 let knownNames: readonly ScreenName[] = [];
 const dialogs: DialogEntry[] = [];
+// The pages the browser's Back closed, bottom first: Forward opens them again.
+let ahead: Route[] = [];
+// The root page's sections by page key: Forward reopens one through its owner.
+const sectionOwners = new Map<string, (section: string | null) => void>();
 // Pages to put back above the root when it is first replaced after a reload.
 let restoring: Route[] | null = null;
 const hasHistory = () => typeof window !== 'undefined' && !!window.history;
@@ -140,10 +192,13 @@ function savedStack(top: number): SavedRoute[] {
 function entryFor(d: number): { state: Tagged; url: string } {
   const top = Math.min(d - base, routes.length - 1);
   const page = routes[top] as Route;
-  return {
-    state: { zorvelaDepth: d, zorvelaStack: savedStack(top) },
-    url: pathOf(page.name, page.params),
-  };
+  const over = d - base - (routes.length - 1);
+  const own = over > 0 ? dialogs[over - 1]?.section : undefined;
+  // A dialog over a section keeps the section's address.
+  const shown = dialogs.slice(0, Math.max(0, over)).findLast((e) => e.section)?.section;
+  const state: Tagged = { zorvelaDepth: d, zorvelaStack: savedStack(top), zorvelaPages: top + 1 };
+  if (own) state.zorvelaSection = own;
+  return { state, url: shown ? `/${shown}` : pathOf(page.name, page.params) };
 }
 
 function syncHistory(): void {
@@ -154,6 +209,8 @@ function syncHistory(): void {
       const { state, url } = entryFor(d);
       window.history.pushState(state, '', url);
     }
+    // New entries end whatever lay ahead.
+    dropAhead();
   } else if (target < depth) {
     ignoredPops += 1;
     window.history.go(target - depth);
@@ -168,6 +225,11 @@ function syncHistory(): void {
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops -= 1;
+    // Landed where the app stepped back to: that entry now names the page on top.
+    if (ignoredPops === 0 && restoring === null) {
+      const { state, url } = entryFor(depth);
+      window.history.replaceState(state, '', url);
+    }
     return;
   }
   const d = (event.state as Tagged | null)?.zorvelaDepth;
@@ -184,9 +246,36 @@ function onPopState(event: PopStateEvent): void {
     const left = routes.length - steps;
     // Back from the root page of a reload goes on into the entries of before.
     if (left < 1) base = Math.max(0, base + left - 1);
-    setRoutes(routes.slice(0, Math.max(1, left)));
+    setRoutes(routes.slice(0, Math.max(1, left)), 'back');
   } else if (target > depth) {
-    // Forward into a page that has already closed: step back again.
+    goForward(event.state as Tagged | null, target);
+  }
+}
+
+/**
+ * Forward: the pages Back closed open again, and a section of the root page
+ * its owner opens again; a dialog does not come back, nor a page closed by
+ * the app itself, so the history steps back to the last entry reached.
+ */
+function goForward(state: Tagged | null, target: number): void {
+  const pages = state?.zorvelaPages ?? 1;
+  const add = pages - routes.length;
+  if (add < 0 || add > ahead.length) {
+    ignoredPops += 1;
+    window.history.go(depth - target);
+    return;
+  }
+  const next = [...routes, ...ahead.slice(0, add)];
+  ahead = ahead.slice(add);
+  const top = next[next.length - 1] as Route;
+  const section = state?.zorvelaSection;
+  const owner = section ? sectionOwners.get(top.key) : undefined;
+  // The section's entry is there before the redraw, so the history is not stepped back.
+  if (section && owner) dialogs.push({ close: () => owner(null), page: top.key, section });
+  depth = base + next.length - 1 + dialogs.length;
+  if (add > 0) setRoutes(next, 'forward');
+  if (section && owner) owner(section);
+  if (depth < target) {
     ignoredPops += 1;
     window.history.go(depth - target);
   }
@@ -196,6 +285,8 @@ function onPopState(event: PopStateEvent): void {
 function pagesToRestore(): { pages: Route[]; depth: number } | null {
   const state = window.history.state as Tagged | null;
   const saved = Array.isArray(state?.zorvelaStack) ? state.zorvelaStack : null;
+  // A section of the root page: the root reopens it from the address itself.
+  if (state?.zorvelaSection && (state.zorvelaPages ?? 1) === 1) return null;
   if (saved && typeof state?.zorvelaDepth === 'number' && state.zorvelaDepth > 0) {
     const pages = saved
       .slice(1)
@@ -216,7 +307,12 @@ function attachHistory(initial: ScreenName, names: readonly ScreenName[]): () =>
   restoring = restore?.pages ?? null;
   depth = restore?.depth ?? 0;
   base = depth;
-  if (restore === null) {
+  const state = window.history.state as Tagged | null;
+  if (restore === null && state?.zorvelaSection && typeof state.zorvelaDepth === 'number') {
+    // Reloaded on a section of the root: the root's own entry lies below it.
+    depth = state.zorvelaDepth;
+    base = Math.max(0, depth - dialogs.length);
+  } else if (restore === null) {
     window.history.replaceState({ zorvelaDepth: 0, zorvelaStack: savedStack(0) }, '', '/');
   } else {
     // The root page shows at its own address until it lets the user in; the
@@ -224,6 +320,8 @@ function attachHistory(initial: ScreenName, names: readonly ScreenName[]): () =>
     window.history.replaceState(window.history.state, '', '/');
   }
   window.addEventListener('popstate', onPopState);
+  // A section the root opened from the address before the history was attached.
+  syncHistory();
   return () => {
     window.removeEventListener('popstate', onPopState);
     historyAttached = false;
@@ -264,6 +362,63 @@ export function useDialogBack(open: boolean, close: () => void): void {
       syncHistory();
     };
   }, [open, page]);
+}
+
+/**
+ * A part of the root page with an address of its own ("/" + its name, the
+ * sign-in form at "/login"): while `section` is set it owns a history entry
+ * above its page; Back closes it (`show(null)`), Forward opens it again.
+ */
+export function usePageSection(
+  section: string | null,
+  show: (section: string | null) => void,
+): void {
+  const page = useContext(PageContext)?.route.key ?? null;
+  const latest = useRef(show);
+  const current = useRef(section);
+  useEffect(() => {
+    latest.current = show;
+    current.current = section;
+  });
+  useEffect(() => {
+    if (page === null) return;
+    sectionOwners.set(page, (s) => latest.current(s));
+    return () => {
+      sectionOwners.delete(page);
+    };
+  }, [page]);
+  const open = section !== null;
+  useEffect(() => {
+    if (!open) return;
+    // Forward may have put the entry in place already.
+    let entry = dialogs.find((d) => d.page === page && d.section !== undefined);
+    if (!entry) {
+      entry = { close: () => latest.current(null), page, section: current.current ?? '' };
+      dialogs.push(entry);
+      syncHistory();
+    }
+    const mine = entry;
+    return () => {
+      const i = dialogs.indexOf(mine);
+      if (i < 0) return;
+      dialogs.splice(i, 1);
+      syncHistory();
+    };
+  }, [open, page]);
+  useEffect(() => {
+    const entry = dialogs.find((d) => d.page === page && d.section !== undefined);
+    if (!entry || section === null || entry.section === section) return;
+    // From one section to another: the same entry, a new address.
+    entry.section = section;
+    syncHistory();
+  }, [section, page]);
+}
+
+/** The root page's section named by the address the app opened at, if any. */
+export function initialSection(sections: readonly string[]): string | null {
+  if (typeof window === 'undefined') return null;
+  const name = window.location.pathname.replace(/^\//, '');
+  return sections.includes(name) ? name : null;
 }
 
 type HostProps = {
@@ -318,7 +473,7 @@ export function usePageNavigation(): PageNavigation {
         if (i < 0) return;
         const pages = [...routes.slice(0, i), route(name, params), ...routes.slice(i + 1)];
         // The root letting the user in after a reload: the pages of before return on top.
-        const back = i === 0 ? takeRestore() : [];
+        const back = i === 0 ? takeRestore(pages[0] as Route) : [];
         setRoutes([...pages, ...back]);
       },
       reset: (name) => setRoutes([route(name)]),

@@ -6,6 +6,7 @@ import {
   newPageId,
   setPageResult,
   waitForPage,
+  waitForReturn,
   type PageNavigation,
 } from '../platform/navigation';
 import { usePageFocusEffect, usePageNavigation, usePageParams } from '../platform/page_stack';
@@ -54,8 +55,15 @@ export class NavigatorHelper {
     screen: N,
     ...params: ParamsArg<N>
   ): Promise<void> {
-    await this.pushMaterialPage(navigation, screen, ...params);
-    if (navigation.isOnStack()) await onReturn();
+    const id = newPageId();
+    let closed: Promise<unknown> | null = waitForPage(id);
+    navigation.push(screen, { ...(params[0] as object | undefined), [PAGE_ID]: id });
+    // The browser's Forward may open the page again: each close reloads.
+    while (closed) {
+      await closed;
+      closed = waitForReturn(id);
+      if (navigation.isOnStack()) await onReturn();
+    }
   }
 
   /** Closes the current page with a value for whoever pushed it. */
