@@ -169,7 +169,7 @@ function SelectorDialog({
       title={title}
       onDismiss={onClose}
       testID={`${testID}-dialog`}
-      actions={<DialogAction label="Close" onPress={onClose} />}
+      actions={<DialogAction label={t('close')} onPress={onClose} />}
     >
       <View style={styles.searchRow}>
         <TextInput
