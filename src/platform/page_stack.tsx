@@ -93,6 +93,9 @@ export function usePageSection(
   _show: (section: string | null) => void,
 ): void {}
 
+/** The system back action goes through the page's own handler (`useBackPressed`). */
+export function useLeaveGuard(_ask: (() => Promise<boolean>) | null): void {}
+
 export function initialSection(_sections: readonly string[]): string | null {
   return null;
 }

@@ -128,6 +128,8 @@ const dialogs: DialogEntry[] = [];
 let ahead: Route[] = [];
 // The root page's sections by page key: Forward reopens one through its owner.
 const sectionOwners = new Map<string, (section: string | null) => void>();
+// Pages that ask before the browser's Back closes them (unsaved text), by key.
+const leaveGuards = new Map<string, () => Promise<boolean>>();
 // Pages to put back above the root when it is first replaced after a reload.
 let restoring: Route[] | null = null;
 const hasHistory = () => typeof window !== 'undefined' && !!window.history;
@@ -244,6 +246,16 @@ function onPopState(event: PopStateEvent): void {
     }
     if (steps === 0) return;
     const left = routes.length - steps;
+    const top = routes[routes.length - 1] as Route;
+    const ask = left >= 1 ? leaveGuards.get(top.key) : undefined;
+    if (ask) {
+      // The page stays, with its entries back, until the user has answered.
+      syncHistory();
+      void ask().then((leave) => {
+        if (leave && routes.includes(top)) setRoutes(routes.slice(0, left), 'back');
+      });
+      return;
+    }
     // Back from the root page of a reload goes on into the entries of before.
     if (left < 1) base = Math.max(0, base + left - 1);
     setRoutes(routes.slice(0, Math.max(1, left)), 'back');
@@ -412,6 +424,33 @@ export function usePageSection(
     entry.section = section;
     syncHistory();
   }, [section, page]);
+}
+
+/**
+ * While `ask` is set, the browser's Back on this page first asks it (yes
+ * leaves), and a reload or closing the tab has the browser ask its own question.
+ */
+export function useLeaveGuard(ask: (() => Promise<boolean>) | null): void {
+  const page = useContext(PageContext)?.route.key ?? null;
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  const on = ask !== null;
+  useEffect(() => {
+    if (!on || page === null || typeof window === 'undefined') return;
+    leaveGuards.set(page, () => latest.current?.() ?? Promise.resolve(true));
+    const warn = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older browsers want a value; its text is the browser's own anyway.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', warn);
+    return () => {
+      leaveGuards.delete(page);
+      window.removeEventListener('beforeunload', warn);
+    };
+  }, [on, page]);
 }
 
 /** The root page's section named by the address the app opened at, if any. */
