@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { UserService } from './diary_service';
 import { addFromDiary } from './food_steps';
-import { addNoteByApi, noteRow, openNoteList } from './note_steps';
+import { addNoteByApi, mouseSwipe, noteRow, openNoteList } from './note_steps';
 import {
   expect,
   lastResetLink,
@@ -202,6 +202,12 @@ for (const size of SIZES) {
       await page.getByTestId('menu-myFoodValues').click();
       await expect(page.getByTestId('diary-totals')).toBeVisible();
       found.push(...(await audit(page, 'diary, full')));
+      // The actions under a row are measured on what shows when it is slid open.
+      const entry = page.locator('[data-testid^="entry-"]').first();
+      await mouseSwipe(page, entry, 110);
+      await expect(entry.getByRole('button', { name: text('delete') })).toBeInViewport();
+      found.push(...(await audit(page, 'diary, a row slid open')));
+      await mouseSwipe(page, entry, -110);
       await page.getByRole('button', { name: text('goToDate') }).click();
       const chooser = page.getByRole('dialog', { name: text('goToDate') });
       await expect(chooser.getByRole('radio').first()).toBeVisible();
@@ -217,6 +223,14 @@ for (const size of SIZES) {
       await expect(heading(page, 'updateUserNote')).toBeVisible();
       await expect(page.getByTestId('note-title')).toHaveValue('Alışveriş');
       found.push(...(await audit(page, 'note editor, saved note')));
+      await back(page).click();
+      await mouseSwipe(page, noteRow(page, 'Alışveriş'), -170);
+      await expect(
+        noteRow(page, 'Alışveriş')
+          .getByRole('button', { name: text('edit') })
+          .last(),
+      ).toBeInViewport();
+      found.push(...(await audit(page, 'notes, a row slid open')));
       expect(found).toEqual([]);
     });
   });
