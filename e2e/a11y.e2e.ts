@@ -27,6 +27,11 @@ async function audit(page: Page, state: string): Promise<string[]> {
     // Off by default as experimental; a row whose name hides its visible text fails voice control.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
+  // One top-level heading per page, the page's title; a dialog hides the page under it.
+  const firstLevel = page.getByRole('heading', { level: 1 });
+  const ones = (await page.getByRole('dialog').count()) > 0 ? 1 : await firstLevel.count();
+  const headings =
+    ones === 1 ? [] : [`${state}: ${ones} h1 (${await firstLevel.allTextContents()})`];
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map(
@@ -35,7 +40,8 @@ async function audit(page: Page, state: string): Promise<string[]> {
           .slice(0, 3)
           .map((n) => n.target.join(' '))
           .join(' | ')}`,
-    );
+    )
+    .concat(headings);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: text('back') }).last();
@@ -235,3 +241,32 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('focus on a page title', () => {
+  const outline = (page: Page) =>
+    page.locator(':focus').evaluate((el) => getComputedStyle(el).outlineStyle);
+
+  test('shows no ring on opening or after a tap, and shows one after the keyboard', async ({
+    page,
+    context,
+    register,
+  }) => {
+    const account = newAccount('axe-ring');
+    // The app opens on the menu, its title focused for screen readers.
+    await startSignedIn(page, context, account, await register(account));
+    await expect(page.locator(':focus')).toHaveText(text('title'));
+    expect(await outline(page)).toBe('none');
+    await page.getByTestId('menu-about').tap();
+    await expect(heading(page, 'about')).toBeFocused();
+    expect(await outline(page)).toBe('none');
+    await back(page).tap();
+    await expect(page.locator(':focus')).toHaveText(text('title'));
+    expect(await outline(page)).toBe('none');
+
+    await page.keyboard.press('Tab');
+    await page.getByTestId('menu-about').focus();
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'about')).toBeFocused();
+    expect(await outline(page)).not.toBe('none');
+  });
+});

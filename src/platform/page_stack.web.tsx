@@ -13,6 +13,7 @@ import React, {
   type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { addCssRule } from './css_rule';
 import {
   PAGE_ID,
   forgetPages,
@@ -552,10 +553,33 @@ export function usePageTitle(documentTitle: string, heading: RefObject<unknown>)
   useEffect(() => {
     const node = heading.current as HTMLElement | null;
     if (!isTop || !node || typeof node.focus !== 'function') return;
+    watchInput();
     // Headings are not focusable by themselves; -1 keeps them out of the tab order.
     node.setAttribute('tabindex', '-1');
+    // The ring shows where the keyboard is; after a tap, or on opening, it is only noise.
+    if (lastInput === 'keyboard') node.removeAttribute(QUIET);
+    else node.setAttribute(QUIET, '');
     node.focus({ preventScroll: true });
   }, [isTop, heading]);
+}
+
+const QUIET = 'data-quiet-focus';
+let lastInput: 'keyboard' | 'pointer' | null = null;
+
+/** Notes whether the keyboard or a pointer acted last; once for the document. */
+function watchInput(): void {
+  if (typeof document === 'undefined' || document.getElementById(QUIET)) return;
+  addCssRule(QUIET, `[${QUIET}]:focus{outline:none}`);
+  document.addEventListener(
+    'keydown',
+    () => {
+      lastInput = 'keyboard';
+      // A key pressed on a quietly focused title shows where focus is after all.
+      document.activeElement?.removeAttribute(QUIET);
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
 }
 
 /** Leaves only a new page of this kind on the stack, from outside any page. */

@@ -471,7 +471,7 @@ function TotalsCard({
   ];
   return (
     <View style={styles.card} testID="diary-totals">
-      <Text style={styles.totalsHeader} role="heading">
+      <Text style={styles.totalsHeader} role="heading" aria-level={2}>
         {t('sums')}
       </Text>
       {lines.map(([key, value], i) => (

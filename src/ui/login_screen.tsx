@@ -151,7 +151,10 @@ export function LoginScreen() {
     >
       <Picture source={p1} fit="cover" fill box={HOME_PICTURE} />
       <ScrollBox contentContainerStyle={styles.homeContent}>
-        <Picture source={logo} label="Zorvela" fit="contain" box={LOGO} />
+        {/* The logo names the page. */}
+        <View role="heading" aria-level={1}>
+          <Picture source={logo} label="Zorvela" fit="contain" box={LOGO} />
+        </View>
         <HomeButton label={t('signUp')} onPress={gotoSignup} look="white" testID="home-signup" />
         <HomeButton label={t('login')} onPress={gotoLogin} look="white" testID="home-login" />
       </ScrollBox>

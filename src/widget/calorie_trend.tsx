@@ -65,7 +65,7 @@ export const CalorieTrendView = memo(function CalorieTrendView({
   return (
     <View style={styles.panel} testID="calorie-trend">
       <View style={styles.head}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {t('calorieTrend')}
         </Text>
         <View style={styles.ranges} role="radiogroup" aria-label={t('calorieTrend')}>
