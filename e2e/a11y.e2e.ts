@@ -270,3 +270,69 @@ test.describe('focus on a page title', () => {
     expect(await outline(page)).not.toBe('none');
   });
 });
+
+test.describe('radio groups from the keyboard', () => {
+  const stops = (group: ReturnType<Page['getByRole']>) =>
+    group.getByRole('radio').evaluateAll((els) => els.filter((e) => e.tabIndex >= 0).length);
+
+  test('one Tab stop each; the arrows move through the choices', async ({
+    page,
+    context,
+    register,
+  }) => {
+    const account = newAccount('axe-radio');
+    await startSignedIn(page, context, account, await register(account));
+
+    // The sex chooser: the arrows check as they move, the dialog stays open.
+    await page.getByTestId('menu-myUserBodyValues').click();
+    await expect(page.getByTestId('body-age')).toHaveValue('0');
+    await page.getByTestId('body-sex').focus();
+    await page.keyboard.press('Enter');
+    const sexes = page.getByRole('radiogroup', { name: text('sex') });
+    const radios = sexes.getByRole('radio');
+    await expect(radios).toHaveCount(2);
+    expect(await stops(sexes)).toBe(1);
+    await radios.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(radios.nth(1)).toBeFocused();
+    await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(radios.first()).toBeFocused();
+    await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+    expect(await stops(sexes)).toBe(1);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(sexes).toHaveCount(0);
+    await expect(page.getByTestId('body-sex')).toHaveText(text('man'));
+    await back(page).click();
+
+    // A picker: the arrows move focus, a pick still takes Enter or Space.
+    await page.getByTestId('menu-myFoodValues').click();
+    await addFromDiary(page);
+    await page.getByTestId('meal-part-selector').focus();
+    await page.keyboard.press('Enter');
+    const parts = page.getByTestId('meal-part-selector-list');
+    expect(await stops(page.getByRole('radiogroup', { name: text('selectMealPart') }))).toBe(1);
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('meal-part-selector-item-0')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('meal-part-selector-item-1')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('meal-part-selector-item-0')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('meal-part-selector-item-3')).toBeFocused();
+    // Tab leaves the group for the close button.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: text('close') })).toBeFocused();
+    // Back into the group at its one stop, then round to the last choice.
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('meal-part-selector-item-0')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('meal-part-selector-item-3')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(parts).toHaveCount(0);
+    await expect(page.getByTestId('meal-part-selector')).toHaveAccessibleName(
+      `${text('selectMealPart')}: ${text('snackAndOther')}`,
+    );
+  });
+});
