@@ -52,6 +52,28 @@ export function setPageResult(id: string, result: unknown): void {
   if (w) w.result = result;
 }
 
+// Pages that have closed and that the browser's Forward can still open again.
+const returnable = new Set<string>();
+
+/** The web's stack says which closed pages Forward can reopen. */
+export function setReturnable(ids: readonly unknown[]): void {
+  returnable.clear();
+  for (const id of ids) if (typeof id === 'string') returnable.add(id);
+}
+
+/**
+ * For a page that has closed and may come back: settles when it has been
+ * opened again and closed once more. Null when it cannot come back.
+ */
+export function waitForReturn(id: string): Promise<unknown> | null {
+  return returnable.has(id) ? waitForPage(id) : null;
+}
+
+/** Pages that can no longer come back: nobody waits for them any more. */
+export function forgetPages(ids: readonly unknown[]): void {
+  for (const id of ids) if (typeof id === 'string' && !waiters.get(id)?.seen) waiters.delete(id);
+}
+
 /** Called by the stack on every change, with its pages bottom first. */
 export function onStackChange(routes: readonly { params?: object }[]): void {
   const present = new Set<string>();

@@ -208,7 +208,7 @@ type PageProps = { s: LoginFormsState; ops: LoginOperations; width: number; hidd
 export function LoginPage({ s, ops, width, hidden }: PageProps) {
   return (
     <FormFrame width={width} background={0.05} hidden={hidden} testID="login-page">
-      <PageIcon name="account" />
+      <PageIcon name="account" title={t('login')} />
       <Field
         label={t('email')}
         controller={s.emailInput}
@@ -246,7 +246,7 @@ export function LoginPage({ s, ops, width, hidden }: PageProps) {
 export function SignupPage({ s, ops, width, hidden }: PageProps) {
   return (
     <FormFrame width={width} background={0.01} hidden={hidden} testID="signup-page">
-      <PageIcon name="account-plus" />
+      <PageIcon name="account-plus" title={t('signUp')} />
       <Field
         label={t('email')}
         controller={s.emailInput}
@@ -381,9 +381,10 @@ function FormFrame({
   );
 }
 
-function PageIcon({ name }: { name: IconName }) {
+/** The page's icon, which is its heading too: screen readers hear the page's name. */
+function PageIcon({ name, title }: { name: IconName; title: string }) {
   return (
-    <View style={styles.pageIcon}>
+    <View style={styles.pageIcon} role="heading" aria-level={1} aria-label={title}>
       <Icon name={name} size={60} color={colors.accent} />
     </View>
   );

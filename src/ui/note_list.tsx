@@ -22,8 +22,9 @@ const editGlyph = require('../../assets/icons/pencil.png');
 const deleteGlyph = require('../../assets/icons/delete.png');
 const plusGlyph = require('../../assets/icons/plus.png');
 
-const EDIT_BLUE = '#2196F3';
-const DELETE_RED = '#F44336';
+// Darker shades of the material blue and red, so the white captions read (≥ 4.5:1).
+const EDIT_BLUE = '#1565C0';
+const DELETE_RED = '#C62828';
 const ROW_HEIGHT = 72;
 const ROW_STRIDE = ROW_HEIGHT + 8;
 

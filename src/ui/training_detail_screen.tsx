@@ -151,7 +151,11 @@ export function TrainingDetailScreen() {
     <ScrollView contentContainerStyle={styles.list}>
       {_buildCarousel()}
       <View style={styles.card}>
-        <Text style={[styles.title, !training.title && styles.untitled]} role="heading">
+        <Text
+          style={[styles.title, !training.title && styles.untitled]}
+          role="heading"
+          aria-level={2}
+        >
           {trainingTitle(training)}
         </Text>
       </View>

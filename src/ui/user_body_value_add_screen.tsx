@@ -11,7 +11,7 @@ import {
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { SexEnum } from '../model/sex_enum';
 import { UserBodyValueModel } from '../model/user_body_value_model';
-import { spaceToPress } from '../platform/key_press';
+import { radioGroupKeys, radioTabStop, spaceToPress } from '../platform/key_press';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
@@ -212,12 +212,21 @@ function SexSelectBox({
         <Icon source={glyphs.dropDown} color={colors.textSecondary} />
       </Pressable>
       <MaterialDialog visible={open} title={t('sex')} onDismiss={() => setOpen(false)}>
-        <View role="radiogroup" aria-label={t('sex')}>
-          {options.map((option) => {
+        {/* Arrows check the next or previous sex; Enter, Space or a tap also closes. */}
+        <View
+          role="radiogroup"
+          aria-label={t('sex')}
+          {...radioGroupKeys((i) => {
+            const option = options[i];
+            if (option) onSelect(option.id);
+          })}
+        >
+          {options.map((option, i) => {
             const pick = () => {
               onSelect(option.id);
               setOpen(false);
             };
+            const isStop = chosen ? option.id === selected : i === 0;
             return (
               <Pressable
                 key={option.id}
@@ -225,6 +234,7 @@ function SexSelectBox({
                 role="radio"
                 aria-checked={option.id === selected}
                 {...spaceToPress(pick)}
+                {...radioTabStop(isStop)}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >
                 <Text style={styles.optionText}>{option.value}</Text>

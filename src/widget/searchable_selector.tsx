@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
-import { spaceToPress } from '../platform/key_press';
+import { radioGroupKeys, radioTabStop, spaceToPress } from '../platform/key_press';
 import { Icon } from './icon';
 import { DialogAction, MaterialDialog } from './material_dialog';
 
@@ -147,6 +147,11 @@ function SelectorDialog({
   const { height } = useWindowDimensions();
   const maxRows = Math.max(3, Math.floor((height * 0.9 - DIALOG_CHROME) / ROW_HEIGHT));
   const listHeight = Math.max(1, Math.min(positions.length, maxRows)) * ROW_HEIGHT;
+  // The group's one Tab stop: the chosen row when it is listed, else the first.
+  const stop = useMemo(() => {
+    const listed = positions.some((p) => items[p]?.value === choice);
+    return listed ? choice : (items[positions[0] ?? -1]?.value ?? null);
+  }, [positions, items, choice]);
 
   const renderRow: ListRenderItem<number> = useCallback(
     ({ item: position }) => {
@@ -155,12 +160,13 @@ function SelectorDialog({
         <Row
           item={item}
           selected={item.value === choice}
+          tabStop={item.value === stop}
           onPick={onPick}
           testID={`${testID}-item-${position}`}
         />
       );
     },
-    [items, choice, onPick, testID],
+    [items, choice, stop, onPick, testID],
   );
 
   return (
@@ -169,7 +175,7 @@ function SelectorDialog({
       title={title}
       onDismiss={onClose}
       testID={`${testID}-dialog`}
-      actions={<DialogAction label="Close" onPress={onClose} />}
+      actions={<DialogAction label={t('close')} onPress={onClose} />}
     >
       <View style={styles.searchRow}>
         <TextInput
@@ -201,7 +207,7 @@ function SelectorDialog({
         renderItem={renderRow}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
-        extraData={choice}
+        extraData={stop}
         style={{ height: listHeight }}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
@@ -209,6 +215,8 @@ function SelectorDialog({
         windowSize={5}
         role="radiogroup"
         aria-label={title}
+        // Arrows move focus only: a check here is the pick, which closes the dialog.
+        {...radioGroupKeys()}
         ListEmptyComponent={NoResults}
         testID={`${testID}-list`}
       />
@@ -234,11 +242,13 @@ const layoutOf = (_: ArrayLike<number> | null | undefined, index: number) => ({
 const Row = memo(function Row({
   item,
   selected,
+  tabStop,
   onPick,
   testID,
 }: {
   item: SelectorItem;
   selected: boolean;
+  tabStop: boolean;
   onPick: (value: number) => void;
   testID: string;
 }) {
@@ -248,6 +258,7 @@ const Row = memo(function Row({
       role="radio"
       aria-checked={selected}
       {...spaceToPress(() => onPick(item.value))}
+      {...radioTabStop(tabStop)}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

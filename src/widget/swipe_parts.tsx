@@ -14,6 +14,7 @@ import {
 import { colors } from '../shared/theme';
 import { flat } from './flat';
 import { Icon } from './icon';
+import { readableBehindWhite } from './swipe_colors';
 
 export type SwipeAction = {
   label: string;
@@ -245,7 +246,7 @@ function Side({
           testID={action.testID}
           style={({ pressed }) => [
             styles.action,
-            { backgroundColor: action.color },
+            { backgroundColor: readableBehindWhite(action.color) },
             pressed && styles.pressed,
           ]}
         >
