@@ -13,6 +13,7 @@ const tmp = mkdtempSync(path.join(os.tmpdir(), 'zorvela-test-'));
 const jestJson = path.join(tmp, 'jest.json');
 const e2eJson = path.join(tmp, 'e2e.json');
 const nativeJson = path.join(tmp, 'native.json');
+const budgetJson = path.join(tmp, 'budget.json');
 
 function run(file, args, env = {}) {
   const res = spawnSync(process.execPath, [file, ...args], {
@@ -36,6 +37,9 @@ const nativeStatus = run(path.join(root, 'scripts', 'native-bundles.mjs'), ['--j
 const e2eStatus = run(path.join(root, 'e2e', 'run.mjs'), ['--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
 });
+// Script sizes of the export the browser flows just used (one check per script).
+const budgetStatus = run(path.join(root, 'scripts', 'bundle_budget.mjs'), [`--json=${budgetJson}`]);
+const budget = read(budgetJson) ?? [];
 
 const unit = read(jestJson);
 const e2e = read(e2eJson)?.stats;
@@ -43,16 +47,24 @@ const native = read(nativeJson) ?? [];
 rmSync(tmp, { recursive: true, force: true });
 
 const nativePassed = native.filter((r) => r.ok).length;
+const budgetPassed = budget.filter((r) => r.ok).length;
 const passed =
-  (unit?.numPassedTests ?? 0) + nativePassed + (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
+  (unit?.numPassedTests ?? 0) +
+  nativePassed +
+  (e2e?.expected ?? 0) +
+  (e2e?.flaky ?? 0) +
+  budgetPassed;
 const failed =
-  (unit?.numFailedTests ?? 0) + (native.length - nativePassed) + (e2e?.unexpected ?? 0);
+  (unit?.numFailedTests ?? 0) +
+  (native.length - nativePassed) +
+  (e2e?.unexpected ?? 0) +
+  (budget.length - budgetPassed);
 const skipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.skipped ?? 0);
 // A suite that could not run at all still fails the whole command.
-const broken = jestStatus !== 0 || nativeStatus !== 0 || e2eStatus !== 0;
+const broken = jestStatus !== 0 || nativeStatus !== 0 || e2eStatus !== 0 || budgetStatus !== 0;
 const failures = failed === 0 && broken ? 1 : failed;
 console.log(
-  `\nunit: ${jestStatus === 0 ? 'ok' : 'FAILED'}, native: ${nativeStatus === 0 ? 'ok' : 'FAILED'}, e2e: ${e2eStatus === 0 ? 'ok' : 'FAILED'}`,
+  `\nunit: ${jestStatus === 0 ? 'ok' : 'FAILED'}, native: ${nativeStatus === 0 ? 'ok' : 'FAILED'}, e2e: ${e2eStatus === 0 ? 'ok' : 'FAILED'}, budget: ${budgetStatus === 0 ? 'ok' : 'FAILED'}`,
 );
 console.log(`Total: ${passed} passed, ${failures} failed, ${skipped} skipped`);
 process.exit(broken ? 1 : 0);
