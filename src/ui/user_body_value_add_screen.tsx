@@ -25,6 +25,7 @@ import { colors, raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
+import { ListState } from '../widget/list_state';
 import { MaterialDialog } from '../widget/material_dialog';
 import { RectangleTextField, type TextController } from '../widget/rectangle_text_field';
 
@@ -157,14 +158,23 @@ export function UserBodyValueAddScreen() {
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.fill}
         >
-          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            {_buildSexSelectBox()}
-            {_buildAgeTextField()}
-            {_buildWeightKgTextField()}
-            {_buildTallSizeTextField()}
-            {_buildTargetCalorieField()}
-            {_buildSaveButton()}
-          </ScrollView>
+          {/* No form before the first answer: zeros would pass for a record. */}
+          <ListState
+            loaded={bodyLoad.loaded}
+            failed={bodyLoad.failed}
+            empty={latest === null}
+            onRetry={() => void bodyLoad.reload()}
+            emptyView={null}
+          >
+            <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+              {_buildSexSelectBox()}
+              {_buildAgeTextField()}
+              {_buildWeightKgTextField()}
+              {_buildTallSizeTextField()}
+              {_buildTargetCalorieField()}
+              {_buildSaveButton()}
+            </ScrollView>
+          </ListState>
         </KeyboardAvoidingView>
       </ProgressOverlay>
     </Page>
