@@ -29,12 +29,12 @@ export function trainingsOfCategory(
 // A list the service could not give keeps the one shown.
 const _getCategories = async (run: LoadRun) => {
   run.setIsLoading(true);
-  return (await new CategoryApi().getCategoryList()) ?? undefined;
+  return (await new CategoryApi(run.signal).getCategoryList()) ?? undefined;
 };
 
 const _getTrainingList = async (run: LoadRun) => {
   run.setIsLoading(true);
-  return new TrainingApi().getTrainingList();
+  return new TrainingApi(run.signal).getTrainingList();
 };
 
 export function TrainingListScreen() {
