@@ -18,7 +18,17 @@ const answers: [string, Reply][] = [
 ];
 
 describe('a page that has closed', () => {
-  it.each(pages.flatMap(([menu, page, route]) => answers.map((a) => [menu, page, route, ...a])))(
+  it.each(
+    pages.flatMap(([menu, page, route]) =>
+      answers.map(([name, reply]): [string, string, string, string, Reply] => [
+        menu,
+        page,
+        route,
+        name,
+        reply,
+      ]),
+    ),
+  )(
     '%s: its request is aborted and an answer after leaving (%s, %s) shows nothing',
     async (menu, page, route, _name, reply) => {
       const service = new FakeService().install();
