@@ -16,6 +16,7 @@ import {
 } from '../lib/write_limits';
 import type { Repos } from '../repos';
 import type { SignedInUser, User } from '../repos/users';
+import { clock } from '../lib/clock';
 
 export interface Limits {
   /** Logins of any outcome per address. */
@@ -116,7 +117,7 @@ export async function authenticate(
   if (!match?.[1]) throw unauthorized('Bu işlem için giriş yapmanız gerekiyor.');
   const verified = ctx.tokens.verify(match[1]);
   if (!verified) throw signedOut();
-  const now = Date.now();
+  const now = clock.now();
   const take = writing ? sharedWriteTake(ctx.writes, now) : undefined;
   if (take && take.repo === ctx.repos.limits) {
     const { userId, sessionVersion } = verified;

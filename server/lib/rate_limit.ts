@@ -1,4 +1,5 @@
 import type { LimitCheck, LimitRepo } from '../repos/limits';
+import { clock } from './clock';
 
 /**
  * Where limiters keep their state: per key, its recent events. The service keeps them in
@@ -126,17 +127,17 @@ export class FailureLimiter {
   }
 
   /** Milliseconds until the key may try again; 0 when it may try now. */
-  async retryAfter(key: string, now = Date.now()): Promise<number> {
+  async retryAfter(key: string, now = clock.now()): Promise<number> {
     const oldest = await this.store.edge(key, now - this.windowMs, this.max);
     return oldest === undefined ? 0 : Math.max(1, oldest + this.windowMs - now);
   }
 
   /** Events of the key still inside the window (at most `max`). */
-  async count(key: string, now = Date.now()): Promise<number> {
+  async count(key: string, now = clock.now()): Promise<number> {
     return this.store.count(key, now - this.windowMs, this.max);
   }
 
-  async fail(key: string, now = Date.now()): Promise<void> {
+  async fail(key: string, now = clock.now()): Promise<void> {
     // Only the newest `max` matter for the decision.
     await this.store.add(key, now, this.max);
   }
@@ -193,7 +194,7 @@ export function sharedTake(limiters: FailureLimiter[], now: number): SharedTake 
 export async function takeAll(
   limiters: FailureLimiter[],
   key: string,
-  now = Date.now(),
+  now = clock.now(),
 ): Promise<number> {
   const shared = sharedTake(limiters, now);
   if (shared) return shared.settle(await shared.repo.take(shared.checks, key, now));

@@ -1,5 +1,6 @@
 import { ApiError, invalid } from './errors';
 import { sharedTake, takeAll, type FailureLimiter } from './rate_limit';
+import { clock } from './clock';
 
 /** How much one account may keep; far beyond what a person writes. */
 export interface StorageBudget {
@@ -66,7 +67,7 @@ export function refuseWrite(wait: number): void {
 export async function countWrite(
   limits: WriteLimiters,
   userId: number,
-  now = Date.now(),
+  now = clock.now(),
 ): Promise<void> {
   refuseWrite(await takeAll([limits.burst, limits.sustained], writeKey(userId), now));
 }
