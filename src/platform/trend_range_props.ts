@@ -5,8 +5,6 @@ export type RangeChoice<K> = {
   get(): K;
   set(next: K): void;
   subscribe(listener: () => void): () => void;
-  /** Web: the elements a change flips directly; a no-op on devices. */
-  attach(kind: 'button' | 'layer', key: K, el: HTMLElement | null): void;
 };
 
 export type RangeButtonProps<K> = {

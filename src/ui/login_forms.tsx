@@ -34,8 +34,6 @@ import { MaterialDialog } from '../widget/material_dialog';
 import { PageBackdrop } from '../widget/page_backdrop';
 import type { TextController } from '../widget/rectangle_text_field';
 
-// The menu travels in this chunk: the start-up sequence opens it.
-export { MainMenu } from './main_menu';
 export { createSwipe } from '../widget/page_swipe';
 
 const privacyText = require('../../assets/privacy.txt');

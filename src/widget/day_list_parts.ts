@@ -53,8 +53,6 @@ export function useDayWindow(
   { rows, offsets }: Layout,
   selectedIndex: number,
   guess: number,
-  /** False for a list nobody scrolls: it keeps to the first frame's rows. */
-  grows = true,
 ) {
   // A choice closes the dialog, so where it opens is taken once.
   const [start] = useState(() => {
@@ -63,7 +61,7 @@ export function useDayWindow(
   });
   const top = useRef(start);
   const box = useRef(guess);
-  const overscan = useAfterFirstPaint() && grows ? OVERSCAN : 0;
+  const overscan = useAfterFirstPaint() ? OVERSCAN : 0;
   const [range, setRange] = useState<RowWindow>(() => rowWindow(offsets, start, guess, 0));
   const update = () => {
     const next = rowWindow(offsets, top.current, box.current, overscan);
