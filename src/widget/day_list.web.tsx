@@ -36,13 +36,7 @@ function addRules(): void {
 }
 
 /** The rows in view and a few beyond, placed at their offsets in a box of the full height. */
-export function DayList({
-  layout,
-  title,
-  tabText,
-  selectedIndex,
-  onSelect,
-}: DayListProps) {
+export function DayList({ layout, title, tabText, selectedIndex, onSelect }: DayListProps) {
   addRules();
   const { rows, offsets, height } = layout;
   const list = useRef<HTMLDivElement>(null);

@@ -49,11 +49,7 @@ export type DayListProps = {
  * builds only what is in view, the rows beyond come right after it. Tell it
  * where the list is scrolled to and how tall its box turned out.
  */
-export function useDayWindow(
-  { rows, offsets }: Layout,
-  selectedIndex: number,
-  guess: number,
-) {
+export function useDayWindow({ rows, offsets }: Layout, selectedIndex: number, guess: number) {
   // A choice closes the dialog, so where it opens is taken once.
   const [start] = useState(() => {
     const row = rows.findIndex((r) => r.kind === 'day' && r.index === selectedIndex);
