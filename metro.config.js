@@ -1,5 +1,5 @@
-// The default config plus plain-text assets (the privacy notice), one
-// change to how the web export splits code and lazy module evaluation on the web.
+// The default config plus plain-text assets (the privacy notice), two
+// changes to how the web export splits code and lazy module evaluation on the web.
 const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
@@ -11,6 +11,23 @@ const { getDefaultConfig } = require('expo/metro-config');
 // keeps its own copy instead: the module system defines a module once and
 // ignores a second definition of the same id, so a copy costs only bytes of
 // the later chunk, never a second instance.
+//
+// The sign-in forms' chunk is fetched as the app starts, and every other
+// screen opens from the menu inside it, so it is always there before any of
+// theirs: what it holds (the request layer, the records' readers, the shared
+// widgets) is left out of the later chunks, as the first script's modules are.
+const START_CHUNK = path.join(__dirname, 'src', 'ui', 'login_forms.tsx');
+
+function dropStartChunkModules(chunks, start) {
+  const startChunk = [...chunks].find(
+    (c) => c.isAsync && [...c.entries].some((m) => m.path === start),
+  );
+  if (!startChunk) return;
+  for (const chunk of chunks) {
+    if (chunk === startChunk || chunk.sealed || chunk.isEntry || !chunk.isAsync) continue;
+    for (const dep of startChunk.deps) chunk.deps.delete(dep);
+  }
+}
 
 function keepSharedModulesOnDemand() {
   const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
@@ -24,7 +41,13 @@ function keepSharedModulesOnDemand() {
   const patched = new Module(file, module);
   patched.filename = file;
   patched.paths = Module._nodeModulePaths(path.dirname(file));
-  patched._compile(source.replace(COMMON_CHUNK, 'const commonChunk = undefined;'), file);
+  patched._compile(
+    source.replace(
+      COMMON_CHUNK,
+      `const commonChunk = undefined; (${dropStartChunkModules})(chunks, ${JSON.stringify(START_CHUNK)});`,
+    ),
+    file,
+  );
   // The serializer calls this export through the module object at run time.
   require(file).graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
 }

@@ -38,7 +38,7 @@ async function holdFormsChunk(page: Page): Promise<() => void> {
 }
 
 test.describe('on-demand code', () => {
-  test('the home page is drawn by the first-load script alone; the forms and the menu come after', async ({
+  test('the home page is drawn by the first-load script alone; the forms come in one more', async ({
     page,
   }) => {
     expect(firstLoad.length).toBeGreaterThan(0);
@@ -54,15 +54,7 @@ test.describe('on-demand code', () => {
     await page.getByTestId('home-signup').click();
     await expect(page.getByTestId('signup-email')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    // The menu's chunk is asked for at start too: the start-up sequence opens it.
-    expect(scripts().sort()).toEqual(
-      [
-        ...firstLoad,
-        ...chunkOf(scripts(), 'login_forms'),
-        ...chunkOf(scripts(), 'main_menu'),
-      ].sort(),
-    );
-    expect(chunkOf(scripts(), 'main_menu')).toHaveLength(1);
+    expect(scripts().sort()).toEqual([...firstLoad, ...chunkOf(scripts(), 'login_forms')].sort());
   });
 
   test('a tap before the forms arrive shows their page under the overlay, then the form', async ({

@@ -14,6 +14,7 @@ import { t, type TranslationKey } from './shared/i18n';
 import { showToast } from './shared/message_helper';
 import { useBackPressed } from './shared/navigator_helper';
 import { colors } from './shared/theme';
+import { loadLoginForms } from './ui/login_forms_code';
 import { LoginScreen } from './ui/login_screen';
 import type { MenuEntry } from './ui/main_menu';
 import { Page, RegisteredTitle } from './widget/app_bar';
@@ -194,9 +195,9 @@ const menuEntries: MenuEntry[] = Object.entries(screenRegistry).flatMap(([screen
     : [],
 );
 
-/** The menu, built from the registry once its code is here. */
+/** The menu, built from the registry once its code (the sign-in forms' chunk) is here. */
 function loadMenu(): Promise<ComponentType> {
-  return import('./ui/main_menu').then(({ MainMenu }) => {
+  return loadLoginForms().then(({ MainMenu }) => {
     return function Menu() {
       return <MainMenu entries={menuEntries} />;
     };

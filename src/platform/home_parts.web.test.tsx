@@ -74,11 +74,12 @@ it('draws the back arrow as a button named by its label, around its glyph', asyn
       </BarButton>
     </>,
   );
-  const button = host.querySelector<HTMLElement>('[role=button]')!;
-  expect([button.tabIndex, button.getAttribute('aria-label')]).toEqual([0, 'Geri']);
+  const button = host.querySelector('button')!;
+  expect([button.type, button.getAttribute('aria-label')]).toEqual(['button', 'Geri']);
   expect(button.querySelector('[data-testid=glyph]')).not.toBeNull();
   await act(async () => button.click());
   expect(backs).toBe(1);
+  expect(document.querySelectorAll('style#zorvela-back-button')).toHaveLength(1);
   await unmount();
 });
 

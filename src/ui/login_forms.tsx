@@ -34,6 +34,9 @@ import { MaterialDialog } from '../widget/material_dialog';
 import { PageBackdrop } from '../widget/page_backdrop';
 import type { TextController } from '../widget/rectangle_text_field';
 
+// The menu travels in this chunk, which the start-up sequence needs first; with
+// metro.config.js, later chunks then leave out what it holds (9–13 KB gzipped each).
+export { MainMenu } from './main_menu';
 export { createSwipe } from '../widget/page_swipe';
 
 const privacyText = require('../../assets/privacy.txt');
