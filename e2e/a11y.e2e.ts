@@ -14,6 +14,7 @@ import {
   test,
   text,
   trainingRow,
+  untilStill,
 } from './fixtures';
 
 const BLOCKING = new Set(['critical', 'serious']);
@@ -22,7 +23,7 @@ const BLOCKING = new Set(['critical', 'serious']);
 async function audit(page: Page, state: string): Promise<string[]> {
   // Let fades and slides settle: axe measures colours on what is painted.
   await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await untilStill(page);
   const { violations } = await new AxeBuilder({ page })
     // Off by default as experimental; a row whose name hides its visible text fails voice control.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })

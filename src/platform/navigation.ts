@@ -2,9 +2,6 @@
 
 export const PAGE_ID = '__pageId';
 
-/** What every pushed page carries: the id its push waits on. */
-export type PageParams = { [PAGE_ID]?: string } | undefined;
-
 /**
  * A page's name as the stack sees it. The stack is untyped; the screen
  * registry (`src/screens.tsx`) checks names and params for the app.

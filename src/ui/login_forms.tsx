@@ -34,7 +34,8 @@ import { MaterialDialog } from '../widget/material_dialog';
 import { PageBackdrop } from '../widget/page_backdrop';
 import type { TextController } from '../widget/rectangle_text_field';
 
-// The menu travels in this chunk: the start-up sequence opens it.
+// The menu travels in this chunk, which the start-up sequence needs first; with
+// metro.config.js, later chunks then leave out what it holds (9–13 KB gzipped each).
 export { MainMenu } from './main_menu';
 export { createSwipe } from '../widget/page_swipe';
 

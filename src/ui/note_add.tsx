@@ -69,14 +69,14 @@ export function UserNoteAddScreen() {
         return;
       }
       const note = new UserNoteModel({ id: noteId, title, body });
-      const api = new UserNoteApi();
+      const api = new UserNoteApi(run.signal);
       answered(updating ? await api.updateUserNote(note) : await api.addUserNote(note), run);
     });
 
   const _delete = () =>
     guard('_delete', async (setIsLoading, run) => {
       if (!(await online(setIsLoading, run))) return;
-      answered(await new UserNoteApi().deleteById(noteId), run);
+      answered(await new UserNoteApi(run.signal).deleteById(noteId), run);
     });
 
   return (

@@ -35,12 +35,12 @@ export function videoIdOf(detail: TrainingWithDetailDto | null): string | null {
 
 const _getData = async (run: LoadRun, trainingId: number) => {
   run.setIsLoading(true);
-  return new TrainingApi().getTrainingWithDetailById(trainingId);
+  return new TrainingApi(run.signal).getTrainingWithDetailById(trainingId);
 };
 
 const _getFavouriteStatus = async (run: LoadRun, trainingId: number) => {
   run.setIsLoading(true);
-  return (await new UserFavouriteTrainingApi().getByTrainingId(trainingId)) !== null;
+  return (await new UserFavouriteTrainingApi(run.signal).getByTrainingId(trainingId)) !== null;
 };
 
 export function TrainingDetailScreen() {
@@ -67,18 +67,18 @@ export function TrainingDetailScreen() {
   // Named after the change it sends: a press while it is on its way is ignored.
   // An answer without a word leaves the star as the service now has it.
   const _addFavourite = () =>
-    guard('_addFavourite', async (setIsLoading, { say }) => {
+    guard('_addFavourite', async (setIsLoading, { say, signal }) => {
       setIsLoading(true);
-      const result = await new UserFavouriteTrainingApi().addUserFavouriteTraining(
+      const result = await new UserFavouriteTrainingApi(signal).addUserFavouriteTraining(
         new UserFavouriteTrainingModel({ trainingId }),
       );
       starAnswered(result, say);
     });
 
   const _deleteFavourite = () =>
-    guard('_deleteFavourite', async (setIsLoading, { say }) => {
+    guard('_deleteFavourite', async (setIsLoading, { say, signal }) => {
       setIsLoading(true);
-      const result = await new UserFavouriteTrainingApi().deleteByTrainingId(trainingId);
+      const result = await new UserFavouriteTrainingApi(signal).deleteByTrainingId(trainingId);
       starAnswered(result, say);
     });
 

@@ -104,9 +104,6 @@ const DayRow = memo(function DayRow({
   );
 });
 
-/** Nothing to prepare on a device. */
-export const DayListWarmup = (_: DayListProps) => null;
-
 const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(73,76,162,0.12)' },
   list: { flexGrow: 0, flexShrink: 1, marginTop: 4 },
