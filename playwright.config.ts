@@ -3,6 +3,12 @@ import { chromiumArgs, findChromium } from './e2e/chromium.mjs';
 
 const executablePath = findChromium() ?? undefined;
 
+// The app's users and the service's default day both live in Istanbul; the
+// browser and the tests' own date arithmetic use the same zone, so a run late
+// in a UTC evening agrees with the service about which day it is.
+const ZONE = 'Europe/Istanbul';
+process.env.TZ = ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -22,6 +28,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'tr-TR',
+    timezoneId: ZONE,
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { UserService } from './diary_service';
 import { addFromDiary } from './food_steps';
-import { addNoteByApi, noteRow, openNoteList } from './note_steps';
+import { addNoteByApi, mouseSwipe, noteRow, openNoteList } from './note_steps';
 import {
   expect,
   lastResetLink,
@@ -14,6 +14,7 @@ import {
   test,
   text,
   trainingRow,
+  untilStill,
 } from './fixtures';
 
 const BLOCKING = new Set(['critical', 'serious']);
@@ -22,11 +23,16 @@ const BLOCKING = new Set(['critical', 'serious']);
 async function audit(page: Page, state: string): Promise<string[]> {
   // Let fades and slides settle: axe measures colours on what is painted.
   await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await untilStill(page);
   const { violations } = await new AxeBuilder({ page })
     // Off by default as experimental; a row whose name hides its visible text fails voice control.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
+  // One top-level heading per page, the page's title; a dialog hides the page under it.
+  const firstLevel = page.getByRole('heading', { level: 1 });
+  const ones = (await page.getByRole('dialog').count()) > 0 ? 1 : await firstLevel.count();
+  const headings =
+    ones === 1 ? [] : [`${state}: ${ones} h1 (${await firstLevel.allTextContents()})`];
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map(
@@ -35,7 +41,8 @@ async function audit(page: Page, state: string): Promise<string[]> {
           .slice(0, 3)
           .map((n) => n.target.join(' '))
           .join(' | ')}`,
-    );
+    )
+    .concat(headings);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: text('back') }).last();
@@ -210,6 +217,12 @@ for (const [size, colorScheme] of SIZES.flatMap((s) => SCHEMES.map((c) => [s, c]
       await page.getByTestId('menu-myFoodValues').click();
       await expect(page.getByTestId('diary-totals')).toBeVisible();
       found.push(...(await audit(page, 'diary, full')));
+      // The actions under a row are measured on what shows when it is slid open.
+      const entry = page.locator('[data-testid^="entry-"]').first();
+      await mouseSwipe(page, entry, 110);
+      await expect(entry.getByRole('button', { name: text('delete') })).toBeInViewport();
+      found.push(...(await audit(page, 'diary, a row slid open')));
+      await mouseSwipe(page, entry, -110);
       await page.getByRole('button', { name: text('goToDate') }).click();
       const chooser = page.getByRole('dialog', { name: text('goToDate') });
       await expect(chooser.getByRole('radio').first()).toBeVisible();
@@ -225,7 +238,110 @@ for (const [size, colorScheme] of SIZES.flatMap((s) => SCHEMES.map((c) => [s, c]
       await expect(heading(page, 'updateUserNote')).toBeVisible();
       await expect(page.getByTestId('note-title')).toHaveValue('Alışveriş');
       found.push(...(await audit(page, 'note editor, saved note')));
+      await back(page).click();
+      await mouseSwipe(page, noteRow(page, 'Alışveriş'), -170);
+      await expect(
+        noteRow(page, 'Alışveriş')
+          .getByRole('button', { name: text('edit') })
+          .last(),
+      ).toBeInViewport();
+      found.push(...(await audit(page, 'notes, a row slid open')));
       expect(found).toEqual([]);
     });
   });
 }
+
+test.describe('focus on a page title', () => {
+  const outline = (page: Page) =>
+    page.locator(':focus').evaluate((el) => getComputedStyle(el).outlineStyle);
+
+  test('shows no ring on opening or after a tap, and shows one after the keyboard', async ({
+    page,
+    context,
+    register,
+  }) => {
+    const account = newAccount('axe-ring');
+    // The app opens on the menu, its title focused for screen readers.
+    await startSignedIn(page, context, account, await register(account));
+    await expect(page.locator(':focus')).toHaveText(text('title'));
+    expect(await outline(page)).toBe('none');
+    await page.getByTestId('menu-about').tap();
+    await expect(heading(page, 'about')).toBeFocused();
+    expect(await outline(page)).toBe('none');
+    await back(page).tap();
+    await expect(page.locator(':focus')).toHaveText(text('title'));
+    expect(await outline(page)).toBe('none');
+
+    await page.keyboard.press('Tab');
+    await page.getByTestId('menu-about').focus();
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'about')).toBeFocused();
+    expect(await outline(page)).not.toBe('none');
+  });
+});
+
+test.describe('radio groups from the keyboard', () => {
+  const stops = (group: ReturnType<Page['getByRole']>) =>
+    group.getByRole('radio').evaluateAll((els) => els.filter((e) => e.tabIndex >= 0).length);
+
+  test('one Tab stop each; the arrows move through the choices', async ({
+    page,
+    context,
+    register,
+  }) => {
+    const account = newAccount('axe-radio');
+    await startSignedIn(page, context, account, await register(account));
+
+    // The sex chooser: the arrows check as they move, the dialog stays open.
+    await page.getByTestId('menu-myUserBodyValues').click();
+    await expect(page.getByTestId('body-age')).toHaveValue('0');
+    await page.getByTestId('body-sex').focus();
+    await page.keyboard.press('Enter');
+    const sexes = page.getByRole('radiogroup', { name: text('sex') });
+    const radios = sexes.getByRole('radio');
+    await expect(radios).toHaveCount(2);
+    expect(await stops(sexes)).toBe(1);
+    await radios.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(radios.nth(1)).toBeFocused();
+    await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(radios.first()).toBeFocused();
+    await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+    expect(await stops(sexes)).toBe(1);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(sexes).toHaveCount(0);
+    await expect(page.getByTestId('body-sex')).toHaveText(text('man'));
+    await back(page).click();
+
+    // A picker: the arrows move focus, a pick still takes Enter or Space.
+    await page.getByTestId('menu-myFoodValues').click();
+    await addFromDiary(page);
+    await page.getByTestId('meal-part-selector').focus();
+    await page.keyboard.press('Enter');
+    const parts = page.getByTestId('meal-part-selector-list');
+    expect(await stops(page.getByRole('radiogroup', { name: text('selectMealPart') }))).toBe(1);
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('meal-part-selector-item-0')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('meal-part-selector-item-1')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('meal-part-selector-item-0')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('meal-part-selector-item-3')).toBeFocused();
+    // Tab leaves the group for the close button.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: text('close') })).toBeFocused();
+    // Back into the group at its one stop, then round to the last choice.
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('meal-part-selector-item-0')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('meal-part-selector-item-3')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(parts).toHaveCount(0);
+    await expect(page.getByTestId('meal-part-selector')).toHaveAccessibleName(
+      `${text('selectMealPart')}: ${text('snackAndOther')}`,
+    );
+  });
+});

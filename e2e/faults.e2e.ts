@@ -355,11 +355,13 @@ const actions: Action[] = [
       await pageBack(s.page);
     },
     run: async ({ page }) => {
-      if (await page.getByTestId('body-age').isVisible()) await pageBack(page);
+      const shown = page.getByTestId('body-age').or(page.getByTestId('list-failed'));
+      if (await shown.isVisible()) await pageBack(page);
       await page.getByTestId('menu-myUserBodyValues').click();
     },
+    // A failure status reads as no record (zeros); no answer at all offers a retry.
     unchanged: async ({ page }) => {
-      await expect(page.getByTestId('body-age')).toBeVisible();
+      await expect(page.getByTestId('body-age').or(page.getByTestId('list-failed'))).toBeVisible();
       await expect(page.getByTestId('target-calorie')).toHaveCount(0);
     },
     succeeded: async ({ page }) => {

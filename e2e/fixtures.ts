@@ -234,8 +234,8 @@ export const test = base.extend<Fixtures>({
     const dir = path.join(testInfo.project.outputDir, 'screens');
     mkdirSync(dir, { recursive: true });
     await provide(async (name) => {
-      // Let fades and page slides settle so the picture shows the resting screen.
-      await page.waitForTimeout(450);
+      // The picture shows the resting screen, not a fade or a page slide.
+      await untilStill(page);
       await page.screenshot({ path: path.join(dir, `${name}.png`), animations: 'disabled' });
     });
   },
@@ -350,6 +350,35 @@ export async function storeBeforeStart(
 interface MailFile {
   toAddress: string;
   link: string | null;
+}
+
+/**
+ * Waits until nothing moves: no finite CSS animation or transition runs (a
+ * spinner's endless one does not count) and no inline style (where animated
+ * values are written) changes across two frames.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const styles = () =>
+          Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join(
+            '|',
+          );
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+        const before = styles();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(!moving() && styles() === before)),
+        );
+      }),
+    undefined,
+    { polling: 50 },
+  );
 }
 
 export async function lastResetLink(mailDir: string, email: string): Promise<string> {

@@ -151,3 +151,53 @@ test('logout returns to the home page and back does not lead into the menu', asy
   await expect(page.getByTestId('greeting')).toHaveCount(0);
   expect(await storedKeys(page)).toEqual([]);
 });
+
+test('sign-in and sign-up have addresses; back returns home, forward reopens them', async ({
+  page,
+}) => {
+  const path = () => new URL(page.url()).pathname;
+  await page.goto('/');
+  await page.getByTestId('home-login').click();
+  await expect(page.getByTestId('login-submit')).toBeInViewport();
+  expect(path()).toBe('/login');
+  await page.goBack();
+  await expect(page.getByTestId('home-login')).toBeInViewport();
+  expect(path()).toBe('/');
+  await page.goForward();
+  await expect(page.getByTestId('login-submit')).toBeInViewport();
+  expect(path()).toBe('/login');
+
+  await page.goBack();
+  await page.getByTestId('home-signup').click();
+  await expect(page.getByTestId('signup-submit')).toBeInViewport();
+  expect(path()).toBe('/signup');
+  // A reload stays on the form, and Back still leads home.
+  await page.reload();
+  await expect(page.getByTestId('signup-submit')).toBeInViewport();
+  await page.goBack();
+  await expect(page.getByTestId('home-signup')).toBeInViewport();
+  expect(path()).toBe('/');
+});
+
+test('a reload on the menu draws one menu, and back and forward move through the pages', async ({
+  page,
+  context,
+  register,
+}) => {
+  const account = newAccount('reload', 'Ece Demir');
+  await startSignedIn(page, context, account, await register(account));
+  await page.reload();
+  await expect(page.getByTestId('greeting')).toHaveText(`Hoşgeldiniz ${account.name}`);
+  await expect(page.getByTestId('greeting')).toHaveCount(1);
+  expect(new URL(page.url()).pathname).toBe('/main-menu');
+
+  await page.getByTestId('menu-about').click();
+  const aboutTitle = page.getByRole('heading', { name: text('about'), exact: true });
+  await expect(aboutTitle).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('menu-about')).toBeVisible();
+  await expect(page.getByTestId('greeting')).toHaveCount(1);
+  await page.goForward();
+  await expect(aboutTitle).toBeVisible();
+  await expect(page.getByTestId('greeting')).toBeHidden();
+});

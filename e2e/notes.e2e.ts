@@ -157,3 +157,59 @@ test.describe('notes', () => {
     await expect(page.getByTestId('note-title')).toHaveValue('Uzun not ✍️ Çğış');
   });
 });
+
+test.describe('unsaved note text', () => {
+  test('leaving the editor with unsaved text asks first; no keeps the text', async ({
+    page,
+    context,
+    register,
+  }) => {
+    const issued = await register(newAccount('unsaved'));
+    await openNotes(page, context, issued);
+    await page.getByTestId('add-note').click();
+    await expect(heading(page, 'addUserNote')).toBeVisible();
+    const question = page.getByRole('dialog', { name: text('leaveUnsaved') });
+
+    // Nothing typed: the browser's Back just closes the editor.
+    await page.goBack();
+    await expect(heading(page, 'addUserNote')).toHaveCount(0);
+    await page.getByTestId('add-note').click();
+    await page.getByTestId('note-body').fill('Yarım kalan bir not');
+
+    for (const leave of [
+      () => page.goBack(),
+      () => page.getByRole('button', { name: text('back') }).click(),
+    ]) {
+      await leave();
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: text('no') }).click();
+      await expect(question).toHaveCount(0);
+      await expect(page.getByTestId('note-body')).toHaveValue('Yarım kalan bir not');
+    }
+
+    await page.goBack();
+    await question.getByRole('button', { name: text('yes') }).click();
+    await expect(heading(page, 'addUserNote')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: text('myNotes'), exact: true })).toBeVisible();
+    // The history is where the pages are: one more Back is the menu.
+    await page.goBack();
+    await expect(page.getByTestId('menu-myNotes')).toBeVisible();
+  });
+
+  test('closing the tab with unsaved text has the browser ask', async ({
+    page,
+    context,
+    register,
+  }) => {
+    const issued = await register(newAccount('unload'));
+    await openNotes(page, context, issued);
+    await page.getByTestId('add-note').click();
+    await page.getByTestId('note-title').fill('Taslak');
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    await expect(page.getByTestId('note-title')).toHaveValue('Taslak');
+  });
+});

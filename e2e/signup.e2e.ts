@@ -88,3 +88,30 @@ test.describe('sign-up', () => {
     expect(apiLog.paths()).toEqual(['users/registeruser']);
   });
 });
+
+test.describe('sign-up page placement', () => {
+  // A field focused while the page still slides in (a quick tap, autofill)
+  // must not scroll the strip under the form.
+  test('a field focused during the slide leaves the form in place', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('signup-email')).toBeAttached();
+    await page.getByTestId('home-signup').click();
+    await page.getByTestId('signup-email').focus();
+    await expect(page.getByTestId('signup-email')).toBeFocused();
+    const submit = page.getByTestId('signup-submit');
+    await expect(submit).toBeInViewport();
+    // Once the slide has ended the form sits at the left edge, with nothing scrolled.
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('signup-page').boundingBox())?.x ?? -1))
+      .toBe(0);
+    expect(await page.getByTestId('signup-page').evaluate(scrolledAncestors)).toEqual([]);
+  });
+});
+
+/** Ancestors of an element that have been scrolled sideways. */
+function scrolledAncestors(el: Element): number[] {
+  const out: number[] = [];
+  for (let n = el.parentElement; n; n = n.parentElement)
+    if (n.scrollLeft !== 0) out.push(n.scrollLeft);
+  return out;
+}

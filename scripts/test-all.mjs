@@ -1,7 +1,7 @@
 // `npm test`: lint, the device and web type checks, the unit and service
-// tests, the Android and iOS bundles and prebuilds, then the browser flows,
-// and one closing line that counts them all (each lint and type check counts
-// as one).
+// tests, the Android and iOS bundles and prebuilds, the browser flows, then
+// the web scripts' byte budgets, and one closing line that counts them all
+// (each lint and type check counts as one).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +15,7 @@ const tmp = mkdtempSync(path.join(os.tmpdir(), 'zorvela-test-'));
 const jestJson = path.join(tmp, 'jest.json');
 const e2eJson = path.join(tmp, 'e2e.json');
 const nativeJson = path.join(tmp, 'native.json');
+const budgetJson = path.join(tmp, 'budget.json');
 
 function run(file, args, env = {}) {
   const res = spawnSync(process.execPath, [file, ...args], {
@@ -54,6 +55,9 @@ const nativeStatus = run(path.join(root, 'scripts', 'native-bundles.mjs'), ['--j
 const e2eStatus = run(path.join(root, 'e2e', 'run.mjs'), ['--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
 });
+// Script sizes of the export the browser flows just used (one check per script).
+const budgetStatus = run(path.join(root, 'scripts', 'bundle_budget.mjs'), [`--json=${budgetJson}`]);
+const budget = read(budgetJson) ?? [];
 
 const unit = read(jestJson);
 const e2e = read(e2eJson)?.stats;
@@ -62,26 +66,33 @@ rmSync(tmp, { recursive: true, force: true });
 
 const nativePassed = native.filter((r) => r.ok).length;
 const checksPassed = checks.filter((c) => c.ok).length;
+const budgetPassed = budget.filter((r) => r.ok).length;
 const passed =
   checksPassed +
   (unit?.numPassedTests ?? 0) +
   nativePassed +
   (e2e?.expected ?? 0) +
-  (e2e?.flaky ?? 0);
+  (e2e?.flaky ?? 0) +
+  budgetPassed;
 const failed =
   checks.length -
   checksPassed +
   (unit?.numFailedTests ?? 0) +
   (native.length - nativePassed) +
-  (e2e?.unexpected ?? 0);
+  (e2e?.unexpected ?? 0) +
+  (budget.length - budgetPassed);
 const skipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.skipped ?? 0);
 // A suite that could not run at all still fails the whole command.
 const broken =
-  checks.some((c) => !c.ok) || jestStatus !== 0 || nativeStatus !== 0 || e2eStatus !== 0;
+  checks.some((c) => !c.ok) ||
+  jestStatus !== 0 ||
+  nativeStatus !== 0 ||
+  e2eStatus !== 0 ||
+  budgetStatus !== 0;
 const failures = failed === 0 && broken ? 1 : failed;
 const word = (ok) => (ok ? 'ok' : 'FAILED');
 console.log(
-  `\nlint and types: ${word(checks.every((c) => c.ok))}, unit: ${word(jestStatus === 0)}, native: ${word(nativeStatus === 0)}, e2e: ${word(e2eStatus === 0)}`,
+  `\nlint and types: ${word(checks.every((c) => c.ok))}, unit: ${word(jestStatus === 0)}, native: ${word(nativeStatus === 0)}, e2e: ${word(e2eStatus === 0)}, budget: ${word(budgetStatus === 0)}`,
 );
 console.log(`Total: ${passed} passed, ${failures} failed, ${skipped} skipped`);
 process.exit(broken ? 1 : 0);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { startServer } from './app';
 import { demoBanner } from './banner';
 import { readSettings } from './config';
-import { ensureWebBuild } from './web_build';
+import { REPO_ROOT, ensureWebBuild } from './web_build';
 
 async function webApp(settings: ReturnType<typeof readSettings>): Promise<string | null> {
   if (settings.skipWebBuild) {
@@ -19,9 +19,25 @@ async function webApp(settings: ReturnType<typeof readSettings>): Promise<string
     );
     return null;
   }
+  // The exporter lists every file it writes: that goes to a log, so the
+  // address and the demo accounts stay the last thing on the screen.
+  const log = path.join(REPO_ROOT, 'node_modules', '.cache', 'zorvela', 'web-build.log');
+  const started = Date.now();
   try {
-    const result = await ensureWebBuild({ outDir: settings.webDir });
-    console.log(result.built ? `Web app built into ${result.outDir}` : 'Web app is up to date.');
+    const result = await ensureWebBuild({
+      outDir: settings.webDir,
+      log,
+      onBuild: () =>
+        console.log(
+          `Building the web app (a minute or two the first time; output in ${path.relative(process.cwd(), log)})…`,
+        ),
+    });
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(
+      result.built
+        ? `Web app built into ${result.outDir} in ${seconds} s.`
+        : 'Web app is up to date.',
+    );
     return result.outDir;
   } catch (err) {
     console.error(`\n${(err as Error).message}\n`);

@@ -44,6 +44,10 @@ export interface WebBuildOptions {
   force?: boolean;
   /** Capture the exporter's output instead of showing it; it is quoted on failure. */
   quiet?: boolean;
+  /** A file that takes the exporter's output instead of the terminal; quoted on failure too. */
+  log?: string;
+  /** Told when a build actually starts (a current one is left alone). */
+  onBuild?: () => void;
   /** Repository root; default: the one holding this file. */
   root?: string;
 }
@@ -122,6 +126,12 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuild
 
   const stamp = path.join(outDir, STAMP);
   fs.rmSync(stamp, { force: true });
+  options.onBuild?.();
+  let logFile: number | null = null;
+  if (options.log) {
+    fs.mkdirSync(path.dirname(options.log), { recursive: true });
+    logFile = fs.openSync(options.log, 'w');
+  }
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   const output: string[] = [];
   // The bundler's transform cache does not key on the inlined public settings,
@@ -133,9 +143,10 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuild
     const child = spawn('npx', args, {
       cwd: root,
       env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
-      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      stdio: options.quiet || logFile !== null ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     const keep = (chunk: Buffer) => {
+      if (logFile !== null) fs.writeSync(logFile, chunk);
       output.push(chunk.toString('utf8'));
       if (output.length > 400) output.splice(0, output.length - 400);
     };
@@ -143,9 +154,13 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuild
     child.stderr?.on('data', keep);
     child.on('error', reject);
     child.on('close', (c) => resolve(c ?? 1));
-  }).catch((err: Error) => {
-    throw new WebBuildError(`Could not run "npx ${args.join(' ')}": ${err.message}`);
-  });
+  })
+    .catch((err: Error) => {
+      throw new WebBuildError(`Could not run "npx ${args.join(' ')}": ${err.message}`);
+    })
+    .finally(() => {
+      if (logFile !== null) fs.closeSync(logFile);
+    });
 
   if (code !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
     const tail = output.join('').split('\n').slice(-40).join('\n').trim();

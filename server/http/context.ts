@@ -15,6 +15,7 @@ import {
 } from '../lib/write_limits';
 import type { Repos } from '../repos';
 import type { SignedInUser, User } from '../repos/users';
+import { clock } from '../lib/clock';
 
 export interface Limits {
   /** Logins of any outcome per address. */
@@ -120,7 +121,7 @@ export async function authenticate(
   if (!verified) throw signedOut();
   const { userId, sessionVersion } = verified;
   if (writing) {
-    const now = Date.now();
+    const now = clock.now();
     const take = writeTake(ctx.writes, now);
     const found = await ctx.repos.users.findSignedInWriting(
       userId,

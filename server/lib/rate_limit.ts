@@ -1,4 +1,5 @@
 import type { LimitCheck, LimitStore } from '../repos/limits';
+import { clock } from './clock';
 
 const PURGE_EVERY_MS = 60_000;
 
@@ -20,17 +21,17 @@ export class FailureLimiter {
   ) {}
 
   /** Milliseconds until the key may try again; 0 when it may try now. */
-  async retryAfter(key: string, now = Date.now()): Promise<number> {
+  async retryAfter(key: string, now = clock.now()): Promise<number> {
     const oldest = await this.store.edge(this.bucket, key, this.max, now - this.windowMs);
     return this.waitFor(oldest, now);
   }
 
   /** Events of the key still inside the window (at most `max`). */
-  count(key: string, now = Date.now()): Promise<number> {
+  count(key: string, now = clock.now()): Promise<number> {
     return this.store.count(this.bucket, key, now - this.windowMs);
   }
 
-  async fail(key: string, now = Date.now()): Promise<void> {
+  async fail(key: string, now = clock.now()): Promise<void> {
     // Only the newest `max` matter for the decision.
     await this.store.add(this.bucket, key, this.max, now);
     await this.sweep(now);
@@ -90,7 +91,7 @@ export function takeOf(limiters: FailureLimiter[], now: number): Take {
 export async function takeAll(
   limiters: FailureLimiter[],
   key: string,
-  now = Date.now(),
+  now = clock.now(),
 ): Promise<number> {
   const take = takeOf(limiters, now);
   return take.settle(await limiters[0]!.store.take(take.checks, key, now));

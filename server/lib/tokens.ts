@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { clock } from './clock';
 
 // The claim types the client reads, keyed by their full URIs as .NET identity issues them.
 export const CLAIM_NAME_IDENTIFIER =
@@ -68,7 +69,7 @@ export function createTokenService(secret: string, lifetimeSeconds: number): Tok
 
   return {
     issue(subject) {
-      const now = Math.floor(Date.now() / 1000);
+      const now = Math.floor(clock.now() / 1000);
       const exp = now + lifetimeSeconds;
       const claims: Record<string, unknown> = {
         [CLAIM_NAME_IDENTIFIER]: String(subject.id),
@@ -91,7 +92,7 @@ export function createTokenService(secret: string, lifetimeSeconds: number): Tok
     },
 
     verify(token) {
-      const now = Math.floor(Date.now() / 1000);
+      const now = Math.floor(clock.now() / 1000);
       const hit = kept.get(token);
       if (hit) {
         if (hit.exp > now) return hit.verified;

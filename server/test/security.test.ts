@@ -74,18 +74,26 @@ describe('sessions after a password reset', () => {
     const user = await svc.newUser();
     let token = user.token;
     let stop = false;
+    let tries = 0;
     const holder = (async () => {
       while (!stop) {
         const r = await svc.call('GET', 'auth/refreshtoken', { token });
+        tries++;
         if (r.status !== 200) return r.status;
         token = (r.body.data as { token: string }).token;
         await sleep(150);
       }
       return 200;
     })();
-    await sleep(400);
+    while (tries < 2) await sleep(20);
     await resetPassword(svc, user.email, 'yeni-şifre-9876');
-    await sleep(1300); // past the next whole second
+    // However slow the machine, the holder tries at least twice after the reset.
+    const after = tries;
+    const twoMore = new Promise<void>((resolve) => {
+      const look = () => (tries >= after + 2 ? resolve() : setTimeout(look, 20));
+      look();
+    });
+    await Promise.race([twoMore, holder]);
     stop = true;
     expect(await holder).toBe(401);
   });

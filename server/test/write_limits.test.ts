@@ -1,13 +1,21 @@
+import { clock } from '../lib/clock';
 import { startTestService, type TestService } from './helpers';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('write rate per account', () => {
   let s: TestService;
+  // The service's clock stands still between steps, so a slow machine does not
+  // let a burst window pass on its own; a test moves it on.
+  const realNow = clock.now;
+  let at = Date.now();
+  const wait = (ms: number) => (at += ms);
   beforeAll(async () => {
+    clock.now = () => at;
     s = await startTestService({ writeLimit: { burst: 3, burstSeconds: 1, perMinute: 5 } });
   });
-  afterAll(() => s.close());
+  afterAll(async () => {
+    clock.now = realNow;
+    await s.close();
+  });
 
   it('refuses the write past the burst on every write endpoint, with Retry-After', async () => {
     const writes = s.app.zorvela.protectedRoutes.filter((r) => r.method === 'POST');
@@ -35,7 +43,7 @@ describe('write rate per account', () => {
     const add = (token: string) => s.call('POST', 'usernotes/add', { token, body: note });
     const first = [];
     for (let i = 0; i < 3; i++) first.push((await add(user.token)).status);
-    await sleep(1100);
+    wait(1100);
     const second = [];
     for (let i = 0; i < 3; i++) second.push((await add(user.token)).status);
     expect([...first, ...second]).toEqual([200, 200, 200, 200, 200, 429]);
@@ -53,7 +61,7 @@ describe('write rate per account', () => {
     expect(statuses.sort()).toEqual([200, 200, 200, 429, 429, 429]);
     const entries = await repos.foodValues.listOf(user.id);
     expect(entries).toHaveLength(3);
-    await sleep(1100);
+    wait(1100);
     // Two of the minute's five are left: a delete and an add.
     const removed = await s.call(
       'POST',

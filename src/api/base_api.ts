@@ -54,10 +54,18 @@ const SESSIONLESS_PATHS = new Set([
 /** Longest service text a toast shows whole. */
 const TOAST_TEXT_MAX = 200;
 
+/** A request of a page that has closed: nobody is to hear of its outcome. */
+export class RequestAborted extends Error {
+  override readonly name = 'RequestAborted';
+}
+
 /** Sends every service request: fixed headers, bearer token, envelope unwrapping. */
 export class BaseApi {
   /** Per-request limit, connection to last body byte. */
   static timeoutMs = 30_000;
+
+  /** `signal`: the page's; once it aborts, its requests end without a word. */
+  constructor(private readonly signal?: AbortSignal) {}
 
   /**
    * The envelope's compact "data" text, else its "message" (null when
@@ -128,7 +136,9 @@ export class BaseApi {
     ];
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = stringifyJson(body);
-    const response = await exchange(url, init, BaseApi.timeoutMs);
+    const response = await exchange(url, init, BaseApi.timeoutMs, this.signal);
+    // Also for clients that answer in spite of the abort: a closed page shows nothing.
+    if (this.signal?.aborted) throw new RequestAborted();
     if (response.status === 401 && token !== '' && !SESSIONLESS_PATHS.has(path.split('?')[0]!)) {
       return { result: await this.sessionRefused(response, token) };
     }
@@ -225,15 +235,29 @@ function envelope(text: string, parse: (text: string) => JsonValue = parseJson):
   return value;
 }
 
-async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
+async function exchange(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  page: AbortSignal | undefined,
+): Promise<ApiResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race also ends the wait on clients that ignore the abort signal.
+  let closed: (() => void) | undefined;
+  // The races also end the wait on clients that ignore the abort signal.
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
       reject(new ApiError('timeout'));
     }, timeoutMs);
+  });
+  const left = new Promise<never>((_, reject) => {
+    closed = () => {
+      controller.abort();
+      reject(new RequestAborted());
+    };
+    if (page?.aborted) closed();
+    else page?.addEventListener('abort', closed);
   });
   const received = (async (): Promise<ApiResponse> => {
     try {
@@ -241,13 +265,18 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
       const body = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, contentType: res.headers.get('content-type'), body };
     } catch (e) {
+      if (page?.aborted) throw new RequestAborted();
       throw new ApiError(controller.signal.aborted ? 'timeout' : 'network', e);
     }
   })();
+  // Whichever loses its race is not waited for; its rejection is already told.
+  received.catch(() => undefined);
+  left.catch(() => undefined);
   try {
-    return await Promise.race([received, expired]);
+    return await Promise.race([received, expired, left]);
   } finally {
     clearTimeout(timer);
+    if (closed) page?.removeEventListener('abort', closed);
   }
 }
 

@@ -9,7 +9,6 @@ import {
   readInt,
   readObject,
   readReal,
-  readRealOrNull,
   readText,
   real,
   stringifyJson,
@@ -131,8 +130,6 @@ describe('record readers', () => {
       readReal(map, 'e'),
       readReal(map, 'r'),
     ]).toEqual([42, 2, 2, 1.5]);
-    expect(readRealOrNull(map, 'n')).toBeNull();
-    expect(readRealOrNull(map, 'missing')).toBeNull();
     for (const key of ['n', 'missing', 's', 'huge']) {
       expect(() => readReal(map, key)).toThrow(JsonShapeError);
     }

@@ -390,11 +390,6 @@ export function realValue(value: JsonValue | undefined, key: string, map: JsonOb
   return n;
 }
 
-export function readRealOrNull(map: JsonObject, key: string): number | null {
-  const value = map[key];
-  return value === undefined || value === null ? null : readReal(map, key);
-}
-
 export function readObject(map: JsonObject, key: string): JsonObject | null {
   const value = map[key];
   if (value === undefined || value === null) return null;

@@ -9,8 +9,5 @@ export function hiddenProps(hidden: boolean): object {
   };
 }
 
-/** The style of a layer drawn under the one shown: out of the layout there. */
-export const hiddenLayerStyle = { display: 'none' } as const;
-
 /** Native views have no style containment; nothing to add. */
 export const containedStyle = {} as const;

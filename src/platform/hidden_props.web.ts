@@ -6,11 +6,5 @@ export function hiddenProps(hidden: boolean): object {
   return hidden ? { inert: true, 'aria-hidden': true } : {};
 }
 
-/**
- * The style of a layer kept laid out under the one shown: only its visibility
- * changes, so showing it restyles the layer without laying out the page.
- */
-export const hiddenLayerStyle = { visibility: 'hidden' } as object;
-
 /** Web: a box whose layout and paint stay inside it, so redrawing it touches nothing else. */
 export const containedStyle = { contain: 'strict' } as object;

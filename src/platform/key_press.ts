@@ -8,3 +8,11 @@ export function keyActions(_actions: Readonly<Record<string, () => void>>): obje
 export function spaceToPress(_onPress: () => void): object {
   return {};
 }
+
+export function radioGroupKeys(_onArrive?: (index: number) => void): object {
+  return {};
+}
+
+export function radioTabStop(_isStop: boolean): object {
+  return {};
+}

@@ -2,9 +2,6 @@
 
 export const PAGE_ID = '__pageId';
 
-/** What every pushed page carries: the id its push waits on. */
-export type PageParams = { [PAGE_ID]?: string } | undefined;
-
 /**
  * A page's name as the stack sees it. The stack is untyped; the screen
  * registry (`src/screens.tsx`) checks names and params for the app.
@@ -50,6 +47,28 @@ export function waitForPage(id: string): Promise<unknown> {
 export function setPageResult(id: string, result: unknown): void {
   const w = waiters.get(id);
   if (w) w.result = result;
+}
+
+// Pages that have closed and that the browser's Forward can still open again.
+const returnable = new Set<string>();
+
+/** The web's stack says which closed pages Forward can reopen. */
+export function setReturnable(ids: readonly unknown[]): void {
+  returnable.clear();
+  for (const id of ids) if (typeof id === 'string') returnable.add(id);
+}
+
+/**
+ * For a page that has closed and may come back: settles when it has been
+ * opened again and closed once more. Null when it cannot come back.
+ */
+export function waitForReturn(id: string): Promise<unknown> | null {
+  return returnable.has(id) ? waitForPage(id) : null;
+}
+
+/** Pages that can no longer come back: nobody waits for them any more. */
+export function forgetPages(ids: readonly unknown[]): void {
+  for (const id of ids) if (typeof id === 'string' && !waiters.get(id)?.seen) waiters.delete(id);
 }
 
 /** Called by the stack on every change, with its pages bottom first. */

@@ -93,6 +93,19 @@ export function usePageTitle(_documentTitle: string, _heading: RefObject<unknown
 /** A modal dialog takes the system back action itself (its `onRequestClose`). */
 export function useDialogBack(_open: boolean, _close: () => void): void {}
 
+/** Sections of the root page have addresses on the web only. */
+export function usePageSection(
+  _section: string | null,
+  _show: (section: string | null) => void,
+): void {}
+
+/** The system back action goes through the page's own handler (`useBackPressed`). */
+export function useLeaveGuard(_ask: (() => Promise<boolean>) | null): void {}
+
+export function initialSection(_sections: readonly string[]): string | null {
+  return null;
+}
+
 /** Leaves only a new page of this kind on the stack, from outside any page. */
 export function resetStack(name: ScreenName): void {
   if (navigationRef.isReady()) {

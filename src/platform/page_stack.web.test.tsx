@@ -15,6 +15,9 @@ let unmount: () => void = () => undefined;
 const navs: Record<string, PageNavigation> = {};
 const params: Record<string, object> = {};
 const dialogClosed = jest.fn();
+// The root page's section ("login", "signup" or none), and how to change it.
+let setSection: (s: string | null) => void = () => undefined;
+let helpers: typeof import('../shared/navigator_helper');
 
 function start(): void {
   unmount();
@@ -26,8 +29,10 @@ function start(): void {
     };
     const { Text } = require('react-native') as typeof import('react-native');
     stack = require('./page_stack') as StackModule;
+    helpers = require('../shared/navigator_helper') as typeof helpers;
     act = R.act;
-    const { usePageNavigation, usePageParams, usePageTitle, useDialogBack } = stack;
+    const { usePageNavigation, usePageParams, usePageTitle, useDialogBack, usePageSection } = stack;
+    const { initialSection } = stack;
     const page = (name: string) =>
       function Page() {
         navs[name] = usePageNavigation();
@@ -45,7 +50,15 @@ function start(): void {
       });
       return R.createElement(Text, { role: 'heading' }, open ? 'E+dialog' : 'E');
     }
-    const screens = { A: page('A'), B: page('B'), C: page('C'), D: page('D'), E };
+    // The root page, with sections of its own.
+    const PageA = page('A');
+    function A() {
+      const [section, set] = R.useState(() => initialSection(['login', 'signup']));
+      setSection = set;
+      usePageSection(section, set);
+      return R.createElement(R.Fragment, null, R.createElement(PageA), section);
+    }
+    const screens = { A, B: page('B'), C: page('C'), D: page('D'), E };
     const container = document.body.appendChild(document.createElement('div'));
     const root = createRoot(container);
     void act(() =>
@@ -105,7 +118,7 @@ afterEach(() => {
 });
 
 describe('web page stack', () => {
-  it('back and forward buttons move through the pages; forward never reopens a closed page', async () => {
+  it('back and forward buttons move through the pages; forward reopens what back closed', async () => {
     const entries = window.history.length;
     await push('A', 'B');
     await push('B', 'C');
@@ -122,8 +135,105 @@ describe('web page stack', () => {
     expect(depth()).toBe(0);
 
     await browser('forward');
+    expect(stack.currentStack()).toEqual(['A', 'B']);
+    expect(depth()).toBe(1);
+    await browser('forward');
+    expect(stack.currentStack()).toEqual(['A', 'B', 'C']);
+    expect(window.location.pathname).toBe('/c');
+    expect(depth()).toBe(2);
+    // Back twice, forward past both at once.
+    await browser(-2);
+    await browser(2);
+    expect(stack.currentStack()).toEqual(['A', 'B', 'C']);
+    expect(onTop()).toEqual(['C']);
+  });
+
+  it('a page reopened by forward keeps its params, and its closing is heard again', async () => {
+    const reloads = jest.fn();
+    // The stack here is untyped; the app's registry has no page "C".
+    const helper = new helpers.NavigatorHelper();
+    const pushThenReload = helper.pushThenReload.bind(helper) as (...a: unknown[]) => Promise<void>;
+    void act(() => pushThenReload(navs['A'], reloads, 'C', { note: { id: 3 } }));
+    await settle();
+    await browser('back');
+    expect(reloads).toHaveBeenCalledTimes(1);
+    await browser('forward');
+    expect(stack.currentStack()).toEqual(['A', 'C']);
+    expect(params['C']).toMatchObject({ note: { id: 3 } });
+    void act(() => navs['C']!.goBack());
+    await settle();
+    expect(reloads).toHaveBeenCalledTimes(2);
+    // Closed by the app: forward does not bring it back.
+    await browser('forward');
     expect(stack.currentStack()).toEqual(['A']);
     expect(depth()).toBe(0);
+  });
+
+  it('a new page ends what forward could reopen', async () => {
+    await push('A', 'B');
+    await browser('back');
+    await push('A', 'C');
+    await browser('back');
+    await browser('forward');
+    expect(stack.currentStack()).toEqual(['A', 'C']);
+    await browser('forward');
+    expect(stack.currentStack()).toEqual(['A', 'C']);
+  });
+
+  it('a section of the root page has its own address; back closes it, forward reopens it', async () => {
+    void act(() => setSection('login'));
+    await settle();
+    expect(window.location.pathname).toBe('/login');
+    expect(depth()).toBe(1);
+    await browser('back');
+    expect(onTop()).toEqual(['A']);
+    expect(document.body.textContent).not.toContain('login');
+    expect(window.location.pathname).toBe('/');
+    await browser('forward');
+    expect(document.body.textContent).toContain('login');
+    expect(window.location.pathname).toBe('/login');
+    // From one section to the other: the same entry.
+    void act(() => setSection('signup'));
+    await settle();
+    expect(window.location.pathname).toBe('/signup');
+    expect(depth()).toBe(1);
+    await browser('back');
+    expect(window.location.pathname).toBe('/');
+    expect(document.body.textContent).not.toContain('signup');
+  });
+
+  it.each([
+    ['typed into a fresh tab', () => window.history.replaceState(null, '', '/signup')],
+    ['reloaded', () => undefined],
+  ])('a section address %s opens the section, with the root page one step back', async (_, how) => {
+    void act(() => setSection('signup'));
+    await settle();
+    how();
+    start();
+    await settle();
+    expect(document.body.textContent).toContain('signup');
+    expect(window.location.pathname).toBe('/signup');
+    await browser('back');
+    expect(window.location.pathname).toBe('/');
+    expect(document.body.textContent).not.toContain('signup');
+  });
+
+  it('the page the root turns into after a reload is not opened a second time', async () => {
+    void act(() => navs['A']!.replace('B'));
+    await settle();
+    expect(window.location.pathname).toBe('/b');
+    start();
+    await settle();
+    void act(() => navs['A']!.replace('B'));
+    await settle();
+    expect(stack.currentStack()).toEqual(['B']);
+    expect(shown()).toEqual(['B']);
+    await push('B', 'C');
+    start();
+    await settle();
+    void act(() => navs['A']!.replace('B'));
+    await settle();
+    expect(stack.currentStack()).toEqual(['B', 'C']);
   });
 
   it('closing a page in the app takes its history entry along', async () => {

@@ -13,7 +13,15 @@ import React, {
   type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PAGE_ID, onStackChange, type PageNavigation, type ScreenName } from './navigation';
+import { addCssRule } from './css_rule';
+import {
+  PAGE_ID,
+  forgetPages,
+  onStackChange,
+  setReturnable,
+  type PageNavigation,
+  type ScreenName,
+} from './navigation';
 
 type Route = { key: string; name: ScreenName; params?: object };
 
@@ -25,15 +33,46 @@ function route(name: ScreenName, params?: object): Route {
   return { key: `r${nextKey++}`, name, params };
 }
 
-/** The pages a reload left to bring back, once; none after the first replace of the root. */
-function takeRestore(): Route[] {
+/**
+ * The pages a reload left to bring back, once, none after the first replace
+ * of the root; without the page the root turns into, which is already there.
+ */
+function takeRestore(into: Route): Route[] {
   const pages = restoring ?? [];
   restoring = null;
   base = 0;
-  return pages;
+  const same = pages[0] && pages[0].name === into.name && samePlain(pages[0], into);
+  return same ? pages.slice(1) : pages;
 }
 
-function setRoutes(next: Route[]): void {
+function samePlain(a: Route, b: Route): boolean {
+  return JSON.stringify(plainParams(a.params)) === JSON.stringify(plainParams(b.params));
+}
+
+/** Forward can no longer reach the pages Back closed. */
+function dropAhead(): void {
+  if (ahead.length === 0) return;
+  const gone = ahead.map(pageIdOf);
+  ahead = [];
+  setReturnable([]);
+  forgetPages(gone);
+}
+
+function pageIdOf(r: Route): unknown {
+  return (r.params as Record<string, unknown> | undefined)?.[PAGE_ID];
+}
+
+/**
+ * How the stack changes: `back` is the browser's Back closing pages (Forward
+ * may open them again), `forward` reopens them; anything else ends what
+ * Forward could bring back.
+ */
+type Change = 'back' | 'forward' | 'app';
+
+function setRoutes(next: Route[], change: Change = 'app'): void {
+  if (change === 'back') ahead = [...routes.slice(next.length), ...ahead];
+  else if (change === 'app') dropAhead();
+  setReturnable(ahead.map(pageIdOf));
   routes = next;
   // A dialog goes with its page; its own clean-up comes later and finds it gone.
   for (let i = dialogs.length - 1; i >= 0; i--) {
@@ -61,11 +100,21 @@ function subscribe(l: () => void): () => void {
 // page and the stack below it, so a reload can bring the pages back once the
 // root page has done its start-up (it replaces itself, see `replace`).
 type SavedRoute = { name: ScreenName; params?: Record<string, Plain> };
-type Tagged = { zorvelaDepth?: number; zorvelaStack?: SavedRoute[] };
+type Tagged = {
+  zorvelaDepth?: number;
+  zorvelaStack?: SavedRoute[];
+  /** How many pages the stack held (the saved ones may be fewer). */
+  zorvelaPages?: number;
+  /** A section of the root page open in this entry (its address is "/" + the name). */
+  zorvelaSection?: string;
+};
 type Plain = string | number | boolean;
 
-/** A dialog that the back action closes before any page; `page` is its page's key. */
-type DialogEntry = { close: () => void; page: string | null };
+/**
+ * A dialog (or a section of the root page) that the back action closes
+ * before any page; `page` is its page's key.
+ */
+type DialogEntry = { close: () => void; page: string | null; section?: string };
 
 let depth = 0;
 // The entry the root page sits at: above 0 only after a reload, until the root
@@ -76,11 +125,14 @@ let historyAttached = false;
 let rootName: ScreenName | null = null;
 let knownNames: readonly ScreenName[] = [];
 const dialogs: DialogEntry[] = [];
+// The pages the browser's Back closed, bottom first: Forward opens them again.
+let ahead: Route[] = [];
+// The root page's sections by page key: Forward reopens one through its owner.
+const sectionOwners = new Map<string, (section: string | null) => void>();
+// Pages that ask before the browser's Back closes them (unsaved text), by key.
+const leaveGuards = new Map<string, () => Promise<boolean>>();
 // Pages to put back above the root when it is first replaced after a reload.
 let restoring: Route[] | null = null;
-// A page's params changed while its entry was not the current one (a dialog
-// above it, or a step back on its way): written once that step has landed.
-let rewriteAfterPop = false;
 const hasHistory = () => typeof window !== 'undefined' && !!window.history;
 
 /** "TrainingDetailScreen" → "training-detail". */
@@ -143,10 +195,13 @@ function savedStack(top: number): SavedRoute[] {
 function entryFor(d: number): { state: Tagged; url: string } {
   const top = Math.min(d - base, routes.length - 1);
   const page = routes[top] as Route;
-  return {
-    state: { zorvelaDepth: d, zorvelaStack: savedStack(top) },
-    url: pathOf(page.name, page.params),
-  };
+  const over = d - base - (routes.length - 1);
+  const own = over > 0 ? dialogs[over - 1]?.section : undefined;
+  // A dialog over a section keeps the section's address.
+  const shown = dialogs.slice(0, Math.max(0, over)).findLast((e) => e.section)?.section;
+  const state: Tagged = { zorvelaDepth: d, zorvelaStack: savedStack(top), zorvelaPages: top + 1 };
+  if (own) state.zorvelaSection = own;
+  return { state, url: shown ? `/${shown}` : pathOf(page.name, page.params) };
 }
 
 function syncHistory(): void {
@@ -157,6 +212,8 @@ function syncHistory(): void {
       const { state, url } = entryFor(d);
       window.history.pushState(state, '', url);
     }
+    // New entries end whatever lay ahead.
+    dropAhead();
   } else if (target < depth) {
     ignoredPops += 1;
     window.history.go(target - depth);
@@ -170,7 +227,6 @@ function syncHistory(): void {
 
 /** Writes the current entry again from the stack as it now stands. */
 function rewriteEntry(): void {
-  rewriteAfterPop = false;
   if (!historyAttached || restoring !== null) return;
   const { state, url } = entryFor(depth);
   window.history.replaceState(state, '', url);
@@ -182,19 +238,18 @@ function keepParams(key: string, params: Record<string, string | number>): void 
   if (!r) return;
   r.params = { ...r.params, ...params };
   if (r !== routes[routes.length - 1]) return;
-  if (ignoredPops > 0) {
-    rewriteAfterPop = true;
-    return;
-  }
+  // A step back on its way, or a dialog's entry over the page's: the page's own
+  // entry is written when that step lands (the dialog's close is one).
+  if (ignoredPops > 0) return;
   rewriteEntry();
-  // A dialog's entry is the current one: the page's own is written once it closes.
-  if (dialogs.length > 0) rewriteAfterPop = true;
 }
 
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops -= 1;
-    if (ignoredPops === 0 && rewriteAfterPop) rewriteEntry();
+    // Landed where the app stepped back to: that entry now names the page on top,
+    // with any params it took meanwhile.
+    if (ignoredPops === 0) rewriteEntry();
     return;
   }
   const d = (event.state as Tagged | null)?.zorvelaDepth;
@@ -209,11 +264,48 @@ function onPopState(event: PopStateEvent): void {
     }
     if (steps === 0) return;
     const left = routes.length - steps;
+    const top = routes[routes.length - 1] as Route;
+    const ask = left >= 1 ? leaveGuards.get(top.key) : undefined;
+    if (ask) {
+      // The page stays, with its entries back, until the user has answered.
+      syncHistory();
+      void ask().then((leave) => {
+        if (leave && routes.includes(top)) setRoutes(routes.slice(0, left), 'back');
+      });
+      return;
+    }
     // Back from the root page of a reload goes on into the entries of before.
     if (left < 1) base = Math.max(0, base + left - 1);
-    setRoutes(routes.slice(0, Math.max(1, left)));
+    setRoutes(routes.slice(0, Math.max(1, left)), 'back');
   } else if (target > depth) {
-    // Forward into a page that has already closed: step back again.
+    goForward(event.state as Tagged | null, target);
+  }
+}
+
+/**
+ * Forward: the pages Back closed open again, and a section of the root page
+ * its owner opens again; a dialog does not come back, nor a page closed by
+ * the app itself, so the history steps back to the last entry reached.
+ */
+function goForward(state: Tagged | null, target: number): void {
+  const pages = state?.zorvelaPages ?? 1;
+  const add = pages - routes.length;
+  if (add < 0 || add > ahead.length) {
+    ignoredPops += 1;
+    window.history.go(depth - target);
+    return;
+  }
+  const next = [...routes, ...ahead.slice(0, add)];
+  ahead = ahead.slice(add);
+  const top = next[next.length - 1] as Route;
+  const section = state?.zorvelaSection;
+  const owner = section ? sectionOwners.get(top.key) : undefined;
+  // The section's entry is there before the redraw, so the history is not stepped back.
+  if (section && owner) dialogs.push({ close: () => owner(null), page: top.key, section });
+  depth = base + next.length - 1 + dialogs.length;
+  if (add > 0) setRoutes(next, 'forward');
+  if (section && owner) owner(section);
+  if (depth < target) {
     ignoredPops += 1;
     window.history.go(depth - target);
   }
@@ -223,6 +315,8 @@ function onPopState(event: PopStateEvent): void {
 function pagesToRestore(): { pages: Route[]; depth: number } | null {
   const state = window.history.state as Tagged | null;
   const saved = Array.isArray(state?.zorvelaStack) ? state.zorvelaStack : null;
+  // A section of the root page: the root reopens it from the address itself.
+  if (state?.zorvelaSection && (state.zorvelaPages ?? 1) === 1) return null;
   if (saved && typeof state?.zorvelaDepth === 'number' && state.zorvelaDepth > 0) {
     const pages = saved
       .slice(1)
@@ -243,7 +337,12 @@ function attachHistory(initial: ScreenName, names: readonly ScreenName[]): () =>
   restoring = restore?.pages ?? null;
   depth = restore?.depth ?? 0;
   base = depth;
-  if (restore === null) {
+  const state = window.history.state as Tagged | null;
+  if (restore === null && state?.zorvelaSection && typeof state.zorvelaDepth === 'number') {
+    // Reloaded on a section of the root: the root's own entry lies below it.
+    depth = state.zorvelaDepth;
+    base = Math.max(0, depth - dialogs.length);
+  } else if (restore === null) {
     window.history.replaceState({ zorvelaDepth: 0, zorvelaStack: savedStack(0) }, '', '/');
   } else {
     // The root page shows at its own address until it lets the user in; the
@@ -251,6 +350,8 @@ function attachHistory(initial: ScreenName, names: readonly ScreenName[]): () =>
     window.history.replaceState(window.history.state, '', '/');
   }
   window.addEventListener('popstate', onPopState);
+  // A section the root opened from the address before the history was attached.
+  syncHistory();
   return () => {
     window.removeEventListener('popstate', onPopState);
     historyAttached = false;
@@ -291,6 +392,90 @@ export function useDialogBack(open: boolean, close: () => void): void {
       syncHistory();
     };
   }, [open, page]);
+}
+
+/**
+ * A part of the root page with an address of its own ("/" + its name, the
+ * sign-in form at "/login"): while `section` is set it owns a history entry
+ * above its page; Back closes it (`show(null)`), Forward opens it again.
+ */
+export function usePageSection(
+  section: string | null,
+  show: (section: string | null) => void,
+): void {
+  const page = useContext(PageContext)?.route.key ?? null;
+  const latest = useRef(show);
+  const current = useRef(section);
+  useEffect(() => {
+    latest.current = show;
+    current.current = section;
+  });
+  useEffect(() => {
+    if (page === null) return;
+    sectionOwners.set(page, (s) => latest.current(s));
+    return () => {
+      sectionOwners.delete(page);
+    };
+  }, [page]);
+  const open = section !== null;
+  useEffect(() => {
+    if (!open) return;
+    // Forward may have put the entry in place already.
+    let entry = dialogs.find((d) => d.page === page && d.section !== undefined);
+    if (!entry) {
+      entry = { close: () => latest.current(null), page, section: current.current ?? '' };
+      dialogs.push(entry);
+      syncHistory();
+    }
+    const mine = entry;
+    return () => {
+      const i = dialogs.indexOf(mine);
+      if (i < 0) return;
+      dialogs.splice(i, 1);
+      syncHistory();
+    };
+  }, [open, page]);
+  useEffect(() => {
+    const entry = dialogs.find((d) => d.page === page && d.section !== undefined);
+    if (!entry || section === null || entry.section === section) return;
+    // From one section to another: the same entry, a new address.
+    entry.section = section;
+    syncHistory();
+  }, [section, page]);
+}
+
+/**
+ * While `ask` is set, the browser's Back on this page first asks it (yes
+ * leaves), and a reload or closing the tab has the browser ask its own question.
+ */
+export function useLeaveGuard(ask: (() => Promise<boolean>) | null): void {
+  const page = useContext(PageContext)?.route.key ?? null;
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  const on = ask !== null;
+  useEffect(() => {
+    if (!on || page === null || typeof window === 'undefined') return;
+    leaveGuards.set(page, () => latest.current?.() ?? Promise.resolve(true));
+    const warn = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older browsers want a value; its text is the browser's own anyway.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', warn);
+    return () => {
+      leaveGuards.delete(page);
+      window.removeEventListener('beforeunload', warn);
+    };
+  }, [on, page]);
+}
+
+/** The root page's section named by the address the app opened at, if any. */
+export function initialSection(sections: readonly string[]): string | null {
+  if (typeof window === 'undefined') return null;
+  const name = window.location.pathname.replace(/^\//, '');
+  return sections.includes(name) ? name : null;
 }
 
 type HostProps = {
@@ -345,7 +530,7 @@ export function usePageNavigation(): PageNavigation {
         if (i < 0) return;
         const pages = [...routes.slice(0, i), route(name, params), ...routes.slice(i + 1)];
         // The root letting the user in after a reload: the pages of before return on top.
-        const back = i === 0 ? takeRestore() : [];
+        const back = i === 0 ? takeRestore(pages[0] as Route) : [];
         setRoutes([...pages, ...back]);
       },
       reset: (name) => setRoutes([route(name)]),
@@ -386,10 +571,33 @@ export function usePageTitle(documentTitle: string, heading: RefObject<unknown>)
   useEffect(() => {
     const node = heading.current as HTMLElement | null;
     if (!isTop || !node || typeof node.focus !== 'function') return;
+    watchInput();
     // Headings are not focusable by themselves; -1 keeps them out of the tab order.
     node.setAttribute('tabindex', '-1');
+    // The ring shows where the keyboard is; after a tap, or on opening, it is only noise.
+    if (lastInput === 'keyboard') node.removeAttribute(QUIET);
+    else node.setAttribute(QUIET, '');
     node.focus({ preventScroll: true });
   }, [isTop, heading]);
+}
+
+const QUIET = 'data-quiet-focus';
+let lastInput: 'keyboard' | 'pointer' | null = null;
+
+/** Notes whether the keyboard or a pointer acted last; once for the document. */
+function watchInput(): void {
+  if (typeof document === 'undefined' || document.getElementById(QUIET)) return;
+  addCssRule(QUIET, `[${QUIET}]:focus{outline:none}`);
+  document.addEventListener(
+    'keydown',
+    () => {
+      lastInput = 'keyboard';
+      // A key pressed on a quietly focused title shows where focus is after all.
+      document.activeElement?.removeAttribute(QUIET);
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
 }
 
 /** Leaves only a new page of this kind on the stack, from outside any page. */

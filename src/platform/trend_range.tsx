@@ -1,6 +1,6 @@
-// Android and iOS: the toggle's buttons are pressables, and a change redraws
-// the buttons and the layers that follow it (the hidden layer is out of the
-// layout and hidden from the screen reader).
+// The trend's range toggle: a change redraws the buttons and the layers that
+// follow it (the hidden layer is out of the layout and hidden from the screen
+// reader).
 import React, { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hiddenProps } from './hidden_props';
@@ -23,7 +23,6 @@ export function createRangeChoice<K>(initial: K): RangeChoice<K> {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    attach: () => {},
   };
 }
 

@@ -1,15 +1,10 @@
 import type React from 'react';
 
-/**
- * Which of a few stacked layers shows, and the toggle's buttons that choose it;
- * `E` is the web's element type (devices hand over none).
- */
-export type RangeChoice<K, E = unknown> = {
+/** Which of a few stacked layers shows, and the toggle's buttons that choose it. */
+export type RangeChoice<K> = {
   get(): K;
   set(next: K): void;
   subscribe(listener: () => void): () => void;
-  /** Web: the elements a change flips directly; a no-op on devices. */
-  attach(kind: 'button' | 'layer', key: K, el: E | null): void;
 };
 
 export type RangeButtonProps<K> = {

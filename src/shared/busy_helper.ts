@@ -14,6 +14,8 @@ export type RunContext = {
   say: (text: string) => void;
   /** The connectivity check that tells the user, only while the page is there. */
   online: () => Promise<boolean>;
+  /** Aborted when the page closes: its requests end unanswered and unshown. */
+  readonly signal: AbortSignal;
 };
 
 export type GuardOptions = {
@@ -35,6 +37,7 @@ export type GuardOptions = {
 export function useLoading() {
   const [busyCount, setBusyCount] = useState(0);
   const mounted = useRef(true);
+  const gone = useRef<AbortController | null>(null);
   const running = useRef(new Set<string>());
   const wanted = useRef(new Set<string>());
   // Failures told while operations overlap: loads of one page that fail for
@@ -48,8 +51,10 @@ export function useLoading() {
   }, []);
   useEffect(() => {
     mounted.current = true;
+    if (gone.current?.signal.aborted) gone.current = new AbortController();
     return () => {
       mounted.current = false;
+      gone.current?.abort();
     };
   }, []);
 
@@ -58,7 +63,14 @@ export function useLoading() {
     const say = (text: string) => {
       if (mounted.current) showToast(text);
     };
-    return { alive, say, online: () => checkInternetOrSay(say) };
+    return {
+      alive,
+      say,
+      online: () => checkInternetOrSay(say),
+      get signal() {
+        return (gone.current ??= new AbortController()).signal;
+      },
+    };
   }, []);
 
   const guard = useCallback(

@@ -6,9 +6,15 @@ import {
   newPageId,
   setPageResult,
   waitForPage,
+  waitForReturn,
   type PageNavigation,
 } from '../platform/navigation';
-import { usePageFocusEffect, usePageNavigation, usePageParams } from '../platform/page_stack';
+import {
+  useLeaveGuard,
+  usePageFocusEffect,
+  usePageNavigation,
+  usePageParams,
+} from '../platform/page_stack';
 import type { RootStackParamList, ScreenName } from '../screen_params';
 import { t } from './i18n';
 
@@ -54,8 +60,15 @@ export class NavigatorHelper {
     screen: N,
     ...params: ParamsArg<N>
   ): Promise<void> {
-    await this.pushMaterialPage(navigation, screen, ...params);
-    if (navigation.isOnStack()) await onReturn();
+    const id = newPageId();
+    let closed: Promise<unknown> | null = waitForPage(id);
+    navigation.push(screen, { ...(params[0] as object | undefined), [PAGE_ID]: id });
+    // The browser's Forward may open the page again: each close reloads.
+    while (closed) {
+      await closed;
+      closed = waitForReturn(id);
+      if (navigation.isOnStack()) await onReturn();
+    }
   }
 
   /** Closes the current page with a value for whoever pushed it. */
@@ -77,15 +90,18 @@ export class NavigatorHelper {
  * pushed page closes, the root page asks before the app exits. Returns the
  * same action for the app bar's back arrow.
  */
-export function useBackPressed(): () => void {
+export function useBackPressed(confirmLeave?: (() => Promise<boolean>) | null): () => void {
   const navigation = usePageNavigation();
+  // The browser's own Back asks the same question.
+  useLeaveGuard(confirmLeave ?? null);
   const back = useCallback(() => {
-    void new NavigatorHelper().onBackPressed(navigation).then((leave) => {
-      if (!leave) return;
+    void (async () => {
+      if (confirmLeave && navigation.canGoBack() && !(await confirmLeave())) return;
+      if (!(await new NavigatorHelper().onBackPressed(navigation))) return;
       if (navigation.canGoBack()) navigation.goBack();
       else BackHandler.exitApp();
-    });
-  }, [navigation]);
+    })();
+  }, [navigation, confirmLeave]);
 
   usePageFocusEffect(
     useCallback(() => {

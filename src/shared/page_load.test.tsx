@@ -66,3 +66,19 @@ describe('usePageLoad', () => {
     warn.mockRestore();
   });
 });
+
+// Checked by the type checker only: a load that needs an argument has none to
+// run with when the page opens, so it must say `onOpen: false`.
+export function useTypeChecks(loading: ReturnType<typeof useLoading>) {
+  const needsArg = async (_run: LoadRun, id: number) => id;
+  const noArg = async () => 1;
+  // @ts-expect-error: would run on open without its argument
+  usePageLoad(loading, 'a', needsArg, 0);
+  // @ts-expect-error: the same with options that leave it on open
+  usePageLoad(loading, 'a', needsArg, 0, { latest: true });
+  const started = usePageLoad(loading, 'a', needsArg, 0, { onOpen: false });
+  // @ts-expect-error: a reload needs the argument too
+  void started.reload();
+  void started.reload(3);
+  usePageLoad(loading, 'b', noArg, 0);
+}

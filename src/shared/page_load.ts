@@ -43,20 +43,35 @@ export type PageLoad<T, A extends unknown[]> = {
  * `load` must keep its identity (a module-level function), or every redraw
  * would load again.
  */
-export function usePageLoad<T, A extends unknown[] = []>(
-  { guard, alive }: Loading,
+export function usePageLoad<T>(
+  loading: Loading,
+  name: string,
+  load: Load<T, []>,
+  initial: T,
+  options?: LoadOptions,
+): PageLoad<T, []>;
+/** A load that needs arguments has nothing to run on open with: the user starts it. */
+export function usePageLoad<T, A extends [unknown, ...unknown[]]>(
+  loading: Loading,
   name: string,
   load: Load<T, A>,
   initial: T,
+  options: LoadOptions & { onOpen: false },
+): PageLoad<T, A>;
+export function usePageLoad<T>(
+  { guard, alive }: Loading,
+  name: string,
+  load: Load<T, unknown[]>,
+  initial: T,
   { onOpen = true, latest = false }: LoadOptions = {},
-): PageLoad<T, A> {
+): PageLoad<T, unknown[]> {
   const [value, setShown] = useState<T>(initial);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const starts = useRef(0);
 
   const reload = useCallback(
-    (...args: A) => {
+    (...args: unknown[]) => {
       const start = ++starts.current;
       const current = () => alive() && (!latest || start === starts.current);
       return guard(
@@ -97,7 +112,7 @@ export function usePageLoad<T, A extends unknown[] = []>(
   );
 
   useEffect(() => {
-    if (onOpen) void (reload as () => Promise<void>)();
+    if (onOpen) void reload();
   }, [reload, onOpen]);
 
   const setValue = useCallback(

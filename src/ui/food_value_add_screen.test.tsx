@@ -175,7 +175,7 @@ describe('FoodValueAddScreen', () => {
     expect(screen.getByText('52.0 kcal')).toBeTruthy();
 
     fireEvent.press(field('food-selector'));
-    fireEvent.press(screen.getByText('Close'));
+    fireEvent.press(screen.getByText(t('close')));
     await settle();
     expect(service.paths().filter((p) => p.startsWith('GET foods/getwithdetailbyid'))).toEqual([
       'GET foods/getwithdetailbyid?foodId=5',

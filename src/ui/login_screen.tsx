@@ -2,7 +2,7 @@
 // (the logo, two buttons and the pages beside it); the forms, dialogs and the
 // operations behind them arrive in their own chunk, requested as the app starts
 // and never waited for before the home page is on screen.
-import { usePageNavigation } from '../platform/page_stack';
+import { initialSection, usePageNavigation, usePageSection } from '../platform/page_stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { hiddenProps } from '../platform/hidden_props';
@@ -31,6 +31,16 @@ const LOGIN_PAGE = 0;
 const HOME_PAGE = 1;
 const SIGNUP_PAGE = 2;
 const FORM_BACKDROP = { [LOGIN_PAGE]: 0.05, [SIGNUP_PAGE]: 0.01 } as const;
+// The forms' addresses on the web: the browser's Back returns to the home page.
+const SECTIONS = ['login', 'signup'] as const;
+
+function pageOfSection(section: string | null): number {
+  return section === 'login' ? LOGIN_PAGE : section === 'signup' ? SIGNUP_PAGE : HOME_PAGE;
+}
+
+function sectionOfPage(page: number): string | null {
+  return page === LOGIN_PAGE ? 'login' : page === SIGNUP_PAGE ? 'signup' : null;
+}
 
 type Forms = typeof import('./login_forms');
 
@@ -70,7 +80,7 @@ export function LoginScreen() {
   const nameSurnameInput = useText();
   const passwordAgainInput = useText();
   const { isLoading, guard } = useLoading();
-  const [currentPage, setCurrentPage] = useState(HOME_PAGE);
+  const [currentPage, setCurrentPage] = useState(() => pageOfSection(initialSection(SECTIONS)));
   const [privacy, setPrivacy] = useState<string | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
   const { forms: arrived, failed, retry } = useLoginForms();
@@ -92,6 +102,11 @@ export function LoginScreen() {
     setDuration(PAGE_ANIMATION_MS);
     setCurrentPage(SIGNUP_PAGE);
   }, []);
+  const showSection = useCallback((section: string | null) => {
+    setDuration(PAGE_ANIMATION_MS);
+    setCurrentPage(pageOfSection(section));
+  }, []);
+  usePageSection(sectionOfPage(currentPage), showSection);
   const onSwipe = useCallback((direction: -1 | 1) => {
     setDuration(SWIPE_ANIMATION_MS);
     setCurrentPage((page) => Math.min(SIGNUP_PAGE, Math.max(LOGIN_PAGE, page + direction)));
@@ -137,7 +152,10 @@ export function LoginScreen() {
     >
       <Picture source={p1} fit="cover" fill box={HOME_PICTURE} />
       <ScrollBox contentContainerStyle={styles.homeContent}>
-        <Picture source={logo} label="Zorvela" fit="contain" box={LOGO} />
+        {/* The logo names the page. */}
+        <View role="heading" aria-level={1}>
+          <Picture source={logo} label="Zorvela" fit="contain" box={LOGO} />
+        </View>
         <HomeButton label={t('signUp')} onPress={gotoSignup} look="white" testID="home-signup" />
         <HomeButton label={t('login')} onPress={gotoLogin} look="white" testID="home-login" />
       </ScrollBox>

@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { UserNoteApi } from '../api/user_note_api';
 import { UserNoteModel } from '../model/user_note_model';
+import { askConfirm } from '../platform/confirm';
 import { usePageNavigation } from '../platform/page_stack';
 import { editsSavedNote } from '../screen_params';
 import { useLoading, type RunContext, type SetIsLoading } from '../shared/busy_helper';
@@ -16,14 +17,24 @@ import { makeStyles } from '../shared/palette';
 export function UserNoteAddScreen() {
   const styles = useStyles();
   const navigation = usePageNavigation();
-  const back = useBackPressed();
   const params = useScreenParams('UserNoteAddScreen');
   // The given note fills the form once; the registry's rule on its id decides
   // the mode, as it decides the title.
   const [updating] = useState(() => editsSavedNote(params));
   const [noteId] = useState(() => params.note?.id ?? 0);
-  const [title, setTitle] = useState(() => params.note?.title ?? '');
-  const [body, setBody] = useState(() => params.note?.body ?? '');
+  const [start] = useState(() => ({
+    title: params.note?.title ?? '',
+    body: params.note?.body ?? '',
+  }));
+  const [title, setTitle] = useState(start.title);
+  const [body, setBody] = useState(start.body);
+  // Text typed and not saved is not thrown away without asking.
+  const changed = title !== start.title || body !== start.body;
+  const askLeave = useCallback(
+    async () => (await askConfirm(t('leaveUnsaved'), t('no'), t('yes'))) === true,
+    [],
+  );
+  const back = useBackPressed(changed ? askLeave : null);
   // No overlay: the busy flag only redraws the buttons as disabled while a call runs.
   const { guard, isRunning } = useLoading();
 
@@ -57,14 +68,14 @@ export function UserNoteAddScreen() {
         return;
       }
       const note = new UserNoteModel({ id: noteId, title, body });
-      const api = new UserNoteApi();
+      const api = new UserNoteApi(run.signal);
       answered(updating ? await api.updateUserNote(note) : await api.addUserNote(note), run);
     });
 
   const _delete = () =>
     guard('_delete', async (setIsLoading, run) => {
       if (!(await online(setIsLoading, run))) return;
-      answered(await new UserNoteApi().deleteById(noteId), run);
+      answered(await new UserNoteApi(run.signal).deleteById(noteId), run);
     });
 
   return (

@@ -28,7 +28,7 @@ const ROW_HEIGHT = 72;
 
 const getNoteList = async (run: LoadRun) => {
   run.setIsLoading(true);
-  return new UserNoteApi().getList();
+  return new UserNoteApi(run.signal).getList();
 };
 
 export function UserNoteListScreen() {
@@ -58,9 +58,9 @@ export function UserNoteListScreen() {
 
   const _delete = useCallback(
     (note: UserNoteModel) =>
-      guard('_delete', async (setIsLoading, { say }) => {
+      guard('_delete', async (setIsLoading, { say, signal }) => {
         setIsLoading(true);
-        const result = await new UserNoteApi().deleteById(note.id ?? 0);
+        const result = await new UserNoteApi(signal).deleteById(note.id ?? 0);
         setIsLoading(false);
         if (result === null) {
           say(t('unconfirmedResult'));

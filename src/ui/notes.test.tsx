@@ -135,6 +135,30 @@ describe('note list', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText(t('back')))],
+    ['the back key', null],
+  ])('leaving the editor by %s with unsaved text asks first', async (_case, leave) => {
+    const back = hardwareBack();
+    await openList();
+    await openEditor(() => fireEvent.press(screen.getByText('Kitap')));
+    fireEvent.changeText(screen.getByTestId('note-body'), 'Okunacaklar ve notlar');
+    const goBack = async () => {
+      if (leave) leave();
+      else await back.press();
+      await waitFor(() => expect(screen.getByText(t('leaveUnsaved'))).toBeTruthy());
+    };
+    await goBack();
+    fireEvent.press(screen.getByText(t('no')));
+    await settle();
+    expect(stack()).toEqual(['MainMenu', 'UserNoteListScreen', 'UserNoteAddScreen']);
+    expect(screen.getByTestId('note-body').props.value).toBe('Okunacaklar ve notlar');
+    await goBack();
+    fireEvent.press(screen.getByText(t('yes')));
+    await waitFor(() => expect(stack()).toEqual(['MainMenu', 'UserNoteListScreen']));
+    expect(back.exitApp).not.toHaveBeenCalled();
+  });
+
   it('an editor closed while the first load still runs gets its reload once that load ends', async () => {
     await startSignedIn(service);
     const first = pending();

@@ -34,12 +34,12 @@ export function videoIdOf(detail: TrainingWithDetailDto | null): string | null {
 
 const _getData = async (run: LoadRun, trainingId: number) => {
   run.setIsLoading(true);
-  return new TrainingApi().getTrainingWithDetailById(trainingId);
+  return new TrainingApi(run.signal).getTrainingWithDetailById(trainingId);
 };
 
 const _getFavouriteStatus = async (run: LoadRun, trainingId: number) => {
   run.setIsLoading(true);
-  return (await new UserFavouriteTrainingApi().getByTrainingId(trainingId)) !== null;
+  return (await new UserFavouriteTrainingApi(run.signal).getByTrainingId(trainingId)) !== null;
 };
 
 export function TrainingDetailScreen() {
@@ -68,18 +68,18 @@ export function TrainingDetailScreen() {
   // Named after the change it sends: a press while it is on its way is ignored.
   // An answer without a word leaves the star as the service now has it.
   const _addFavourite = () =>
-    guard('_addFavourite', async (setIsLoading, { say }) => {
+    guard('_addFavourite', async (setIsLoading, { say, signal }) => {
       setIsLoading(true);
-      const result = await new UserFavouriteTrainingApi().addUserFavouriteTraining(
+      const result = await new UserFavouriteTrainingApi(signal).addUserFavouriteTraining(
         new UserFavouriteTrainingModel({ trainingId }),
       );
       starAnswered(result, say);
     });
 
   const _deleteFavourite = () =>
-    guard('_deleteFavourite', async (setIsLoading, { say }) => {
+    guard('_deleteFavourite', async (setIsLoading, { say, signal }) => {
       setIsLoading(true);
-      const result = await new UserFavouriteTrainingApi().deleteByTrainingId(trainingId);
+      const result = await new UserFavouriteTrainingApi(signal).deleteByTrainingId(trainingId);
       starAnswered(result, say);
     });
 
@@ -152,7 +152,11 @@ export function TrainingDetailScreen() {
     <ScrollView contentContainerStyle={styles.list}>
       {_buildCarousel()}
       <View style={styles.card}>
-        <Text style={[styles.title, !training.title && styles.untitled]} role="heading">
+        <Text
+          style={[styles.title, !training.title && styles.untitled]}
+          role="heading"
+          aria-level={2}
+        >
           {trainingTitle(training)}
         </Text>
       </View>

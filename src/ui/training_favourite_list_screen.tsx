@@ -17,7 +17,7 @@ const binGlyph = require('../../assets/icons/delete.png');
 
 const getFavouriteList = async (run: LoadRun) => {
   run.setIsLoading(true);
-  return new TrainingApi().getFavouriteList();
+  return new TrainingApi(run.signal).getFavouriteList();
 };
 
 export function TrainingFavouriteListScreen() {
@@ -36,9 +36,9 @@ export function TrainingFavouriteListScreen() {
 
   const _deleteFavourite = useCallback(
     (trainingId: number) =>
-      guard('_deleteFavourite', async (setIsLoading, { say }) => {
+      guard('_deleteFavourite', async (setIsLoading, { say, signal }) => {
         setIsLoading(true);
-        const result = await new UserFavouriteTrainingApi().deleteByTrainingId(trainingId);
+        const result = await new UserFavouriteTrainingApi(signal).deleteByTrainingId(trainingId);
         setIsLoading(false);
         if (result === '') return;
         // Without a word from the service, the list as it now stands tells.

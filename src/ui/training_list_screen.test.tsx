@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   overlayShown,
   recordToasts,
@@ -49,8 +49,7 @@ async function openList() {
 const rows = () => screen.queryAllByText(/^Antrenman \d+$/).map((n) => n.props.children as string);
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  within(screen.getByRole('tab', { selected: true })).getByText(/./).props.children as string;
 
 describe('tabs', () => {
   it('hold the trainings of their category in list order; an unknown category is on none', async () => {
@@ -66,10 +65,8 @@ describe('tabs', () => {
     expect(selectedTab()).toBe('Güç');
     expect(rows()).toEqual(['Antrenman 1', 'Antrenman 3']);
 
-    // A swipe lands on the other page, and the strip follows.
-    fireEvent(screen.UNSAFE_getByType('RNCViewPager' as never), 'pageSelected', {
-      nativeEvent: { position: 0 },
-    });
+    // (Swiping between the pages is a browser flow: trainings.e2e.ts.)
+    fireEvent.press(tab('Kardiyo'));
     expect(selectedTab()).toBe('Kardiyo');
     expect(rows()).toEqual(['Antrenman 2']);
     expect(toasts()).toEqual([]);

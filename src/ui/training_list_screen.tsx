@@ -1,6 +1,4 @@
 import React, { useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { CategoryApi } from '../api/category_api';
 import { TrainingApi } from '../api/training_api';
 import type { CategoryModel } from '../model/category_model';
@@ -13,10 +11,8 @@ import { NavigatorHelper, useBackPressed } from '../shared/navigator_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { Page } from '../widget/app_bar';
 import { EmptyState, ListState } from '../widget/list_state';
+import { TabPager } from '../widget/tab_pager';
 import { TrainingList, TrainingRow } from '../widget/training_row';
-import { makeStyles, usePalette } from '../shared/palette';
-
-type Route = { key: string; title: string; categoryId: number | null };
 
 /** The trainings of one category, in the order of the whole list. */
 export function trainingsOfCategory(
@@ -29,22 +25,19 @@ export function trainingsOfCategory(
 // A list the service could not give keeps the one shown.
 const _getCategories = async (run: LoadRun) => {
   run.setIsLoading(true);
-  return (await new CategoryApi().getCategoryList()) ?? undefined;
+  return (await new CategoryApi(run.signal).getCategoryList()) ?? undefined;
 };
 
 const _getTrainingList = async (run: LoadRun) => {
   run.setIsLoading(true);
-  return new TrainingApi().getTrainingList();
+  return new TrainingApi(run.signal).getTrainingList();
 };
 
 export function TrainingListScreen() {
-  const styles = useStyles();
-  const palette = usePalette();
   const navigation = usePageNavigation();
   const back = useBackPressed();
   const loading = useLoading();
   const { isLoading } = loading;
-  const { width } = useWindowDimensions();
   // Both loads start together; the tab strip shows as soon as the categories are in.
   const categoryLoad = usePageLoad<CategoryModel[]>(loading, '_getCategories', _getCategories, []);
   const trainingLoad = usePageLoad<TrainingDto[] | null>(
@@ -66,11 +59,7 @@ export function TrainingListScreen() {
     });
   };
 
-  const routes: Route[] = categories.map((c, i) => ({
-    key: `${i}`,
-    title: c.categoryName ?? '',
-    categoryId: c.id,
-  }));
+  const tabKeys = categories.map((c, i) => `${c.id ?? ''}#${i}`);
   const selected = ready ? tabIndex : 0;
 
   const _buildListItem = (training: TrainingDto) => (
@@ -92,34 +81,15 @@ export function TrainingListScreen() {
     );
   };
 
-  // Only the selected page and its neighbours are built; the others are blank.
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
-    const at = Number(route.key);
-    if (Math.abs(at - selected) > 1) return null;
-    return _buildListView(route.categoryId);
-  };
-
-  const buildTabBarHeader = (props: React.ComponentProps<typeof TabBar<Route>>) => (
-    <TabBar
-      {...props}
-      scrollEnabled
-      style={styles.tabBar}
-      tabStyle={styles.tab}
-      indicatorStyle={styles.indicator}
-      activeColor={palette.onPrimary}
-      inactiveColor={palette.onPrimaryIdle}
-      testID="training-tabs"
-    />
-  );
-
+  // One tab per category, as wide as its name; only the chosen page and its neighbours are built.
   const buildTabBarView = () => (
-    <TabView<Route>
-      navigationState={{ index: selected, routes }}
-      renderScene={renderScene}
-      renderTabBar={buildTabBarHeader}
+    <TabPager
+      tabKeys={tabKeys}
+      tabText={(i) => ({ label: categories[i]?.categoryName ?? '' })}
+      index={selected}
       onIndexChange={setTabIndex}
-      initialLayout={{ width }}
-      pagerStyle={styles.pager}
+      renderPage={(i) => _buildListView(categories[i]?.id ?? null)}
+      testID="training"
     />
   );
 
@@ -135,7 +105,7 @@ export function TrainingListScreen() {
         <ListState
           loaded={categoryLoad.loaded}
           failed={categoryLoad.failed || (trainingLoad.failed && !categoryLoad.loaded)}
-          empty={routes.length === 0}
+          empty={categories.length === 0}
           onRetry={retry}
           emptyView={<EmptyState text={t('emptyTrainings')} testID="trainings-empty" />}
         >
@@ -145,13 +115,3 @@ export function TrainingListScreen() {
     </Page>
   );
 }
-
-const useStyles = makeStyles((c) =>
-  StyleSheet.create({
-    tabBar: { backgroundColor: c.primary, shadowColor: c.shadow },
-    tab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
-    indicator: { backgroundColor: c.onPrimary, height: 2.5 },
-    // Sideways drags belong to the pages, not to the browser's back gesture.
-    pager: Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
-  }),
-);

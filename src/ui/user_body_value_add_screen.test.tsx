@@ -197,16 +197,40 @@ describe('UserBodyValueAddScreen', () => {
     expect(target()).toBe('Hedef Kalori: 1393.55');
   });
 
-  it('offline at opening says so and leaves the form empty without a target', async () => {
-    await openBodyValues({ body: { data: WOMAN } }, false);
-    expect(toasts()).toEqual(['İnternet bağlantısı yok. Lütfen bağlantınızı kontrol edin.']);
-    expect(fields()).toEqual(['', '', '']);
-    expect(target()).toBeNull();
-  });
-
-  it('a latest record of the wrong shape says so and leaves the form empty', async () => {
-    await openBodyValues({ body: { data: null, message: 'Kayıt yok' }, offContract: true });
-    expect(toasts()).toEqual(['Sunucudan beklenmeyen bir yanıt geldi.']);
-    expect(fields()).toEqual(['', '', '']);
-  });
+  it.each([
+    [
+      'offline',
+      { body: { data: WOMAN } },
+      false,
+      'İnternet bağlantısı yok. Lütfen bağlantınızı kontrol edin.',
+    ],
+    [
+      'a reply of the wrong shape',
+      { body: { data: null, message: 'Kayıt yok' }, offContract: true },
+      true,
+      'Sunucudan beklenmeyen bir yanıt geldi.',
+    ],
+    [
+      'no reply',
+      new TypeError('connection reset'),
+      true,
+      'Sunucuya ulaşılamadı. Lütfen daha sonra tekrar deneyin.',
+    ],
+  ] as [string, Reply, boolean, string][])(
+    'a first load failing (%s) says so once and offers to try again instead of a form',
+    async (_, last, online, text) => {
+      await openBodyValues(last, online);
+      expect(toasts()).toEqual([text]);
+      expect(screen.queryByTestId('body-age')).toBeNull();
+      expect(target()).toBeNull();
+      network.online = true;
+      service.on('GET userbodyvalues/getlastbyuserid', { body: { data: WOMAN } });
+      fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+      await settle();
+      await untilIdle();
+      expect(screen.queryByTestId('list-failed')).toBeNull();
+      expect(fields()).toEqual(['30', '60.0', '165.0']);
+      expect(target()).toBe('Hedef Kalori: 1393.55');
+    },
+  );
 });

@@ -11,7 +11,7 @@ import {
 import { UserBodyValueApi } from '../api/user_body_value_api';
 import { SexEnum } from '../model/sex_enum';
 import { UserBodyValueModel } from '../model/user_body_value_model';
-import { spaceToPress } from '../platform/key_press';
+import { radioGroupKeys, radioTabStop, spaceToPress } from '../platform/key_press';
 import { usePageNavigation } from '../platform/page_stack';
 import { ProgressOverlay } from '../platform/progress_overlay';
 import { useLoading } from '../shared/busy_helper';
@@ -25,6 +25,7 @@ import { raisedShadow } from '../shared/theme';
 import { UserBodyHelper } from '../shared/user_body_helper';
 import { Page } from '../widget/app_bar';
 import { Icon } from '../widget/icon';
+import { ListState } from '../widget/list_state';
 import { MaterialDialog } from '../widget/material_dialog';
 import { RectangleTextField, type TextController } from '../widget/rectangle_text_field';
 import { makeStyles, usePalette } from '../shared/palette';
@@ -43,7 +44,7 @@ export function getSexOptions(): SexEnum[] {
 const getLastUserBodyValue = async (run: LoadRun) => {
   if (!(await run.online())) return undefined;
   run.setIsLoading(true);
-  return { record: await new UserBodyValueApi().getLastRecord() };
+  return { record: await new UserBodyValueApi(run.signal).getLastRecord() };
 };
 
 /**
@@ -86,7 +87,7 @@ export function UserBodyValueAddScreen() {
   }, [latest]);
 
   const save = () =>
-    guard('save', async (setIsLoading, { say }) => {
+    guard('save', async (setIsLoading, { say, signal }) => {
       // The same refusal for a missing value and for one that is not a number
       // (letters, a fraction of a year): nothing is sent either way. A decimal
       // comma is how a Turkish user writes 68,5 kg, so it reads as a point.
@@ -105,14 +106,14 @@ export function UserBodyValueAddScreen() {
         tallSize: tallSizeValue,
         weightKg: weightKgValue,
       });
-      const result = await new UserBodyValueApi().addUserBodyValue(record);
+      const result = await new UserBodyValueApi(signal).addUserBodyValue(record);
       setIsLoading(false);
       if (result === null) {
         // No word from the service: the target is the one of the record it
         // now holds, and the form keeps what was typed for another try.
         say(t('unconfirmedResult'));
         setIsLoading(true);
-        const stored = await new UserBodyValueApi().getLastRecord();
+        const stored = await new UserBodyValueApi(signal).getLastRecord();
         setTargetCalorie(stored ? UserBodyHelper.getTargetCalorie(stored) : 0);
         return;
       }
@@ -159,14 +160,23 @@ export function UserBodyValueAddScreen() {
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.fill}
         >
-          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            {_buildSexSelectBox()}
-            {_buildAgeTextField()}
-            {_buildWeightKgTextField()}
-            {_buildTallSizeTextField()}
-            {_buildTargetCalorieField()}
-            {_buildSaveButton()}
-          </ScrollView>
+          {/* No form before the first answer: zeros would pass for a record. */}
+          <ListState
+            loaded={bodyLoad.loaded}
+            failed={bodyLoad.failed}
+            empty={latest === null}
+            onRetry={() => void bodyLoad.reload()}
+            emptyView={null}
+          >
+            <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+              {_buildSexSelectBox()}
+              {_buildAgeTextField()}
+              {_buildWeightKgTextField()}
+              {_buildTallSizeTextField()}
+              {_buildTargetCalorieField()}
+              {_buildSaveButton()}
+            </ScrollView>
+          </ListState>
         </KeyboardAvoidingView>
       </ProgressOverlay>
     </Page>
@@ -216,12 +226,21 @@ function SexSelectBox({
         <Icon source={glyphs.dropDown} color={palette.textSecondary} />
       </Pressable>
       <MaterialDialog visible={open} title={t('sex')} onDismiss={() => setOpen(false)}>
-        <View role="radiogroup" aria-label={t('sex')}>
-          {options.map((option) => {
+        {/* Arrows check the next or previous sex; Enter, Space or a tap also closes. */}
+        <View
+          role="radiogroup"
+          aria-label={t('sex')}
+          {...radioGroupKeys((i) => {
+            const option = options[i];
+            if (option) onSelect(option.id);
+          })}
+        >
+          {options.map((option, i) => {
             const pick = () => {
               onSelect(option.id);
               setOpen(false);
             };
+            const isStop = chosen ? option.id === selected : i === 0;
             return (
               <Pressable
                 key={option.id}
@@ -229,6 +248,7 @@ function SexSelectBox({
                 role="radio"
                 aria-checked={option.id === selected}
                 {...spaceToPress(pick)}
+                {...radioTabStop(isStop)}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >
                 <Text style={styles.optionText}>{option.value}</Text>

@@ -1,11 +1,10 @@
-import React, { startTransition, useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { whenIdle } from '../platform/when_idle';
 import { useAfterFirstPaint } from '../shared/after_first_paint';
 import type { DatedDay, TabText } from '../shared/diary_glance';
 import type { DayKey } from '../shared/food_diary';
 import { t } from '../shared/i18n';
-import { DayList, DayListWarmup } from './day_list';
+import { DayList } from './day_list';
 import { chooserLayout } from './day_list_parts';
 import { MaterialDialog } from './material_dialog';
 
@@ -46,13 +45,6 @@ export function DayChooser({
     () => (wanted ? chooserLayout(transDates, dated) : null),
     [wanted, transDates, dated],
   );
-  // Readied for its first opening once the diary is drawn and idle, as a
-  // transition, so a tap that comes while it draws is not kept waiting.
-  const [idle, setIdle] = useState(false);
-  const ready = layout !== null;
-  useEffect(() => {
-    if (ready) whenIdle(() => startTransition(() => setIdle(true)), 2000);
-  }, [ready]);
   const list = layout && {
     layout,
     title,
@@ -62,7 +54,6 @@ export function DayChooser({
   };
   return (
     <>
-      {list && idle ? <DayListWarmup {...list} /> : null}
       {/* Named, Escape and back close it first, focus goes back to the calendar button. */}
       <MaterialDialog
         visible={visible}

@@ -1,6 +1,5 @@
 // The go-to-date chooser's plain-element rows in a browser document: radios
-// named by what they show, picked by click, Enter and Space; the copy drawn
-// unseen ahead of the first opening takes no focus and is not read.
+// named by what they show, picked by click, Enter and Space.
 import React, { act } from 'react';
 import { webRoot } from '../../test/web_root';
 import { datedDays } from '../shared/diary_glance';
@@ -75,23 +74,5 @@ describe('DayChooser on the web', () => {
       expect.objectContaining({ dataset: expect.objectContaining({ testid: 'chooser-day-0' }) }),
     );
     await frames();
-  });
-
-  it('draws its rows unseen once the page is idle, out of reach of focus and readers', async () => {
-    jest.useFakeTimers();
-    try {
-      show(false, 3);
-      // The diary's first frame, then its idle time.
-      act(() => jest.advanceTimersByTime(50));
-      act(() => jest.advanceTimersByTime(2500));
-      const unseen = document.querySelector<HTMLElement>('[aria-hidden="true"]');
-      expect(unseen).not.toBeNull();
-      expect(unseen!.hasAttribute('inert')).toBe(true);
-      expect(radios(unseen!).length).toBeGreaterThan(0);
-      expect(radios(unseen!).every((r) => r.tabIndex === -1 && !r.dataset.testid)).toBe(true);
-      expect(document.querySelector('[role="dialog"]')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

@@ -107,9 +107,6 @@ const DayRow = memo(function DayRow({
   );
 });
 
-/** Nothing to prepare on a device. */
-export const DayListWarmup = (_: DayListProps) => null;
-
 const useStyles = makeStyles((c) =>
   StyleSheet.create({
     pressed: { backgroundColor: c.pressedPrimary },

@@ -1,7 +1,7 @@
 // Web: the go-to-date list as plain elements. Each row as views and a
 // pressable would resolve its styles and run its hooks, which made most of the
 // work of opening the dialog; these are a few elements styled by class.
-import React, { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { assetUri } from '../platform/asset_uri';
 import { addCssRule } from '../platform/css_rule';
 import { HEADER_HEIGHT, ROW_HEIGHT, useDayWindow, type DayListProps } from './day_list_parts';
@@ -18,8 +18,6 @@ const LABEL = 'zorvela-day-label';
 const SELECTED = 'zorvela-day-selected';
 const SUBTITLE = 'zorvela-day-subtitle';
 const CHECK = 'zorvela-day-check';
-const WARMUP = 'zorvela-day-warmup';
-const TITLE = 'zorvela-day-title';
 
 function addRules(): void {
   const mask = `url("${assetUri(check)}") center / contain no-repeat`;
@@ -33,22 +31,12 @@ function addRules(): void {
       `.${LABEL}{font-size:16px;color:${cssPalette.text};font-variant-numeric:tabular-nums;white-space:pre}` +
       `.${SELECTED}{color:${cssPalette.primaryText};font-weight:600}` +
       `.${SUBTITLE}{margin-left:12px;font-size:14px;color:${cssPalette.textSecondary}}` +
-      `.${CHECK}{position:absolute;right:22px;width:20px;height:20px;background-color:${cssPalette.primaryText};-webkit-mask:${mask};mask:${mask}}` +
-      // The dialog's title, as the framework's text draws it.
-      `.${TITLE}{font-size:20px;font-weight:500}` +
-      `.${WARMUP}{position:fixed;left:0;top:0;width:320px;height:240px;display:flex;flex-direction:column;visibility:hidden;pointer-events:none;contain:strict;font-family:${APP_FONT}}`,
+      `.${CHECK}{position:absolute;right:22px;width:20px;height:20px;background-color:${cssPalette.primaryText};-webkit-mask:${mask};mask:${mask}}`,
   );
 }
 
 /** The rows in view and a few beyond, placed at their offsets in a box of the full height. */
-export function DayList({
-  layout,
-  title,
-  tabText,
-  selectedIndex,
-  onSelect,
-  unseen = false,
-}: DayListProps & { unseen?: boolean }) {
+export function DayList({ layout, title, tabText, selectedIndex, onSelect }: DayListProps) {
   addRules();
   const { rows, offsets, height } = layout;
   const list = useRef<HTMLDivElement>(null);
@@ -57,7 +45,6 @@ export function DayList({
     layout,
     selectedIndex,
     window.innerHeight * 0.9 - 64,
-    !unseen,
   );
   useLayoutEffect(() => {
     if (start > 0 && list.current) list.current.scrollTop = start;
@@ -96,8 +83,8 @@ export function DayList({
         style={{ top }}
         role="radio"
         aria-checked={selected}
-        tabIndex={unseen ? -1 : 0}
-        data-testid={unseen ? undefined : `chooser-day-${index}`}
+        tabIndex={0}
+        data-testid={`chooser-day-${index}`}
         onClick={choose}
         onKeyDown={pressKeys(choose)}
       >
@@ -116,30 +103,9 @@ export function DayList({
       onScroll={(e) => scrolledTo(e.currentTarget.scrollTop)}
       role="radiogroup"
       aria-label={title}
-      data-testid={unseen ? undefined : 'day-chooser-list'}
+      data-testid="day-chooser-list"
     >
       <div style={{ height }}>{built}</div>
     </div>
   );
 }
-
-/**
- * The list as it will open, drawn unseen once the diary is idle: the first
- * time a face, size and weight is laid out the browser looks the font up and
- * shapes its text, and the list's code runs for the first time, which
- * otherwise all fell on the dialog's opening. Kept while the diary shows, so
- * what it prepared stays in the browser's caches; drawn again for a new load only, so
- * a day switch does not redraw it.
- */
-export const DayListWarmup = memo(
-  function DayListWarmup(props: DayListProps) {
-    addRules();
-    return (
-      <div className={WARMUP} aria-hidden inert>
-        <span className={TITLE}>{props.title}</span>
-        <DayList {...props} unseen />
-      </div>
-    );
-  },
-  (old, next) => old.layout === next.layout,
-);

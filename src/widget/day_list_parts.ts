@@ -49,13 +49,7 @@ export type DayListProps = {
  * builds only what is in view, the rows beyond come right after it. Tell it
  * where the list is scrolled to and how tall its box turned out.
  */
-export function useDayWindow(
-  { rows, offsets }: Layout,
-  selectedIndex: number,
-  guess: number,
-  /** False for a list nobody scrolls: it keeps to the first frame's rows. */
-  grows = true,
-) {
+export function useDayWindow({ rows, offsets }: Layout, selectedIndex: number, guess: number) {
   // A choice closes the dialog, so where it opens is taken once.
   const [start] = useState(() => {
     const row = rows.findIndex((r) => r.kind === 'day' && r.index === selectedIndex);
@@ -63,7 +57,7 @@ export function useDayWindow(
   });
   const top = useRef(start);
   const box = useRef(guess);
-  const overscan = useAfterFirstPaint() && grows ? OVERSCAN : 0;
+  const overscan = useAfterFirstPaint() ? OVERSCAN : 0;
   const [range, setRange] = useState<RowWindow>(() => rowWindow(offsets, start, guess, 0));
   const update = () => {
     const next = rowWindow(offsets, top.current, box.current, overscan);

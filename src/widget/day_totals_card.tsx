@@ -23,7 +23,7 @@ export function DayTotalsCard({ totals, targetCalorie }: Props) {
   ];
   return (
     <View style={card} testID="diary-totals">
-      <Text style={styles.header} role="heading">
+      <Text style={styles.header} role="heading" aria-level={2}>
         {t('sums')}
       </Text>
       {lines.map(([key, value], i) => (

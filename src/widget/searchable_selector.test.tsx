@@ -90,7 +90,8 @@ describe('SearchableSelector', () => {
   });
 
   it.each([
-    ['the Close button', () => fireEvent.press(screen.getByText('Close'))],
+    // The button speaks the app's language, as every text does.
+    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Kapat' }))],
     [
       'a tap outside',
       () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),

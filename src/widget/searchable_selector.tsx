@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { t } from '../shared/i18n';
-import { spaceToPress } from '../platform/key_press';
+import { radioGroupKeys, radioTabStop, spaceToPress } from '../platform/key_press';
 import { Icon } from './icon';
 import { DialogAction, MaterialDialog } from './material_dialog';
 import { makeStyles, usePalette } from '../shared/palette';
@@ -162,6 +162,11 @@ function SelectorDialog({
     }),
     [rowHeight],
   );
+  // The group's one Tab stop: the chosen row when it is listed, else the first.
+  const stop = useMemo(() => {
+    const listed = positions.some((p) => items[p]?.value === choice);
+    return listed ? choice : (items[positions[0] ?? -1]?.value ?? null);
+  }, [positions, items, choice]);
 
   const renderRow: ListRenderItem<number> = useCallback(
     ({ item: position }) => {
@@ -170,13 +175,14 @@ function SelectorDialog({
         <Row
           item={item}
           selected={item.value === choice}
+          tabStop={item.value === stop}
           onPick={onPick}
           height={rowHeight}
           testID={`${testID}-item-${position}`}
         />
       );
     },
-    [items, choice, onPick, testID, rowHeight],
+    [items, choice, stop, onPick, testID, rowHeight],
   );
 
   return (
@@ -185,7 +191,7 @@ function SelectorDialog({
       title={title}
       onDismiss={onClose}
       testID={`${testID}-dialog`}
-      actions={<DialogAction label="Close" onPress={onClose} />}
+      actions={<DialogAction label={t('close')} onPress={onClose} />}
     >
       <View style={styles.searchRow}>
         <TextInput
@@ -217,7 +223,7 @@ function SelectorDialog({
         renderItem={renderRow}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
-        extraData={choice}
+        extraData={stop}
         style={{ height: listHeight }}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
@@ -225,6 +231,8 @@ function SelectorDialog({
         windowSize={5}
         role="radiogroup"
         aria-label={title}
+        // Arrows move focus only: a check here is the pick, which closes the dialog.
+        {...radioGroupKeys()}
         ListEmptyComponent={NoResults}
         testID={`${testID}-list`}
       />
@@ -246,12 +254,14 @@ const keyOf = (position: number) => String(position);
 const Row = memo(function Row({
   item,
   selected,
+  tabStop,
   onPick,
   height,
   testID,
 }: {
   item: SelectorItem;
   selected: boolean;
+  tabStop: boolean;
   onPick: (value: number) => void;
   height: number;
   testID: string;
@@ -263,6 +273,7 @@ const Row = memo(function Row({
       role="radio"
       aria-checked={selected}
       {...spaceToPress(() => onPick(item.value))}
+      {...radioTabStop(tabStop)}
       testID={testID}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >

@@ -14,6 +14,7 @@ import {
 import { flat } from './flat';
 import { Icon } from './icon';
 import { makeStyles, usePalette } from '../shared/palette';
+import { readableBehindWhite } from './swipe_colors';
 
 export type SwipeAction = {
   label: string;
@@ -247,7 +248,7 @@ function Side({
           testID={action.testID}
           style={({ pressed }) => [
             styles.action,
-            { backgroundColor: action.color },
+            { backgroundColor: readableBehindWhite(action.color) },
             pressed && styles.pressed,
           ]}
         >

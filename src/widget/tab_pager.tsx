@@ -3,12 +3,14 @@ import {
   FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { keyActions } from '../platform/key_press';
 import { PageSlider } from './page_slider';
 import { makeStyles } from '../shared/palette';
 
@@ -28,8 +30,11 @@ export type TabPagerProps = {
   onIndexChange: (index: number) => void;
   /** Draws one page; asked only for the chosen page and its neighbours. */
   renderPage: (index: number) => React.ReactNode;
-  /** Every tab this wide, so a row of a thousand tabs is placed without measuring. */
-  tabWidth: number;
+  /**
+   * Every tab this wide, so a row of a thousand tabs is placed without
+   * measuring; without it each tab is as wide as its text (a few tabs).
+   */
+  tabWidth?: number;
   /** Taller for tabs with a second line. */
   tabHeight?: number;
   /** Wraps the pages alone, e.g. in a progress overlay that leaves the tabs usable. */
@@ -66,6 +71,7 @@ export function TabPager({
         onSelect={onIndexChange}
         tabWidth={tabWidth}
         tabHeight={tabHeight}
+        testID={testID && `${testID}-tabs`}
       />
       {framePages(
         <Pages
@@ -80,24 +86,54 @@ export function TabPager({
   );
 }
 
-function TabRow({
+type RowProps = {
+  tabKeys: readonly string[];
+  tabText: (index: number) => TabText;
+  index: number;
+  onSelect: (index: number) => void;
+  tabWidth?: number;
+  tabHeight: number;
+  testID?: string;
+};
+
+/**
+ * The row is one Tab stop: the chosen tab takes the focus, the arrow keys,
+ * Home and End choose another and move the focus with it.
+ */
+function useKeyboardTabs(count: number, onSelect: (index: number) => void) {
+  // Set by a key, so the newly chosen tab takes the focus once it is drawn.
+  const focusNextRef = useRef(false);
+  const step = useCallback(
+    (to: number) => {
+      focusNextRef.current = true;
+      onSelect(((to % count) + count) % count);
+    },
+    [count, onSelect],
+  );
+  return { focusNextRef, step };
+}
+
+function TabRow({ tabWidth, ...props }: RowProps) {
+  return tabWidth === undefined ? (
+    <MeasuredTabRow {...props} />
+  ) : (
+    <FixedTabRow {...props} tabWidth={tabWidth} />
+  );
+}
+
+function FixedTabRow({
   tabKeys,
   tabText,
   index,
   onSelect,
   tabWidth,
   tabHeight,
-}: {
-  tabKeys: readonly string[];
-  tabText: (index: number) => TabText;
-  index: number;
-  onSelect: (index: number) => void;
-  tabWidth: number;
-  tabHeight: number;
-}) {
+  testID,
+}: RowProps & { tabWidth: number }) {
   const styles = useStyles();
   const list = useRef<FlatList<string>>(null);
   const first = useRef(true);
+  const keys = useKeyboardTabs(tabKeys.length, onSelect);
   useEffect(() => {
     // A fresh row starts at its first tab; later choices bring their tab into the middle.
     if (first.current) {
@@ -120,6 +156,7 @@ function TabRow({
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
+        testID={testID}
         renderItem={({ index: i }) => (
           <Tab
             {...tabText(i)}
@@ -128,9 +165,61 @@ function TabRow({
             height={tabHeight}
             selected={i === index}
             onSelect={onSelect}
+            {...keys}
           />
         )}
       />
+    </View>
+  );
+}
+
+/** Tabs as wide as their names, for the few a row of categories has. */
+function MeasuredTabRow({ tabKeys, tabText, index, onSelect, tabHeight, testID }: RowProps) {
+  const styles = useStyles();
+  const row = useRef<ScrollView>(null);
+  const [rowWidth, setRowWidth] = useState(0);
+  const places = useRef<{ x: number; width: number }[]>([]);
+  const keys = useKeyboardTabs(tabKeys.length, onSelect);
+  // The chosen tab is brought into the middle of the row.
+  const centre = useCallback(
+    (at: number) => {
+      const place = places.current[at];
+      if (place && rowWidth > 0) {
+        row.current?.scrollTo({ x: Math.max(0, place.x + place.width / 2 - rowWidth / 2) });
+      }
+    },
+    [rowWidth],
+  );
+  useEffect(() => centre(index), [centre, index]);
+  return (
+    <View style={[styles.tabBar, { height: tabHeight }]}>
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+        testID={testID}
+      >
+        {tabKeys.map((key, i) => (
+          <View
+            key={key}
+            onLayout={(e) => {
+              places.current[i] = e.nativeEvent.layout;
+              if (i === index) centre(i);
+            }}
+          >
+            <Tab
+              {...tabText(i)}
+              index={i}
+              height={tabHeight}
+              selected={i === index}
+              onSelect={onSelect}
+              {...keys}
+            />
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -143,22 +232,48 @@ const Tab = memo(function Tab({
   height,
   selected,
   onSelect,
+  focusNextRef,
+  step,
 }: {
   label: string;
   subtitle?: string | null;
   index: number;
-  width: number;
+  /** Absent: as wide as the label. */
+  width?: number;
   height: number;
   selected: boolean;
   onSelect: (index: number) => void;
+  focusNextRef: React.RefObject<boolean>;
+  step: (to: number) => void;
 }) {
   const styles = useStyles();
+  const self = useRef<View>(null);
+  useEffect(() => {
+    if (selected && focusNextRef.current) {
+      focusNextRef.current = false;
+      self.current?.focus();
+    }
+  }, [selected, focusNextRef]);
   return (
     <Pressable
+      ref={self}
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
       aria-selected={selected}
-      style={({ pressed }) => [styles.tab, { width, height }, pressed && styles.pressed]}
+      // Only the chosen tab is a Tab stop; the keys move between the others.
+      tabIndex={selected ? 0 : -1}
+      {...keyActions({
+        ArrowRight: () => step(index + 1),
+        ArrowLeft: () => step(index - 1),
+        Home: () => step(0),
+        End: () => step(-1),
+      })}
+      style={({ pressed }) => [
+        styles.tab,
+        width === undefined ? styles.tabByText : { width },
+        { height },
+        pressed && styles.pressed,
+      ]}
     >
       {/* Tabs have one width and height, so the row can place them without measuring:
           their labels grow only a little with the system's text size. */}
@@ -265,6 +380,7 @@ const useStyles = makeStyles((c) =>
       paddingHorizontal: 8,
       ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
     },
+    tabByText: { minWidth: 90, paddingHorizontal: 16 },
     tabText: { color: c.onPrimary, fontSize: 14, fontWeight: '500' },
     tabSubtitle: { color: c.onPrimary, fontSize: 12, marginTop: 1 },
     tabTextIdle: { color: c.onPrimaryIdle },
