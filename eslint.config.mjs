@@ -111,7 +111,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^\\.\\./(?!(env|shared/theme|shared/palette)$)',
+              regex: '^\\.\\./(?!(env|shared/theme|shared/palettes?)$)',
               message:
                 'platform/ imports only src/env and the theme (src/shared/theme, src/shared/palette).',
             },

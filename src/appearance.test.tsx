@@ -5,7 +5,8 @@ import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 import { settle, stack, startSignedIn, untilIdle } from '../test/app';
 import { FakeService } from '../test/fake_service';
 import { t } from './shared/i18n';
-import { palettes, type Scheme } from './shared/theme';
+import { palettes } from './shared/palettes';
+import type { Scheme } from './shared/theme';
 
 // The system's setting, which the app reads and may change while it runs.
 const mockAppearance = {

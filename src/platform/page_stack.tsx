@@ -16,7 +16,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, type ComponentType, type RefObject } from 'react';
 import { onStackChange, type PageNavigation, type ScreenName } from './navigation';
 import { useScheme } from '../shared/palette';
-import { palettes, type Palette } from '../shared/theme';
+import { palettes } from '../shared/palettes';
+import type { Palette } from '../shared/theme';
 
 type RootStackParamList = Record<ScreenName, object | undefined>;
 

@@ -7,6 +7,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { environment } from '../env';
 import { EMBED_ORIGIN, youtubeEmbedUrl, type YoutubePlayerProps } from './youtube_embed';
 import { makeStyles } from '../shared/palette';
+import { palettes } from '../shared/palettes';
 
 export type { YoutubePlayerProps };
 
@@ -17,7 +18,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 export function playerPage(videoId: string, title: string): string {
   return (
     '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
-    '<style>html,body{margin:0;height:100%;background:#000}iframe{border:0;width:100%;height:100%}</style>' +
+    `<style>html,body{margin:0;height:100%;background:${palettes.light.media}}iframe{border:0;width:100%;height:100%}</style>` +
     `</head><body><iframe src="${escapeAttribute(youtubeEmbedUrl(videoId))}" title="${escapeAttribute(title)}" ` +
     'allow="accelerometer; encrypted-media; gyroscope; picture-in-picture"></iframe></body></html>'
   );

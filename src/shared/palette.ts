@@ -1,5 +1,6 @@
 import { useColorScheme } from 'react-native';
-import { palettes, type Palette, type Scheme } from './theme';
+import { palettes } from './palettes';
+import type { Palette, Scheme } from './theme';
 
 export type { Palette } from './theme';
 

@@ -1,22 +1,15 @@
-// Web: every colour is a CSS variable and the browser's prefers-color-scheme
-// swaps their values, so nothing re-renders and the CSS-drawn rows follow too.
-import { addCssRule } from '../platform/css_rule.web';
-import { palettes, type ColorRole, type Palette, type Scheme } from './theme';
+// Web: every colour is a CSS variable whose values the page's style sheet
+// (public/index.html) sets for each prefers-color-scheme, so nothing
+// re-renders when the setting changes and the CSS-drawn rows follow too.
 import { useColorScheme } from 'react-native';
+import type { Palette, Scheme } from './theme_parts';
 
-export type { Palette } from './theme';
-
-const roles = Object.keys(palettes.light) as ColorRole[];
-const values = (p: Palette) => roles.map((r) => `--c-${r}:${p[r]}`).join(';');
+export type { Palette } from './theme_parts';
 
 /** The palette as the page sees it: `var(--c-role)` for every role. */
-export const cssPalette = Object.fromEntries(roles.map((r) => [r, `var(--c-${r})`])) as Palette;
-
-addCssRule(
-  'palette',
-  `:root{${values(palettes.light)};color-scheme:light dark}` +
-    `@media (prefers-color-scheme:dark){:root{${values(palettes.dark)}}}`,
-);
+export const cssPalette = new Proxy({} as Palette, {
+  get: (_, role) => `var(--c-${String(role)})`,
+});
 
 export function useScheme(): Scheme {
   return useColorScheme() === 'dark' ? 'dark' : 'light';

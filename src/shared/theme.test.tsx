@@ -1,4 +1,5 @@
-import { palettes, type ColorRole, type Palette, type Scheme } from './theme';
+import { palettes } from './palettes';
+import type { ColorRole, Palette, Scheme } from './theme';
 
 type Rgba = [number, number, number, number];
 
@@ -49,7 +50,6 @@ const PAIRS: [fg: ColorRole, bg: ColorRole, least: number][] = [
   ['primaryText', 'surface', TEXT],
   ['primaryText', 'surfaceSunken', TEXT],
   ['primaryText', 'selectedPrimary', TEXT],
-  ['primarySoftText', 'surface', TEXT],
   ['onPrimary', 'primary', TEXT],
   ['onPrimaryIdle', 'primary', TEXT],
   ['onPrimary', 'primarySoftFill', TEXT],
@@ -95,6 +95,61 @@ describe.each<Scheme>(['light', 'dark'])('the %s palette', (scheme) => {
   );
 });
 
-it('gives both palettes the same roles', () => {
-  expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());
+// Every role of the type, once: the compiler refuses a missing or unknown one.
+const ROLES: Record<ColorRole, true> = {
+  background: true,
+  surface: true,
+  surfaceSunken: true,
+  chip: true,
+  text: true,
+  textSecondary: true,
+  outline: true,
+  divider: true,
+  primary: true,
+  onPrimary: true,
+  onPrimaryIdle: true,
+  primaryText: true,
+  primarySoft: true,
+  primarySoftFill: true,
+  pressed: true,
+  pressedPrimary: true,
+  selectedPrimary: true,
+  pressedOnPrimary: true,
+  pressedError: true,
+  error: true,
+  deleteAction: true,
+  editAction: true,
+  star: true,
+  marked: true,
+  focus: true,
+  scrim: true,
+  veil: true,
+  toast: true,
+  onToast: true,
+  labelBackdrop: true,
+  breakfast: true,
+  lunch: true,
+  dinner: true,
+  snack: true,
+  carbohydrate: true,
+  protein: true,
+  oil: true,
+  trendBar: true,
+  trendBarSelected: true,
+  trendBarOver: true,
+  trendBarOverSelected: true,
+  trendTarget: true,
+  statusBar: true,
+  shadow: true,
+  dialogShadow: true,
+  raisedShadow: true,
+  logoBackdrop: true,
+  media: true,
+};
+
+it.each<Scheme>(['light', 'dark'])('gives the %s palette a colour for every role', (scheme) => {
+  expect(Object.keys(palettes[scheme]).sort()).toEqual(Object.keys(ROLES).sort());
+  for (const colour of Object.values(palettes[scheme])) {
+    expect(colour).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
+  }
 });

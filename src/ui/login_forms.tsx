@@ -340,7 +340,7 @@ export function LoginDialogs({
             controller={s.emailInput}
             keyboardType="email-address"
             fill="username"
-            color={palette.primarySoftText}
+            color={palette.primaryText}
             testID="reset-email"
             label={t('email')}
             onSubmit={() => void ops.sendPasswordResetEmail()}
@@ -503,7 +503,7 @@ const useStyles = makeStyles((c) =>
     dialogAction: { color: c.primaryText, fontWeight: '600' },
     resetContent: { minHeight: 260 },
     resetDescription: { fontSize: 15, color: c.textSecondary },
-    resetLabel: { color: c.primarySoftText },
+    resetLabel: { color: c.primaryText },
     sendButton: {
       backgroundColor: c.primarySoftFill,
       borderRadius: 15,

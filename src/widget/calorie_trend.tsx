@@ -305,7 +305,7 @@ const useStyles = makeStyles((c) =>
       right: 0,
       borderTopWidth: 1,
       borderStyle: 'dashed',
-      borderColor: c.error,
+      borderColor: c.trendTarget,
     },
     // One slot per day of the range, newest at the right, so a short diary keeps narrow bars.
     bars: { flex: 1, flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },

@@ -20,7 +20,7 @@ const VIEW =
 const RULES =
   `.${BACKDROP}{${VIEW};flex:1 1 0%;align-items:center;justify-content:center;padding:24px;background-color:${cssPalette.scrim}}` +
   `.${SCRIM}{position:absolute;inset:0}` +
-  `.${BOX}{${VIEW};flex-shrink:0;width:100%;max-width:480px;max-height:90%;padding:20px 15px 8px;border-radius:15px;background-color:${cssPalette.surface};box-shadow:0 8px 16px rgba(0,0,0,.3)}` +
+  `.${BOX}{${VIEW};flex-shrink:0;width:100%;max-width:480px;max-height:90%;padding:20px 15px 8px;border-radius:15px;background-color:${cssPalette.surface};box-shadow:0 8px 16px ${cssPalette.dialogShadow}}` +
   `.${TITLE}{flex-shrink:0;margin:0 0 12px;font:500 20px ${APP_FONT};color:${cssPalette.text};white-space:pre-wrap;overflow-wrap:break-word}` +
   `.${ACTIONS}{${VIEW};flex-shrink:0;flex-direction:row;justify-content:flex-end;margin-top:8px}`;
 
