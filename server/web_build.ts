@@ -35,6 +35,8 @@ const INPUT_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  // The page template, which carries the palettes.
+  'public/index.html',
 ];
 
 export interface WebBuildOptions {
