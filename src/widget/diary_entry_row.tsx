@@ -1,0 +1,77 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import { integerPart, twoDecimals, wholeNumber } from '../shared/food_diary';
+import { t, type TranslationKey } from '../shared/i18n';
+import { colors } from '../shared/theme';
+import { ChipLine } from './chip_line';
+import { flat } from './flat';
+import { SwipeRow } from './swipe_row';
+
+const deleteGlyph = require('../../assets/icons/delete.png');
+const DELETE_RED = '#F44336';
+
+type Props = {
+  entry: UserFoodValueDto;
+  onDelete: (entry: UserFoodValueDto) => void;
+};
+
+/** One entry: amount and grams, the food, its four values; swiped open to delete. */
+export function DiaryEntryRow({ entry, onDelete }: Props) {
+  const { amount } = entry;
+  const chips: [number, TranslationKey][] = [
+    [entry.calorie * amount, 'calorie'],
+    [entry.carbohydrate * amount, 'carbohydrate'],
+    [entry.protein * amount, 'protein'],
+    [entry.oil * amount, 'oil'],
+  ];
+  return (
+    <SwipeRow
+      startActions={[
+        {
+          label: t('delete'),
+          color: DELETE_RED,
+          icon: deleteGlyph,
+          onPress: () => onDelete(entry),
+        },
+      ]}
+      style={styles.entry}
+      testID={entry.id === null ? undefined : `entry-${entry.id}`}
+    >
+      <View style={styles.entryInner}>
+        <View style={styles.leading}>
+          <Text style={styles.amountText} numberOfLines={1}>
+            {`${integerPart(amount)} ${entry.unitName ?? ''}`}
+          </Text>
+          <Text style={styles.gramText}>{`${wholeNumber(entry.gram * amount)} Gr`}</Text>
+        </View>
+        <View style={styles.entryBody}>
+          <Text style={styles.foodName} numberOfLines={1} ellipsizeMode="tail">
+            {`  ${entry.foodName ?? ''}`}
+          </Text>
+          <ChipLine
+            texts={chips.map(([value, key]) => `${twoDecimals(value)} ${t(key)}`)}
+            style={styles.chips}
+          />
+        </View>
+      </View>
+    </SwipeRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, ...flat },
+  entryInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+    ...flat,
+  },
+  leading: { width: 72, ...flat },
+  amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)', ...flat },
+  gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2, ...flat },
+  entryBody: { flex: 1, ...flat },
+  foodName: { fontSize: 16, color: 'rgba(0,0,0,0.87)', ...flat },
+  chips: { marginTop: 4, ...flat },
+});

@@ -1,0 +1,74 @@
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import { mealCalorie } from '../shared/diary_glance';
+import { wholeNumber, type MealSection } from '../shared/food_diary';
+import { t } from '../shared/i18n';
+import { colors } from '../shared/theme';
+import { diaryCard } from './diary_card';
+import { DiaryEntryRow } from './diary_entry_row';
+import { Icon } from './icon';
+
+const glyphs = {
+  open: require('../../assets/icons/chevron-up.png'),
+  closed: require('../../assets/icons/chevron-down.png'),
+};
+
+const MEAL_LOOKS: Record<number, { icon: number; color: string }> = {
+  1: { icon: require('../../assets/icons/coffee.png'), color: '#FBC02D' },
+  2: { icon: require('../../assets/icons/food.png'), color: '#4CAF50' },
+  3: { icon: require('../../assets/icons/silverware-fork-knife.png'), color: '#EF5350' },
+  4: { icon: require('../../assets/icons/hamburger.png'), color: '#2196F3' },
+};
+
+type Props = {
+  section: MealSection;
+  onDelete: (entry: UserFoodValueDto) => void;
+};
+
+/** A meal part's card; its header folds and unfolds the rows. */
+export function MealSectionCard({ section, onDelete }: Props) {
+  const [open, setOpen] = useState(true);
+  const look = MEAL_LOOKS[section.id]!;
+  const subtotal = `${wholeNumber(mealCalorie(section.entries))} ${t('kcal')}`;
+  return (
+    <View style={diaryCard}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        aria-expanded={open}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      >
+        <Icon source={look.icon} color={look.color} />
+        <Text style={styles.title}>{t(section.key)}</Text>
+        <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
+          {subtotal}
+        </Text>
+        <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
+      </Pressable>
+      {open
+        ? section.entries.map((entry, i) => (
+            <DiaryEntryRow key={entry.id ?? `i${i}`} entry={entry} onDelete={onDelete} />
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+  },
+  title: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  subtotal: {
+    marginHorizontal: 8,
+    fontSize: 14,
+    color: colors.textSecondary,
+    fontVariant: ['tabular-nums'],
+  },
+});
