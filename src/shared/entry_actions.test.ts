@@ -1,12 +1,13 @@
 import { UserFoodValueDto } from '../model/user_food_value_dto';
 import {
   copyEntries,
-  countText,
+  copyMessage,
   entryForToday,
   isTodayEntry,
   replaceEntry,
   type SendResult,
 } from './entry_actions';
+import { t } from './i18n';
 
 const listed = (id: number, fields: Partial<UserFoodValueDto> = {}) =>
   new UserFoodValueDto({
@@ -82,8 +83,9 @@ describe('copyEntries', () => {
       });
       expect(sent).toEqual([101, 102, 103]);
       expect(outcome).toEqual({ copied, total: 4, stopped });
-      expect(countText('{total} kayıttan {copied} tanesi', outcome.copied, outcome.total)).toBe(
-        '4 kayıttan 2 tanesi',
+      expect(copyMessage(outcome)).toBe(
+        '4 kayıttan 2 tanesi bugüne kopyalandı; kalanlar gönderilmedi.' +
+          (stopped === 'unconfirmed' ? ` ${t('unconfirmedResult')}` : ''),
       );
     },
   );
@@ -101,6 +103,7 @@ describe('copyEntries', () => {
     });
     expect(order).toEqual([101, 102, 103, 104]);
     expect(outcome).toEqual({ copied: 4, total: 4, stopped: null });
+    expect(copyMessage(outcome)).toBe('4 kayıt bugüne kopyalandı.');
   });
 });
 

@@ -1,4 +1,5 @@
 import { UserFoodValueDto } from '../model/user_food_value_dto';
+import { t } from './i18n';
 
 /** What an add or a delete came back with: a text is done, '' refused, null unconfirmed. */
 export type SendResult = string | null;
@@ -68,9 +69,22 @@ export async function copyEntries(
   return { copied, total: entries.length, stopped: null };
 }
 
-/** Fills "{copied}" and "{total}" of a translated text. */
-export function countText(template: string, copied: number, total: number): string {
-  return template.replace('{copied}', String(copied)).replace('{total}', String(total));
+/** What the user is told of a copy: how many of how many, and why it stopped. */
+export function copyMessage({ copied, total, stopped }: CopyOutcome): string {
+  if (stopped === null) return fillText(t('copiedAll'), { copied });
+  const some = fillText(t('copiedSome'), { copied, total });
+  // Without an answer the last one may be in after all: the diary will tell.
+  return stopped === 'unconfirmed' ? `${some} ${t('unconfirmedResult')}` : some;
+}
+
+/** A translated text with its "{name}" places filled. */
+export function fillText(
+  template: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return template.replace(/\{(\w+)\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
 }
 
 export type ReplaceOutcome =

@@ -4,6 +4,7 @@ import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { integerPart, twoDecimals, wholeNumber } from '../shared/food_diary';
 import { t, type TranslationKey } from '../shared/i18n';
 import { colors } from '../shared/theme';
+import { quickRowActions, type DiaryActions } from './meal_section_actions';
 import { ChipLine } from './chip_line';
 import { flat } from './flat';
 import { SwipeRow } from './swipe_row';
@@ -14,10 +15,12 @@ const DELETE_RED = '#F44336';
 type Props = {
   entry: UserFoodValueDto;
   onDelete: (entry: UserFoodValueDto) => void;
+  actions?: DiaryActions;
+  isToday?: boolean;
 };
 
 /** One entry: amount and grams, the food, its four values; swiped open to delete. */
-export function DiaryEntryRow({ entry, onDelete }: Props) {
+export function DiaryEntryRow({ entry, onDelete, actions, isToday = false }: Props) {
   const { amount } = entry;
   const chips: [number, TranslationKey][] = [
     [entry.calorie * amount, 'calorie'],
@@ -34,6 +37,7 @@ export function DiaryEntryRow({ entry, onDelete }: Props) {
           icon: deleteGlyph,
           onPress: () => onDelete(entry),
         },
+        ...(actions ? quickRowActions(entry, actions, isToday) : []),
       ]}
       style={styles.entry}
       testID={entry.id === null ? undefined : `entry-${entry.id}`}

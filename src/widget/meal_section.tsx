@@ -5,6 +5,7 @@ import { mealCalorie } from '../shared/diary_glance';
 import { wholeNumber, type MealSection } from '../shared/food_diary';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
+import { MealSectionActions, type DiaryActions } from './meal_section_actions';
 import { diaryCard } from './diary_card';
 import { DiaryEntryRow } from './diary_entry_row';
 import { Icon } from './icon';
@@ -24,31 +25,44 @@ const MEAL_LOOKS: Record<number, { icon: number; color: string }> = {
 type Props = {
   section: MealSection;
   onDelete: (entry: UserFoodValueDto) => void;
+  actions?: DiaryActions;
+  isToday?: boolean;
 };
 
 /** A meal part's card; its header folds and unfolds the rows. */
-export function MealSectionCard({ section, onDelete }: Props) {
+export function MealSectionCard({ section, onDelete, actions, isToday = false }: Props) {
   const [open, setOpen] = useState(true);
   const look = MEAL_LOOKS[section.id]!;
   const subtotal = `${wholeNumber(mealCalorie(section.entries))} ${t('kcal')}`;
   return (
     <View style={diaryCard}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        aria-expanded={open}
-        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
-      >
-        <Icon source={look.icon} color={look.color} />
-        <Text style={styles.title}>{t(section.key)}</Text>
-        <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
-          {subtotal}
-        </Text>
-        <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
-      </Pressable>
+      <View style={styles.headerRow}>
+        <Pressable
+          onPress={() => setOpen((o) => !o)}
+          accessibilityRole="button"
+          aria-expanded={open}
+          style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        >
+          <Icon source={look.icon} color={look.color} />
+          <Text style={styles.title}>{t(section.key)}</Text>
+          <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
+            {subtotal}
+          </Text>
+          <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
+        </Pressable>
+        {actions ? (
+          <MealSectionActions section={section} actions={actions} isToday={isToday} />
+        ) : null}
+      </View>
       {open
         ? section.entries.map((entry, i) => (
-            <DiaryEntryRow key={entry.id ?? `i${i}`} entry={entry} onDelete={onDelete} />
+            <DiaryEntryRow
+              key={entry.id ?? `i${i}`}
+              entry={entry}
+              onDelete={onDelete}
+              actions={actions}
+              isToday={isToday}
+            />
           ))
         : null}
     </View>
@@ -57,7 +71,9 @@ export function MealSectionCard({ section, onDelete }: Props) {
 
 const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
   header: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,

@@ -1,0 +1,83 @@
+import { useCallback, useMemo } from 'react';
+import { UserFoodValueApi } from '../api/food_value_api';
+import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import { askConfirm } from '../platform/confirm';
+import { usePageNavigation } from '../platform/page_stack';
+import { useLoading } from '../shared/busy_helper';
+import { copyEntries, copyMessage, entryForToday, fillText } from '../shared/entry_actions';
+import type { MealSection } from '../shared/food_diary';
+import { t } from '../shared/i18n';
+import { JwtHelper } from '../shared/jwt_helper';
+import { NavigatorHelper } from '../shared/navigator_helper';
+import type { DiaryActions } from '../widget/meal_section_actions';
+
+/**
+ * The diary's quick actions. Each runs under its own guard, so a double tap
+ * sends once; every add goes out as a plain new entry (the service stamps
+ * today), and the diary is read again afterwards to show it.
+ */
+export function useDiaryActions(
+  foodValueList: readonly UserFoodValueDto[] | null,
+  reloadList: () => Promise<unknown>,
+) {
+  const navigation = usePageNavigation();
+  const loading = useLoading();
+  const { guard } = loading;
+
+  const openEntry = useCallback(
+    (params: { mealPartId?: number; entry?: UserFoodValueDto }) =>
+      void new NavigatorHelper().pushThenReload(navigation, reloadList, 'FoodValueAddScreen', {
+        ...params,
+        diary: foodValueList,
+      }),
+    [navigation, reloadList, foodValueList],
+  );
+
+  const addAgain = useCallback(
+    (entry: UserFoodValueDto) =>
+      void guard('addAgain', async (setIsLoading, { say }) => {
+        const userId = await new JwtHelper().getUserId();
+        setIsLoading(true);
+        const result = await new UserFoodValueApi().addUserFoodValue(entryForToday(entry, userId));
+        setIsLoading(false);
+        // Refused: the request layer has said why. Unconfirmed: the diary will tell.
+        if (result === '') return;
+        say(result === null ? t('unconfirmedResult') : t('addedToToday'));
+        await reloadList();
+      }),
+    [guard, reloadList],
+  );
+
+  const copyMeal = useCallback(
+    (section: MealSection) =>
+      void guard('copyMeal', async (setIsLoading, { say }) => {
+        const question = fillText(t('copyMealQuestion'), {
+          meal: t(section.key),
+          count: section.entries.length,
+        });
+        if ((await askConfirm(question, t('cancel'), t('copyConfirm'))) !== true) return;
+        const userId = await new JwtHelper().getUserId();
+        setIsLoading(true);
+        const api = new UserFoodValueApi();
+        const outcome = await copyEntries(section.entries, (entry) =>
+          api.addUserFoodValue(entryForToday(entry, userId)),
+        );
+        setIsLoading(false);
+        say(copyMessage(outcome));
+        if (outcome.copied > 0 || outcome.stopped === 'unconfirmed') await reloadList();
+      }),
+    [guard, reloadList],
+  );
+
+  const actions = useMemo<DiaryActions>(
+    () => ({
+      addAgain,
+      copyMeal,
+      edit: (entry) => openEntry({ entry }),
+      addToMeal: (mealPartId) => openEntry({ mealPartId }),
+    }),
+    [addAgain, copyMeal, openEntry],
+  );
+
+  return { actions, isLoading: loading.isLoading, openEntry };
+}
