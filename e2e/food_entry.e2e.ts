@@ -42,7 +42,8 @@ test.describe('food entry', () => {
     await choose(page, 'meal-part-selector', text('lunch'));
     await choose(page, 'food-selector', 'Pirinç pilavı', 'pilav');
     await choose(page, 'unit-selector', 'porsiyon');
-    await page.getByTestId('food-value-amount').fill('1.5');
+    // The Turkish decimal comma, as the body values take it.
+    await page.getByTestId('food-value-amount').fill('1,5');
     await page.getByTestId('food-value-save').click();
     await expect(toast(page, text('success'))).toBeVisible();
 
@@ -63,6 +64,29 @@ test.describe('food entry', () => {
     );
   });
 
+  test('opened offline, the entry screen says so once and its retry opens the form', async ({
+    page,
+    context,
+    register,
+  }) => {
+    const account = newAccount('food-offline');
+    const issued = await register(account);
+    await startSignedIn(page, context, account, issued);
+    await page.getByTestId('menu-myFoodValues').click();
+    await expect(page.getByTestId('diary-empty')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: text('addFoodValue'), exact: true }).click();
+    const retry = page.getByRole('button', { name: text('retry') });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText(text('serverUnreachable'))).toHaveCount(1);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(page.getByTestId('meal-part-selector')).toBeVisible();
+    await expect(page.getByTestId('food-selector')).toBeVisible();
+  });
+
   test('a refused save keeps every choice and the amount', async ({
     page,
     context,
@@ -77,8 +101,8 @@ test.describe('food entry', () => {
     await choose(page, 'food-selector', 'Ayran', 'ayr');
     await choose(page, 'unit-selector', 'gram');
 
-    // Refused on the device: a decimal comma.
-    await page.getByTestId('food-value-amount').fill('1,5');
+    // Refused on the device: two decimal commas.
+    await page.getByTestId('food-value-amount').fill('1,5,0');
     await page.getByTestId('food-value-save').click();
     await expect(toast(page, text('sureEnterInfo'))).toBeVisible();
 

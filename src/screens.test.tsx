@@ -39,7 +39,7 @@ describe('a page whose code loads on demand', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('that fails shows the failure with a way back, and the next opening tries again', async () => {
+  it('that fails says so once, in the page, and its retry loads the page', async () => {
     const load = jest
       .fn<Promise<React.ComponentType>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
@@ -49,7 +49,20 @@ describe('a page whose code loads on demand', () => {
     fireEvent.press(screen.getByText('Aç'));
     await waitFor(() => expect(screen.getByText(t('serverUnreachable'))).toBeTruthy());
     expect(overlayShown()).toBe(false);
-    expect(toasts()).toEqual([t('serverUnreachable')]);
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByText(t('retry')));
+    await waitFor(() => expect(screen.getByText('Yüklendi')).toBeTruthy());
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('that fails offers a way back, and the next opening tries again', async () => {
+    const load = jest
+      .fn<Promise<React.ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(Loaded);
+    renderWith(load);
+    fireEvent.press(screen.getByText('Aç'));
+    await waitFor(() => expect(screen.getByText(t('serverUnreachable'))).toBeTruthy());
 
     await act(async () => fireEvent.press(screen.getByLabelText(t('back'))));
     await waitFor(() => expect(screen.queryByText(t('serverUnreachable'))).toBeNull());

@@ -8,10 +8,10 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePageParams } from './platform/page_stack';
+import { HomeButton } from './platform/home_button';
 import { ProgressOverlay } from './platform/progress_overlay';
 import { editsSavedNote, type RootStackParamList, type ScreenName } from './screen_params';
 import { t, type TranslationKey } from './shared/i18n';
-import { showToast } from './shared/message_helper';
 import { useBackPressed } from './shared/navigator_helper';
 import { colors } from './shared/theme';
 import { loadLoginForms } from './ui/login_forms_code';
@@ -62,8 +62,8 @@ function inBundle<P = undefined>(title: Title<P> | null, component: ComponentTyp
 
 /**
  * A page whose code loads on first opening. Until it arrives the page shows its
- * title bar and the busy overlay; a failed load shows the failure and a way
- * back, and the next opening tries again.
+ * title bar and the busy overlay; a failed load shows the failure once, with a
+ * retry and a way back, and the next opening tries again.
  */
 export function onDemand<P = undefined>(
   title: Title<P>,
@@ -86,23 +86,22 @@ export function onDemand<P = undefined>(
   function OnDemandPage() {
     const [component, setComponent] = useState<ComponentType | null>(() => loaded);
     const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (component) return;
       let alive = true;
+      setFailed(false);
+      // The page itself says what failed; a toast as well would say it twice.
       fetchCode().then(
         (c) => alive && setComponent(() => c),
-        () => {
-          if (!alive) return;
-          setFailed(true);
-          showToast(t(CODE_FAILED));
-        },
+        () => alive && setFailed(true),
       );
       return () => {
         alive = false;
       };
-    }, [component]);
+    }, [component, attempt]);
     if (component) return React.createElement(component);
-    return <Placeholder failed={failed} />;
+    return <Placeholder failed={failed} onRetry={() => setAttempt((a) => a + 1)} />;
   }
   OnDemandPage.displayName = 'OnDemandPage';
   return {
@@ -116,7 +115,7 @@ export function onDemand<P = undefined>(
   };
 }
 
-function Placeholder({ failed }: { failed: boolean }) {
+function Placeholder({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const back = useBackPressed();
   return (
     <Page onBack={back}>
@@ -126,6 +125,7 @@ function Placeholder({ failed }: { failed: boolean }) {
             <Text style={styles.failedText} accessibilityRole="alert">
               {t(CODE_FAILED)}
             </Text>
+            <HomeButton label={t('retry')} onPress={onRetry} look="outline" testID="page-retry" />
           </View>
         ) : (
           <View style={styles.fill} />

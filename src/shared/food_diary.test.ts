@@ -1,8 +1,8 @@
 import { UserFoodValueDto } from '../model/user_food_value_dto';
 import {
+  amountText,
   dayTotals,
   groupByDay,
-  integerPart,
   mealSections,
   twoDecimals,
   wholeNumber,
@@ -131,12 +131,16 @@ describe('number texts', () => {
   });
 
   it.each([
-    [1.5, '1'],
-    [1.99, '1'],
-    [0.5, '0'],
-    [3, '3'],
-    [-1.5, '-1'],
-  ])('integerPart(%p) is %p', (x, text) => {
-    expect(integerPart(x)).toBe(text);
+    [0.5, '0.5'],
+    [1.5, '1.5'],
+    [2, '2'],
+    [10, '10'],
+    [100, '100'],
+    [1.25, '1.25'],
+    [1 / 3, '0.33'],
+    [1.999, '2'],
+    [0.001, '0'],
+  ])('amountText(%p) is %p', (x, text) => {
+    expect(amountText(x)).toBe(text);
   });
 });

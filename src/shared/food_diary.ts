@@ -77,7 +77,10 @@ export function wholeNumber(x: number): string {
   return rounded(x, 0);
 }
 
-/** The integer part, fraction cut off: 1.5 → "1". */
-export function integerPart(x: number): string {
-  return String(Math.trunc(x));
+/**
+ * An amount as eaten: up to two decimals, no trailing zeros, a point as the
+ * other figures have it: 0.5 → "0.5", 1.25 → "1.25", 2 → "2", 1/3 → "0.33".
+ */
+export function amountText(x: number): string {
+  return rounded(x, 2).replace(/\.?0+$/, '');
 }

@@ -15,12 +15,18 @@ describe('parseAmount', () => {
     ['3.', 3],
     ['2e1', 20],
     ['1.5E-1', 0.15],
+    // Read as the body values are: a Turkish decimal comma too.
+    ['1,5', 1.5],
+    [',5', 0.5],
   ])('takes %p as %p', (text, value) => {
     expect(parseAmount(text)).toBe(value);
   });
 
   it.each([
-    '1,5',
+    '1,5,0',
+    '1,5.0',
+    '-1,5',
+    '0,0',
     '',
     '0',
     '-1',

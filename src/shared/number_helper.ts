@@ -5,11 +5,11 @@ const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
 
 /**
  * The typed amount as a number when it is a decimal number greater than 0,
- * else null. A decimal comma is refused. Values too large to hold (1e400) are
- * refused too: they could not be sent as JSON.
+ * else null. It is read as the body values are: a decimal comma or point.
+ * Values too large to hold (1e400) are refused: they could not be sent as JSON.
  */
 export function parseAmount(text: string | null): number | null {
-  const value = parseDecimal(text);
+  const value = parseLocalDecimal(text);
   return value !== null && value > 0 ? value : null;
 }
 

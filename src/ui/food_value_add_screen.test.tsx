@@ -120,14 +120,14 @@ describe('FoodValueAddScreen', () => {
     expect(reloads).toBe(1);
   });
 
-  it('accepts 1.5 and sends it as it is', async () => {
+  it.each(['1.5', '1,5'])('accepts %p and sends 1.5', async (amount) => {
     await openScreen();
-    await fillIn('1.5');
+    await fillIn(amount);
     await save();
     expect(sentBodies()[0]).toContain('"amount":1.5,');
   });
 
-  it.each(['1,5', '', '0', '-1', 'abc'])(
+  it.each(['', '0', '-1', '1,5,0', 'abc'])(
     'refuses the amount %p with sureEnterInfo, sends nothing and keeps the input',
     async (amount) => {
       await openScreen();

@@ -155,7 +155,8 @@ describe('FoodValueListScreen', () => {
       { id: 2, transDate: DAY1, mealPartEntityId: 1, unitName: 'Kase', amount: 0.5, gram: 25 },
     ]);
     const row = within(screen.getByTestId('entry-1'));
-    expect(row.getByText('1 Dilim')).toBeTruthy();
+    // The amount as eaten, fraction and all.
+    expect(row.getByText('1.5 Dilim')).toBeTruthy();
     expect(row.getByText('38 Gr')).toBeTruthy();
     // Two blanks before the name, as drawn (the matcher would trim them).
     expect(row.getByText('Peynir').props.children).toBe('  Peynir');
@@ -163,7 +164,7 @@ describe('FoodValueListScreen', () => {
       row.getAllByText(/ (Kalori|Karbonhidrat|Protein|Yağ)$/).map((n) => n.props.children),
     ).toEqual(['120.00 Kalori', '0.90 Karbonhidrat', '6.75 Protein', '9.00 Yağ']);
     const half = within(screen.getByTestId('entry-2'));
-    expect(half.getByText('0 Kase')).toBeTruthy();
+    expect(half.getByText('0.5 Kase')).toBeTruthy();
     expect(half.getByText('13 Gr')).toBeTruthy();
   });
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
-import { integerPart, twoDecimals, wholeNumber } from '../shared/food_diary';
+import { amountText, twoDecimals, wholeNumber } from '../shared/food_diary';
 import { t, type TranslationKey } from '../shared/i18n';
 import { colors } from '../shared/theme';
 import { quickRowActions, type DiaryActions } from './meal_section_actions';
@@ -45,7 +45,7 @@ export function DiaryEntryRow({ entry, onDelete, actions, isToday = false }: Pro
       <View style={styles.entryInner}>
         <View style={styles.leading}>
           <Text style={styles.amountText} numberOfLines={1}>
-            {`${integerPart(amount)} ${entry.unitName ?? ''}`}
+            {`${amountText(amount)} ${entry.unitName ?? ''}`}
           </Text>
           <Text style={styles.gramText}>{`${wholeNumber(entry.gram * amount)} Gr`}</Text>
         </View>
