@@ -118,11 +118,14 @@ test.describe('logging again what was eaten before', () => {
     await overlayGone(page);
     expect(await service.entries()).toHaveLength(2);
 
-    // By keyboard: the row's action is reached by Tab and pressed with Enter.
-    const todayRow = day(page, 0)
-      .getByRole('button', { name: text('addAgain') })
-      .first();
-    await todayRow.focus();
+    // By keyboard: Tab from the section's header reaches the row's action; Enter presses it.
+    await day(page, 0).getByTestId('meal-add-3').focus();
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Tab');
+        return page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      })
+      .toBe(text('addAgain'));
     await page.keyboard.press('Enter');
     await expect(day(page, 0).getByTestId('meal-subtotal-3')).toHaveText(kcal(egg.calorie * 4));
     expect(await service.entries()).toHaveLength(3);

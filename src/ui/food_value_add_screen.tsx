@@ -22,8 +22,9 @@ import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navigator_helper';
 import { replaceEntry } from '../shared/entry_actions';
+import { amountText } from '../shared/food_diary';
 import { mealByTime } from '../shared/meal_by_time';
-import { parseAmount, parseLocalDecimal, shortestReal } from '../shared/number_helper';
+import { parseAmount, shortestReal } from '../shared/number_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
 import { recentFirst, recentFoods, type RecentFood } from '../shared/recent_foods';
 import { foldedNamesOf, matchPositions } from '../shared/search_helper';
@@ -33,7 +34,7 @@ import { Icon } from '../widget/icon';
 import { Page } from '../widget/app_bar';
 import { ListState } from '../widget/list_state';
 import { RectangleTextField, type TextController } from '../widget/rectangle_text_field';
-import { amountText, EnergyLine, RecentFoodList } from '../widget/recent_foods';
+import { EnergyLine, RecentFoodList } from '../widget/recent_foods';
 import { SearchableSelector, type SelectorItem } from '../widget/searchable_selector';
 
 const plusGlyph = require('../../assets/icons/plus.png');
@@ -115,7 +116,7 @@ export function FoodValueAddScreen() {
   };
 
   const chosenUnit = selectedUnitId ? unitList.find((u) => u.id === selectedUnitId) : undefined;
-  const typedAmount = parseLocalDecimal(amount);
+  const typedAmount = parseAmount(amount);
 
   const _save = () =>
     guard('_save', async (setIsLoading, { say }) => {
@@ -248,10 +249,7 @@ export function FoodValueAddScreen() {
         textAlign="right"
         testID="food-value-amount"
       />
-      <EnergyLine
-        calorie={chosenUnit?.calorie ?? wanted?.calorie ?? null}
-        amount={typedAmount !== null && typedAmount > 0 ? typedAmount : null}
-      />
+      <EnergyLine calorie={chosenUnit?.calorie ?? wanted?.calorie ?? null} amount={typedAmount} />
       {_buildAddButton()}
     </ScrollView>
   );

@@ -10,7 +10,8 @@ import { flat } from './flat';
 import { SwipeRow } from './swipe_row';
 
 const deleteGlyph = require('../../assets/icons/delete.png');
-const DELETE_RED = '#F44336';
+// White on it reads at 4.5:1 or better; the bright red gives 3.7:1.
+const DELETE_RED = colors.deleteText;
 
 type Props = {
   entry: UserFoodValueDto;

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { wholeNumber } from '../shared/food_diary';
+import { amountText, wholeNumber } from '../shared/food_diary';
 import { fillText } from '../shared/entry_actions';
 import { t } from '../shared/i18n';
 import { energyOf, type RecentFood } from '../shared/recent_foods';
@@ -8,11 +8,6 @@ import { colors } from '../shared/theme';
 
 /** How many recent foods are offered: enough for a usual day, with the save button still in view. */
 export const RECENT_SHOWN = 5;
-
-/** An amount as eaten, fraction kept: 1 → "1", 1.5 → "1.5". */
-export function amountText(amount: number): string {
-  return String(Math.round(amount * 1000) / 1000);
-}
 
 /** "Simit · 1 adet · 245 kcal": the food, its last amount and unit, and their energy. */
 export function recentLine(food: RecentFood): string {
