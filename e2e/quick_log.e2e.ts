@@ -42,6 +42,7 @@ test.describe('logging again what was eaten before', () => {
     context,
     request,
     register,
+    snap,
     service: running,
   }) => {
     const account = newAccount('recent', 'Ece Demir');
@@ -65,6 +66,7 @@ test.describe('logging again what was eaten before', () => {
     });
     await expect(recent).toBeVisible();
     await expectAccessible(page);
+    await snap('recent-foods');
 
     await recent.click();
     await overlayGone(page);
@@ -91,6 +93,7 @@ test.describe('logging again what was eaten before', () => {
     context,
     request,
     register,
+    snap,
     service: running,
   }) => {
     const account = newAccount('again', 'Ece Demir');
@@ -108,6 +111,7 @@ test.describe('logging again what was eaten before', () => {
     // A past day's entry can be added again but not changed.
     await expect(row.getByRole('button', { name: text('edit') })).toHaveCount(0);
     await expectAccessible(page);
+    await snap('row-actions');
     // A double tap adds one.
     await row.getByRole('button', { name: text('addAgain') }).dblclick();
 
