@@ -304,6 +304,12 @@ async function measure(browser, service, user, tracePath) {
     // neighbour, built once its slide is over, is drawn first (the small diary
     // has none to build), so its work does not land inside either press.
     if (user.days > 2) await page.getByTestId('diary-day-2').waitFor({ state: 'attached' });
+    // On a phone the trend starts folded to its title line: unfolded first, untimed.
+    const fold = page.getByTestId('trend-fold');
+    if ((await fold.count()) > 0 && (await fold.getAttribute('aria-expanded')) === 'false') {
+      await fold.click();
+    }
+    await page.getByRole('radio', { name: 'Son 30 gün' }).waitFor();
     await page.evaluate(afterTwoFrames);
     // A plain tap where the button is, found beforehand: a locator's click
     // would also run the driver's hit-target check inside the page's handlers.

@@ -229,6 +229,11 @@ test('the diary at a glance: summary, subtotals, tab days, go to date and the tr
   await expect(day.getByTestId('meal-subtotal-2')).toHaveText(kcal(subtotal(2)));
   await expect(page.getByTestId('calorie-trend')).toBeInViewport();
   await expect(day.getByTestId('meal-subtotal-1')).toBeInViewport();
+  // On a phone the trend starts folded to its title line; its title unfolds it.
+  const fold = page.getByRole('button', { name: text('calorieTrend') });
+  await expect(fold).toHaveAttribute('aria-expanded', 'false');
+  await fold.click();
+  await expect(fold).toHaveAttribute('aria-expanded', 'true');
   await snap('diary-glance');
 
   // "Go to date": a named dialog that Escape closes; choosing a day selects its tab.
@@ -280,4 +285,130 @@ test('the diary at a glance: summary, subtotals, tab days, go to date and the tr
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(page.getByTestId('calorie-trend')).toBeVisible();
   await snap('diary-glance-desktop');
+});
+
+/** Whether an element shows all of its text: nothing cut off by itself or by a box it sits in. */
+function shownInFull(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  if (el.scrollWidth > el.clientWidth + 0.5) return false;
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    const style = getComputedStyle(a);
+    const clips = style.overflowX !== 'visible' || /strict|content|paint/.test(style.contain);
+    if (!clips) continue;
+    const outer = a.getBoundingClientRect();
+    if (box.left < outer.left - 0.5 || box.right > outer.right + 0.5) return false;
+  }
+  return true;
+}
+
+test("a new user's first days at 360 px: amounts as eaten, nothing cut, the day has the screen", async ({
+  page,
+  context,
+  request,
+  register,
+  service: running,
+}) => {
+  const issued = await register(newAccount('first-days', 'Ece Demir'));
+  const service = new UserService(request, issued);
+  await service.addBodyValues('K', 30, 60, 165);
+  const tea = await service.unit('Çay (şekersiz)', 'çay bardağı');
+  const milk = await service.unit('Yarım yağlı süt', 'su bardağı');
+  await service.add(tea, 1, 2);
+  await service.add(milk, 1, 0.5);
+  await service.add(tea, 4, 1.5);
+  await service.add(milk, 4, 2);
+  const [first] = await service.entries();
+  moveToDayBefore(running.dbPath, first!.id);
+  const today = (await service.entries()).filter((e) => e.id !== first!.id);
+
+  await signIn(page, context, issued);
+  await page.getByTestId('menu-myFoodValues').click();
+  const day = page.getByTestId('diary-day-0');
+  await expect(day.getByTestId('diary-summary')).toBeVisible();
+
+  // The trend folded to one line, the day's own page has well over 60 % of
+  // the screen; the tab row stays.
+  const viewport = page.viewportSize()!;
+  const pageBox = (await day.boundingBox())!;
+  const shown = Math.min(pageBox.y + pageBox.height, viewport.height) - Math.max(pageBox.y, 0);
+  expect(shown).toBeGreaterThanOrEqual(0.7 * viewport.height);
+  expect((await page.getByTestId('calorie-trend').boundingBox())!.height).toBeLessThan(48);
+  await expect(page.getByRole('tab').first()).toBeInViewport();
+
+  // Each amount as eaten, with its unit name and every value in full.
+  for (const e of today) {
+    const row = page.getByTestId(`entry-${e.id}`);
+    const amount = row.getByText(`${e.amount} ${e.unitName}`, { exact: true });
+    await expect(amount).toBeVisible();
+    const chips = ['calorie', 'carbohydrate', 'protein', 'oil'] as const;
+    const values = [e.calorie, e.carbohydrate, e.protein, e.oil];
+    const texts = chips.map((key, i) => `${fixed2(values[i]! * e.amount)} ${text(key)}`);
+    for (const part of [amount, ...texts.map((t) => row.getByText(t, { exact: true }))]) {
+      await part.scrollIntoViewIfNeeded();
+      expect(await part.evaluate(shownInFull), await part.innerText()).toBe(true);
+    }
+  }
+
+  // The trend unfolds; in either range its dates stand apart, each in full.
+  await page.getByRole('button', { name: text('calorieTrend') }).click();
+  const ranges = page.getByRole('radiogroup', { name: text('calorieTrend') });
+  for (const range of ['last7Days', 'last30Days'] as const) {
+    await ranges.getByRole('radio', { name: text(range) }).click();
+    const axis = page.getByTestId('trend-axis').locator('visible=true');
+    await expect(axis).toHaveCount(1);
+    const labels = await axis.locator(':scope > *').evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        return { left: box.left, right: box.right, text: el.textContent };
+      }),
+    );
+    expect(labels.length).toBeGreaterThan(0);
+    for (const [i, label] of labels.entries()) {
+      if (i > 0) expect(label.left).toBeGreaterThanOrEqual(labels[i - 1]!.right);
+    }
+    for (const el of await axis.locator(':scope > *').all()) {
+      expect(await el.evaluate(shownInFull), await el.innerText()).toBe(true);
+    }
+  }
+});
+
+test('a reload keeps the chosen day, whether chosen by its tab or from "go to date"', async ({
+  page,
+  context,
+  request,
+  register,
+  service: running,
+}) => {
+  const issued = await register(newAccount('reload-day'));
+  const service = new UserService(request, issued);
+  const simit = await service.unit('Simit', 'adet');
+  for (let i = 0; i < 3; i++) await service.add(simit, 1, i + 1);
+  // Three days: today, yesterday and the day before.
+  const [a, b] = await service.entries();
+  moveToDayBefore(running.dbPath, a!.id);
+  moveToDayBefore(running.dbPath, a!.id);
+  moveToDayBefore(running.dbPath, b!.id);
+  const now = new Date();
+  const before = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+
+  await signIn(page, context, issued);
+  await page.getByTestId('menu-myFoodValues').click();
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await page.getByRole('tab').nth(1).click();
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(before(1))}`));
+  await page.reload();
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(before(1))}`));
+  await expect(page.getByTestId('diary-day-1').getByText(`2 ${simit.unitName}`)).toBeInViewport();
+
+  await page.getByRole('button', { name: text('goToDate') }).click();
+  const dialog = page.getByRole('dialog', { name: text('goToDate') });
+  await dialog.getByRole('radio', { name: new RegExp(`^${label(before(2))}`) }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(before(2))}`));
+  await page.reload();
+  await expect(selectedTab(page)).toHaveAccessibleName(new RegExp(`^${label(before(2))}`));
+
+  // The address is still the diary's own: back goes to the menu.
+  await page.goBack();
+  await expect(page.getByTestId('menu-myFoodValues')).toBeVisible();
 });

@@ -64,6 +64,41 @@ test.describe('food entry', () => {
     );
   });
 
+  test('after saving, the diary shows the new entry in view, marked for a moment', async ({
+    page,
+    context,
+    register,
+    request,
+  }) => {
+    const account = newAccount('food-reveal');
+    const issued = await register(account);
+    const service = new UserService(request, issued);
+    // A full day already: the snack section, last, starts below the screen.
+    for (const [food, unit, part] of [
+      ['Menemen', 'porsiyon', 1],
+      ['Beyaz ekmek', 'dilim', 1],
+      ['Pirinç pilavı', 'porsiyon', 2],
+      ['Ayran', 'su bardağı', 2],
+      ['Menemen', 'porsiyon', 3],
+      ['Beyaz ekmek', 'dilim', 3],
+    ] as const) {
+      await service.add(await service.unit(food, unit), part, 1);
+    }
+    await startSignedIn(page, context, account, issued);
+    await openEntry(page);
+    await choose(page, 'meal-part-selector', text('snackAndOther'));
+    await choose(page, 'food-selector', 'Ayran', 'ayr');
+    await choose(page, 'unit-selector', 'su bardağı');
+    await page.getByTestId('food-value-save').click();
+    await expect(toast(page, text('success'))).toBeVisible();
+
+    const added = (await service.entries()).find((e) => e.mealPartEntityId === 4)!;
+    const row = page.getByTestId(`entry-${added.id}`);
+    await expect(row.getByTestId('entry-marked')).toBeVisible();
+    await expect(row).toBeInViewport({ ratio: 1 });
+    await expect(row.getByTestId('entry-marked')).toHaveCount(0);
+  });
+
   test('opened offline, the entry screen says so once and its retry opens the form', async ({
     page,
     context,

@@ -23,6 +23,12 @@ export type PageNavigation = {
   replace(name: ScreenName, params?: object): void;
   /** Leaves only a new page of this kind on the stack. */
   reset(name: ScreenName): void;
+  /**
+   * Merges plain values into this page's params, for what the page shows now
+   * (the diary's day): on the web they go into the page's address, so a reload
+   * opens the page on them again.
+   */
+  keepParams(params: Record<string, string | number>): void;
 };
 
 type Waiter = { seen: boolean; result: unknown; resolve: (value: unknown) => void };

@@ -69,6 +69,8 @@ export function usePageNavigation(): PageNavigation {
       push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
       replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
       reset: (name) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })),
+      keepParams: (params) =>
+        navigation.dispatch({ ...CommonActions.setParams(params), source: key }),
     }),
     [navigation, key],
   );

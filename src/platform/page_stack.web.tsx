@@ -78,6 +78,9 @@ let knownNames: readonly ScreenName[] = [];
 const dialogs: DialogEntry[] = [];
 // Pages to put back above the root when it is first replaced after a reload.
 let restoring: Route[] | null = null;
+// A page's params changed while its entry was not the current one (a dialog
+// above it, or a step back on its way): written once that step has landed.
+let rewriteAfterPop = false;
 const hasHistory = () => typeof window !== 'undefined' && !!window.history;
 
 /** "TrainingDetailScreen" → "training-detail". */
@@ -165,9 +168,33 @@ function syncHistory(): void {
   depth = target;
 }
 
+/** Writes the current entry again from the stack as it now stands. */
+function rewriteEntry(): void {
+  rewriteAfterPop = false;
+  if (!historyAttached || restoring !== null) return;
+  const { state, url } = entryFor(depth);
+  window.history.replaceState(state, '', url);
+}
+
+/** New params for a page, kept in its address without drawing the stack again. */
+function keepParams(key: string, params: Record<string, string | number>): void {
+  const r = routes.find((x) => x.key === key);
+  if (!r) return;
+  r.params = { ...r.params, ...params };
+  if (r !== routes[routes.length - 1]) return;
+  if (ignoredPops > 0) {
+    rewriteAfterPop = true;
+    return;
+  }
+  rewriteEntry();
+  // A dialog's entry is the current one: the page's own is written once it closes.
+  if (dialogs.length > 0) rewriteAfterPop = true;
+}
+
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops -= 1;
+    if (ignoredPops === 0 && rewriteAfterPop) rewriteEntry();
     return;
   }
   const d = (event.state as Tagged | null)?.zorvelaDepth;
@@ -322,6 +349,7 @@ export function usePageNavigation(): PageNavigation {
         setRoutes([...pages, ...back]);
       },
       reset: (name) => setRoutes([route(name)]),
+      keepParams: (params) => keepParams(self.key, params),
     };
   }, [self.key]);
 }

@@ -416,6 +416,75 @@ describe('FoodValueListScreen', () => {
     expect(screen.getByTestId('entry-3')).toBeTruthy();
   });
 
+  it.each([
+    ['saved', true],
+    ['left with back', false],
+  ])(
+    'back from the entry screen, %s: the diary opens on the new entry marked, or on the first day',
+    async (_, saves) => {
+      await openDiary([
+        { id: 1, transDate: DAY1, mealPartEntityId: 1 },
+        { id: 2, transDate: DAY2, mealPartEntityId: 1 },
+      ]);
+      service
+        .on('GET foods/getlist', { body: { data: [{ id: 5, foodName: 'Peynir' }] } })
+        .on('GET foods/getwithdetailbyid', {
+          body: {
+            data: {
+              food: { id: 5, foodName: 'Peynir' },
+              foodUnitList: [
+                {
+                  ...{ id: 51, foodId: 5, unitId: 3, unitName: 'dilim', calorie: 80 },
+                  ...{ oil: 6, protein: 4.5, carbohydrate: 0.6, gram: 25 },
+                },
+              ],
+            },
+          },
+        })
+        .on('POST userFoodValues/add', { body: { data: null, message: 'Kaydedildi.' } });
+      fireEvent.press(screen.getByRole('button', { name: 'Besin Ekle' }));
+      await waitFor(() => expect(stack()).toContain('FoodValueAddScreen'));
+      await settle();
+      // Another device's entry and the new one both land on the second day.
+      service.on(
+        'GET userfoodvalues/getlistbyuserid',
+        list([
+          { id: 1, transDate: DAY1, mealPartEntityId: 1 },
+          { id: 2, transDate: DAY2, mealPartEntityId: 1 },
+          { id: 9, transDate: DAY2, mealPartEntityId: 4 },
+        ]),
+      );
+      if (saves) {
+        for (const [selector, label] of [
+          ['meal-part-selector', t('snackAndOther')],
+          ['food-selector', 'Peynir'],
+          ['unit-selector', 'dilim'],
+        ] as const) {
+          fireEvent.press(screen.getByTestId(selector));
+          fireEvent.press(within(screen.getByTestId(`${selector}-list`)).getByText(label));
+          await settle();
+          await untilIdle();
+        }
+        fireEvent.press(screen.getByTestId('food-value-save'));
+      } else {
+        fireEvent.press(screen.getAllByLabelText('Geri').at(-1)!);
+      }
+      await waitFor(() => expect(stack()).toEqual(['MainMenu', 'FoodValueListScreen']));
+      await settle();
+      await untilIdle();
+      expect(selectedTab()).toBe(saves ? 1 : 0);
+      const marked = screen.queryAllByTestId('entry-marked');
+      expect(marked).toHaveLength(saves ? 1 : 0);
+      if (saves) {
+        expect(within(screen.getByTestId('entry-9')).getByTestId('entry-marked')).toBeTruthy();
+        // Briefly: the mark goes after a few seconds.
+        await waitFor(() => expect(screen.queryAllByTestId('entry-marked')).toHaveLength(0), {
+          timeout: 5000,
+        });
+      }
+    },
+  );
+
   it('reloads when the entry screen is left with the back action', async () => {
     await openDiary([{ id: 1, transDate: DAY1, mealPartEntityId: 1 }]);
     service.on('GET foods/getlist', { body: { data: [{ id: 1, foodName: 'Elma' }] } });
@@ -615,7 +684,7 @@ describe('FoodValueListScreen at a glance', () => {
     const trend = within(screen.getByTestId('calorie-trend'));
     fireEvent.press(trend.getByRole('radio', { name: 'Son 30 gün' }));
     expect(trend.getByRole('radio', { name: 'Son 30 gün' })).toBeChecked();
-    expect(trend.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(trend.getAllByTestId(/^trend-bar-/).map((b) => b.props.accessibilityLabel)).toEqual([
       '29.12.2021, 300 kcal',
       '30.12.2021, 200 kcal',
       '31.12.2021, 100 kcal',

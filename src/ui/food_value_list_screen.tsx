@@ -30,9 +30,8 @@ export function FoodValueListScreen() {
   const diary = useFoodDiary();
   const { days, transDates, tabController, selectDay, targetCalorie, listLoad, bodyLoad } = diary;
   const hasDays = transDates.length > 0;
-  const quick = useDiaryActions(listLoad.value, diary.reloadList);
-  // The food entry gets the loaded diary, for the foods eaten lately.
-  const add = () => quick.openEntry({});
+  const quick = useDiaryActions(diary.add, diary.reloadShowingNew);
+  const add = () => diary.add();
 
   const actions = (
     <>
@@ -57,6 +56,7 @@ export function FoodValueListScreen() {
   const _buildListView = (i: number) => (
     <DiaryDayPage
       entries={days.get(transDates[i] ?? null) ?? []}
+      markedId={diary.markedId}
       targetCalorie={targetCalorie}
       onDelete={diary._delete}
       onEnterBodyValues={diary.openBodyValues}

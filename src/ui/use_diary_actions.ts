@@ -1,37 +1,32 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { UserFoodValueApi } from '../api/food_value_api';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
+import type { FoodEntryParams } from '../screen_params';
 import { askConfirm } from '../platform/confirm';
-import { usePageNavigation } from '../platform/page_stack';
 import { useLoading } from '../shared/busy_helper';
 import { copyEntries, copyMessage, entryForToday, fillText } from '../shared/entry_actions';
 import type { MealSection } from '../shared/food_diary';
 import { t } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
-import { NavigatorHelper } from '../shared/navigator_helper';
 import type { DiaryActions } from '../widget/meal_section_actions';
 
 /**
  * The diary's quick actions. Each runs under its own guard, so a double tap
  * sends once; every add goes out as a plain new entry (the service stamps
- * today), and the diary is read again afterwards to show it.
+ * today), and the diary is read again afterwards, opening on what was added.
  */
 export function useDiaryActions(
-  foodValueList: readonly UserFoodValueDto[] | null,
-  reloadList: () => Promise<unknown>,
+  openEntry: (params: FoodEntryParams) => void,
+  reloadShowingNew: () => Promise<unknown>,
 ) {
-  const navigation = usePageNavigation();
   const loading = useLoading();
   const { guard } = loading;
-
-  const openEntry = useCallback(
-    (params: { mealPartId?: number; entry?: UserFoodValueDto }) =>
-      void new NavigatorHelper().pushThenReload(navigation, reloadList, 'FoodValueAddScreen', {
-        ...params,
-        diary: foodValueList,
-      }),
-    [navigation, reloadList, foodValueList],
-  );
+  // The latest opener, behind one function: the rows' actions stay the same
+  // from render to render, so a day's page is not drawn again for them.
+  const opener = useRef(openEntry);
+  useEffect(() => {
+    opener.current = openEntry;
+  });
 
   const addAgain = useCallback(
     (entry: UserFoodValueDto) =>
@@ -43,9 +38,9 @@ export function useDiaryActions(
         // Refused: the request layer has said why. Unconfirmed: the diary will tell.
         if (result === '') return;
         say(result === null ? t('unconfirmedResult') : t('addedToToday'));
-        await reloadList();
+        await reloadShowingNew();
       }),
-    [guard, reloadList],
+    [guard, reloadShowingNew],
   );
 
   const copyMeal = useCallback(
@@ -64,20 +59,20 @@ export function useDiaryActions(
         );
         setIsLoading(false);
         say(copyMessage(outcome));
-        if (outcome.copied > 0 || outcome.stopped === 'unconfirmed') await reloadList();
+        if (outcome.copied > 0 || outcome.stopped === 'unconfirmed') await reloadShowingNew();
       }),
-    [guard, reloadList],
+    [guard, reloadShowingNew],
   );
 
   const actions = useMemo<DiaryActions>(
     () => ({
       addAgain,
       copyMeal,
-      edit: (entry) => openEntry({ entry }),
-      addToMeal: (mealPartId) => openEntry({ mealPartId }),
+      edit: (entry) => opener.current({ entry }),
+      addToMeal: (mealPartId) => opener.current({ mealPartId }),
     }),
-    [addAgain, copyMeal, openEntry],
+    [addAgain, copyMeal],
   );
 
-  return { actions, isLoading: loading.isLoading, openEntry };
+  return { actions, isLoading: loading.isLoading };
 }

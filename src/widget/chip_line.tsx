@@ -1,23 +1,23 @@
-// Devices: a horizontal scroll view of chips.
+// Devices: chips that wrap onto further lines.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { chipLook, type ChipLineProps } from './chip_look';
 
-/** A line of chips that scrolls sideways when they do not fit. */
+/** A line of chips; those that do not fit go on a line below, never cut. */
 export function ChipLine({ texts, style }: ChipLineProps) {
   return (
-    // Focusable, so a keyboard can scroll the chips that do not fit.
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={style} focusable>
+    <View style={[styles.line, style]}>
       {texts.map((text, i) => (
         <View key={i} style={styles.chip}>
           <Text style={styles.text}>{text}</Text>
         </View>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  line: chipLook.line,
   chip: chipLook.chip,
   text: chipLook.text,
 });

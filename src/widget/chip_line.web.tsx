@@ -1,29 +1,14 @@
-// Web: every scrolling element is a layer of its own that the browser places
-// again on each frame the page around it scrolls, and a diary day has one
-// line of chips per entry. So a line clips its chips until the user reaches
-// for it (pointer over or down on it, or focus), and only then scrolls; once
-// reached it stays a scroller.
-import React, { useState } from 'react';
+// Web: plain elements, which a long diary day builds cheaply.
+import React from 'react';
 import { View } from 'react-native';
 import { chipLook, type ChipLineProps } from './chip_look';
 import { APP_FONT } from './plain_parts';
 
-/** A line of chips that scrolls sideways when they do not fit. */
+/** A line of chips; those that do not fit go on a line below, never cut. */
 export function ChipLine({ texts, style }: ChipLineProps) {
-  const [reached, setReached] = useState(false);
-  const reach = reached ? undefined : () => setReached(true);
   return (
     <View style={style}>
-      {/* Focusable, so a keyboard can scroll the chips that do not fit. */}
-      <div
-        tabIndex={0}
-        style={reached ? scrolling : resting}
-        onPointerEnter={reach}
-        onPointerDown={reach}
-        onTouchStart={reach}
-        onFocus={reach}
-        onWheel={reach}
-      >
+      <div style={line}>
         {texts.map((text, i) => (
           <span key={i} style={chip}>
             {text}
@@ -34,16 +19,13 @@ export function ChipLine({ texts, style }: ChipLineProps) {
   );
 }
 
-const resting: React.CSSProperties = {
+const line: React.CSSProperties = {
   display: 'flex',
   flexDirection: 'row',
-  overflowX: 'hidden',
-  overflowY: 'hidden',
-  scrollbarWidth: 'none',
+  flexWrap: 'wrap',
+  rowGap: chipLook.line.rowGap,
 };
-const scrolling: React.CSSProperties = { ...resting, overflowX: 'auto' };
 const chip: React.CSSProperties = {
-  flexShrink: 0,
   backgroundColor: chipLook.chip.backgroundColor,
   borderRadius: chipLook.chip.borderRadius,
   padding: `${chipLook.chip.paddingVertical}px ${chipLook.chip.paddingHorizontal}px`,
@@ -51,5 +33,6 @@ const chip: React.CSSProperties = {
   fontFamily: APP_FONT,
   fontSize: chipLook.text.fontSize,
   color: chipLook.text.color,
+  // A chip moves to the next line whole; a value is never split or cut.
   whiteSpace: 'nowrap',
 };

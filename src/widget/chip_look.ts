@@ -8,6 +8,7 @@ export type ChipLineProps = {
 
 /** How a chip looks on every platform. */
 export const chipLook = {
+  line: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4 },
   chip: {
     backgroundColor: 'rgba(0,0,0,0.08)',
     borderRadius: 12,

@@ -14,6 +14,8 @@ const CONTENT_MAX_WIDTH = 720;
 
 type Props = {
   entries: UserFoodValueDto[];
+  /** An entry just added: scrolled into view and marked. */
+  markedId: number | null;
   targetCalorie: number;
   onDelete: (entry: UserFoodValueDto) => void;
   onEnterBodyValues: () => void;
@@ -27,6 +29,7 @@ type PageItem =
 /** One day: how it stands against the target, its meal-part sections, then the totals card. */
 export const DiaryDayPage = memo(function DiaryDayPage({
   entries,
+  markedId,
   targetCalorie,
   onDelete,
   onEnterBodyValues,
@@ -49,10 +52,27 @@ export const DiaryDayPage = memo(function DiaryDayPage({
   const summary = useMemo(() => daySummary(totals, targetCalorie), [totals, targetCalorie]);
   const list = useRef<FlatList<PageItem>>(null);
   useCalmPointer(list);
+  // Scrolled to once, when the page has been laid out with the marked entry.
+  const revealed = useRef<number | null>(null);
+  const reveal = () => {
+    if (markedId === null || revealed.current === markedId) return;
+    const index = items.findIndex(
+      (item) => item.kind === 'section' && item.section.entries.some((e) => e.id === markedId),
+    );
+    const section = items[index];
+    if (section?.kind !== 'section') return;
+    revealed.current = markedId;
+    // A new entry comes last in its section: the section's end in view shows it.
+    const at = section.section.entries.findIndex((e) => e.id === markedId);
+    const viewPosition = at < section.section.entries.length / 2 ? 0 : 1;
+    list.current?.scrollToIndex({ index, viewPosition, animated: false });
+  };
   return (
     <FlatList
       ref={list}
       data={items}
+      onContentSizeChange={reveal}
+      onScrollToIndexFailed={() => undefined}
       keyExtractor={(item) => (item.kind === 'section' ? String(item.section.id) : item.kind)}
       contentContainerStyle={styles.content}
       renderItem={({ item }) =>
@@ -63,6 +83,7 @@ export const DiaryDayPage = memo(function DiaryDayPage({
         ) : (
           <MealSectionCard
             section={item.section}
+            markedId={markedId}
             onDelete={onDelete}
             actions={actions}
             isToday={isToday}

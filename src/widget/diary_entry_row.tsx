@@ -15,13 +15,21 @@ const DELETE_RED = colors.deleteText;
 
 type Props = {
   entry: UserFoodValueDto;
+  /** Just added: drawn marked for a moment. */
+  marked?: boolean;
   onDelete: (entry: UserFoodValueDto) => void;
   actions?: DiaryActions;
   isToday?: boolean;
 };
 
 /** One entry: amount and grams, the food, its four values; swiped open to delete. */
-export function DiaryEntryRow({ entry, onDelete, actions, isToday = false }: Props) {
+export function DiaryEntryRow({
+  entry,
+  marked = false,
+  onDelete,
+  actions,
+  isToday = false,
+}: Props) {
   const { amount } = entry;
   const chips: [number, TranslationKey][] = [
     [entry.calorie * amount, 'calorie'],
@@ -43,11 +51,12 @@ export function DiaryEntryRow({ entry, onDelete, actions, isToday = false }: Pro
       style={styles.entry}
       testID={entry.id === null ? undefined : `entry-${entry.id}`}
     >
-      <View style={styles.entryInner}>
+      <View
+        style={[styles.entryInner, marked && styles.marked]}
+        testID={marked ? 'entry-marked' : undefined}
+      >
         <View style={styles.leading}>
-          <Text style={styles.amountText} numberOfLines={1}>
-            {`${amountText(amount)} ${entry.unitName ?? ''}`}
-          </Text>
+          <Text style={styles.amountText}>{`${amountText(amount)} ${entry.unitName ?? ''}`}</Text>
           <Text style={styles.gramText}>{`${wholeNumber(entry.gram * amount)} Gr`}</Text>
         </View>
         <View style={styles.entryBody}>
@@ -73,6 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...flat,
   },
+  marked: { backgroundColor: '#FFF3C4' },
   leading: { width: 72, ...flat },
   amountText: { fontSize: 13, color: 'rgba(0,0,0,0.87)', ...flat },
   gramText: { fontSize: 12, color: colors.textSecondary, marginTop: 2, ...flat },

@@ -24,13 +24,14 @@ const MEAL_LOOKS: Record<number, { icon: number; color: string }> = {
 
 type Props = {
   section: MealSection;
+  markedId: number | null;
   onDelete: (entry: UserFoodValueDto) => void;
   actions?: DiaryActions;
   isToday?: boolean;
 };
 
 /** A meal part's card; its header folds and unfolds the rows. */
-export function MealSectionCard({ section, onDelete, actions, isToday = false }: Props) {
+export function MealSectionCard({ section, markedId, onDelete, actions, isToday = false }: Props) {
   const [open, setOpen] = useState(true);
   const look = MEAL_LOOKS[section.id]!;
   const subtotal = `${wholeNumber(mealCalorie(section.entries))} ${t('kcal')}`;
@@ -59,6 +60,7 @@ export function MealSectionCard({ section, onDelete, actions, isToday = false }:
             <DiaryEntryRow
               key={entry.id ?? `i${i}`}
               entry={entry}
+              marked={entry.id !== null && entry.id === markedId}
               onDelete={onDelete}
               actions={actions}
               isToday={isToday}

@@ -1,9 +1,8 @@
 // The web's plain-element rows in a browser document: they press like
-// buttons, name themselves, and the diary's value line scrolls once reached.
+// buttons and name themselves.
 import React, { act } from 'react';
 import { TrainingDto } from '../model/training_dto';
 import { webRoot } from '../../test/web_root';
-import { ChipLine } from './chip_line';
 import { TrainingRow } from './training_row';
 
 const dom = webRoot();
@@ -69,29 +68,4 @@ describe('TrainingRow on the web', () => {
     expect(img ? img.getAttribute('alt') : shown.getAttribute('aria-label')).toBeFalsy();
     expect(dom.host().querySelector('[role="button"]')!.textContent).toContain(title);
   });
-});
-
-describe('ChipLine on the web', () => {
-  it.each(['focus', 'pointerenter', 'pointerdown'] as const)(
-    'clips its chips until reached (by %s), then scrolls and stays a scroller',
-    (how) => {
-      show(<ChipLine texts={['120.00 Kalori', '0.90 Karbonhidrat']} />);
-      const line = dom.host().querySelector<HTMLElement>('[tabindex="0"]')!;
-      expect([...line.children].map((c) => c.textContent)).toEqual([
-        '120.00 Kalori',
-        '0.90 Karbonhidrat',
-      ]);
-      expect(line.style.overflowX).toBe('hidden');
-      act(() => {
-        if (how === 'focus') line.focus();
-        else
-          line.dispatchEvent(
-            new MouseEvent(how === 'pointerenter' ? 'pointerover' : how, { bubbles: true }),
-          );
-      });
-      expect(line.style.overflowX).toBe('auto');
-      act(() => line.blur());
-      expect(line.style.overflowX).toBe('auto');
-    },
-  );
 });
