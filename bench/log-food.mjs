@@ -12,7 +12,7 @@
 // save:    the tap on "Kaydet" of a food never eaten before → the new entry
 //          on today's page: the ordinary save, the yardstick of the others
 // recent:  the same for a recent food (tap on it, tap on "Kaydet")
-// again:   the tap on "Tekrar ekle" of today's first entry → the entry shown
+// again:   the tap on "Tekrar ekle" of a row of today in view → the entry shown
 // fill:    the tap on a recent food → its unit chosen, ready to save
 // compute: the recent foods of the large diary, computed in the page from
 //          its reply and the catalogue: the first call (as an opening makes
@@ -82,10 +82,22 @@ function probe() {
     [...document.querySelectorAll('[data-testid="diary-day-0"] [data-testid^="entry-"]')].filter(
       (el) => /^entry-\d+$/.test(el.dataset.testid),
     );
+  const inView = (el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      box.height > 0 &&
+      box.top < innerHeight &&
+      box.bottom > 0 &&
+      box.left >= 0 &&
+      box.left < innerWidth
+    );
+  };
   window.__checks = {
-    rows: () => entryRows().length,
-    firstRow: () => entryRows()[0]?.dataset.testid,
-    moreRows: (before) => entryRows().length > before,
+    // A row not among `known` ids, drawn in view: the days' pages draw only
+    // the rows near what is shown, so rows are looked for by id, not counted.
+    newRow: (known) =>
+      entryRows().some((el) => !known.includes(Number(el.dataset.testid.slice(6))) && inView(el)),
+    rowIds: () => entryRows().map((el) => el.dataset.testid),
     unitChosen: () =>
       !document.querySelector('[data-testid="progress-overlay"]') &&
       !!document
@@ -108,7 +120,14 @@ class Taps {
   }
 }
 
-const rowCount = (page) => page.evaluate(() => window.__checks.rows());
+/** The ids of the user's entries, as the service lists them. */
+async function entryIds(service, user) {
+  const res = await fetch(
+    `${service.url}/api/userfoodvalues/getlistbyuserid?userId=${user.userId}`,
+    { headers: { authorization: `bearer ${user.token}` } },
+  );
+  return ((await res.json()).data ?? []).map((e) => e.id);
+}
 
 /**
  * Watches the frames until the named check holds; resolves once watching, to
@@ -121,7 +140,15 @@ async function whenShown(page, check, arg) {
       window.__shown = new Promise((resolve) => {
         const since = performance.now();
         const step = () => {
-          if (window.__checks[check](arg)) resolve(performance.now() - window.__bench.pressedAt);
+          let holds;
+          try {
+            holds = window.__checks[check](arg);
+          } catch {
+            // A broken check ends the wait rather than hanging it.
+            resolve(null);
+            return;
+          }
+          if (holds) resolve(performance.now() - window.__bench.pressedAt);
           else if (performance.now() - since > 60_000) resolve(null);
           else requestAnimationFrame(step);
         };
@@ -131,7 +158,10 @@ async function whenShown(page, check, arg) {
     { check, arg },
   );
   return async () => {
-    const ms = await page.evaluate(() => window.__shown);
+    const ms = await Promise.race([
+      page.evaluate(() => window.__shown),
+      new Promise((resolve) => setTimeout(() => resolve(null), 70_000)),
+    ]);
     if (ms === null) throw new Error(`${check} did not hold within a minute`);
     return ms;
   };
@@ -157,7 +187,7 @@ const overlayGone = (page) =>
 const addButton = (page) => page.getByRole('button', { name: 'Besin Ekle', exact: true });
 
 /** A food never eaten before, through the selectors (the meal is the hour's). */
-async function logNewFood(page, foodName) {
+async function logNewFood(page, foodName, known) {
   const taps = new Taps(page);
   await taps.click(addButton(page));
   await page.getByTestId('food-selector').waitFor();
@@ -169,22 +199,19 @@ async function logNewFood(page, foodName) {
   await taps.click(page.getByTestId('unit-selector'));
   await taps.click(page.getByTestId('unit-selector-item-0'));
   await overlayGone(page);
-  const ms = await whenShownAfterSave(page, taps);
+  const ms = await whenShownAfterSave(page, taps, await known());
   return { taps: taps.count, fromEntry: taps.count - entryTaps, ms };
 }
 
-/**
- * Taps "Kaydet" and times it to one more row on today's page: the diary
- * stays mounted under the entry screen, so its rows are counted there first.
- */
-async function whenShownAfterSave(page, taps) {
-  const shown = await whenShown(page, 'moreRows', await rowCount(page));
+/** Taps "Kaydet" and times it to a row on today's page that is not among `ids`. */
+async function whenShownAfterSave(page, taps, ids) {
+  const shown = await whenShown(page, 'newRow', ids);
   await taps.click(page.getByTestId('food-value-save'));
   return shown();
 }
 
 /** A recent food: its row, then "Kaydet". */
-async function logRecentFood(page) {
+async function logRecentFood(page, known) {
   const taps = new Taps(page);
   await taps.click(addButton(page));
   await page.locator('[data-testid^="recent-food-"]').first().waitFor();
@@ -192,16 +219,34 @@ async function logRecentFood(page) {
   const filled = await whenShown(page, 'unitChosen');
   await taps.click(page.locator('[data-testid^="recent-food-"]').first());
   const fill = await filled();
-  const ms = await whenShownAfterSave(page, taps);
+  const ms = await whenShownAfterSave(page, taps, await known());
   return { taps: taps.count, fromEntry: taps.count - entryTaps, ms, fill };
 }
 
-/** "Tekrar ekle" on today's first entry: the row slid open (a drag, not a tap), then one tap. */
-async function addAgain(page) {
+/** "Tekrar ekle" on a row of today in view: slid open (a drag, not a tap), then one tap. */
+async function addAgain(page, known) {
   const taps = new Taps(page);
-  const id = await page.evaluate(() => window.__checks.firstRow());
-  const row = page.locator(`[data-testid="diary-day-0"] [data-testid="${id}"]`);
-  await row.scrollIntoViewIfNeeded();
+  await overlayGone(page);
+  // The page may still be settling on the new entry: the drag starts on a resting row.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  // A row the finger can reach where it rests (not under the tab row of a scrolled page).
+  let row = null;
+  for (const id of await page.evaluate(() => window.__checks.rowIds())) {
+    const candidate = page.locator(`[data-testid="diary-day-0"] [data-testid="${id}"]`);
+    const box = await candidate.boundingBox();
+    if (!box || box.y < 0 || box.y + box.height > 640) continue;
+    const reachable = await candidate
+      .click({ trial: true, timeout: 500, position: { x: 20, y: box.height / 2 } })
+      .then(() => true)
+      .catch(() => false);
+    if (reachable) {
+      row = candidate;
+      break;
+    }
+  }
+  if (!row) throw new Error('no row of today to slide open');
   const box = await row.boundingBox();
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 20, y);
@@ -209,9 +254,8 @@ async function addAgain(page) {
   await page.mouse.move(box.x + 270, y, { steps: 12 });
   await page.mouse.up();
   const button = row.getByRole('button', { name: 'Tekrar ekle' });
-  await button.waitFor();
-  const before = await rowCount(page);
-  const shown = await whenShown(page, 'moreRows', before);
+  await button.waitFor({ timeout: 10_000 });
+  const shown = await whenShown(page, 'newRow', await known());
   await taps.click(button);
   return { taps: taps.count, ms: await shown() };
 }
@@ -316,16 +360,17 @@ async function client() {
     for (let r = 0; r < reps; r++) {
       const { context, page } = await openPhone(browser, service, daily);
       try {
-        const made = await logNewFood(page, fresh[r].foodName);
-        const recent = await logRecentFood(page);
-        const again = await addAgain(page);
+        const known = () => entryIds(service, daily);
+        const made = await logNewFood(page, fresh[r].foodName, known);
+        const recent = await logRecentFood(page, known);
+        const again = await addAgain(page, known);
         rows.save.push(made.ms);
         rows.recent.push(recent.ms);
         rows.fill.push(recent.fill);
         rows.again.push(again.ms);
         taps ??= { made, recent, again };
       } finally {
-        await context.close();
+        await context.close().catch(() => {});
       }
       const big = await openPhone(browser, service, large, bundle);
       try {
@@ -341,7 +386,7 @@ async function client() {
           );
         }
       } finally {
-        await big.context.close();
+        await big.context.close().catch(() => {});
       }
       process.stdout.write(`  rep ${r + 1}/${reps} done\n`);
     }
