@@ -247,14 +247,23 @@ async function addAgain(page, known) {
     }
   }
   if (!row) throw new Error('no row of today to slide open');
-  const box = await row.boundingBox();
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 270, y, { steps: 12 });
-  await page.mouse.up();
   const button = row.getByRole('button', { name: 'Tekrar ekle' });
-  await button.waitFor({ timeout: 10_000 });
+  // A drag that lands while the page still moves (the new entry's mark) may
+  // not open the row: it is dragged again, which adds no tap.
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const box = await row.boundingBox();
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 270, y, { steps: 12 });
+    await page.mouse.up();
+    const open = await button
+      .waitFor({ timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (open) break;
+  }
+  await button.waitFor({ timeout: 2_000 });
   const shown = await whenShown(page, 'newRow', await known());
   await taps.click(button);
   return { taps: taps.count, ms: await shown() };
