@@ -113,9 +113,7 @@ export function useFoodDiary() {
     }
     setTabController((old) => ({ generation: old.generation + 1, index: Math.max(0, index) }));
     setMarkedId(added?.id ?? null);
-    // Only a new list moves the day; `days` is derived from it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [foodValueList]);
+  }, [foodValueList, days]);
 
   // The day shown goes into the page's address, so a reload comes back to it.
   const dayShown = transDates[tabController.index];
