@@ -4,22 +4,32 @@ import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { amountText, twoDecimals, wholeNumber } from '../shared/food_diary';
 import { t, type TranslationKey } from '../shared/i18n';
 import { colors } from '../shared/theme';
+import { quickRowActions, type DiaryActions } from './meal_section_actions';
 import { ChipLine } from './chip_line';
 import { flat } from './flat';
 import { SwipeRow } from './swipe_row';
 
 const deleteGlyph = require('../../assets/icons/delete.png');
-const DELETE_RED = '#F44336';
+// White on it reads at 4.5:1 or better; the bright red gives 3.7:1.
+const DELETE_RED = colors.deleteText;
 
 type Props = {
   entry: UserFoodValueDto;
   /** Just added: drawn marked for a moment. */
   marked?: boolean;
   onDelete: (entry: UserFoodValueDto) => void;
+  actions?: DiaryActions;
+  isToday?: boolean;
 };
 
 /** One entry: amount and grams, the food, its four values; swiped open to delete. */
-export function DiaryEntryRow({ entry, marked = false, onDelete }: Props) {
+export function DiaryEntryRow({
+  entry,
+  marked = false,
+  onDelete,
+  actions,
+  isToday = false,
+}: Props) {
   const { amount } = entry;
   const chips: [number, TranslationKey][] = [
     [entry.calorie * amount, 'calorie'],
@@ -36,6 +46,7 @@ export function DiaryEntryRow({ entry, marked = false, onDelete }: Props) {
           icon: deleteGlyph,
           onPress: () => onDelete(entry),
         },
+        ...(actions ? quickRowActions(entry, actions, isToday) : []),
       ]}
       style={styles.entry}
       testID={entry.id === null ? undefined : `entry-${entry.id}`}

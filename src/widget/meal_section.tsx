@@ -5,6 +5,7 @@ import { mealCalorie } from '../shared/diary_glance';
 import { wholeNumber, type MealSection } from '../shared/food_diary';
 import { t } from '../shared/i18n';
 import { colors } from '../shared/theme';
+import { MealSectionActions, type DiaryActions } from './meal_section_actions';
 import { diaryCard } from './diary_card';
 import { DiaryEntryRow } from './diary_entry_row';
 import { Icon } from './icon';
@@ -25,28 +26,35 @@ type Props = {
   section: MealSection;
   markedId: number | null;
   onDelete: (entry: UserFoodValueDto) => void;
+  actions?: DiaryActions;
+  isToday?: boolean;
 };
 
 /** A meal part's card; its header folds and unfolds the rows. */
-export function MealSectionCard({ section, markedId, onDelete }: Props) {
+export function MealSectionCard({ section, markedId, onDelete, actions, isToday = false }: Props) {
   const [open, setOpen] = useState(true);
   const look = MEAL_LOOKS[section.id]!;
   const subtotal = `${wholeNumber(mealCalorie(section.entries))} ${t('kcal')}`;
   return (
     <View style={diaryCard}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        aria-expanded={open}
-        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
-      >
-        <Icon source={look.icon} color={look.color} />
-        <Text style={styles.title}>{t(section.key)}</Text>
-        <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
-          {subtotal}
-        </Text>
-        <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
-      </Pressable>
+      <View style={styles.headerRow}>
+        <Pressable
+          onPress={() => setOpen((o) => !o)}
+          accessibilityRole="button"
+          aria-expanded={open}
+          style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        >
+          <Icon source={look.icon} color={look.color} />
+          <Text style={styles.title}>{t(section.key)}</Text>
+          <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
+            {subtotal}
+          </Text>
+          <Icon source={open ? glyphs.open : glyphs.closed} color={colors.textSecondary} />
+        </Pressable>
+        {actions ? (
+          <MealSectionActions section={section} actions={actions} isToday={isToday} />
+        ) : null}
+      </View>
       {open
         ? section.entries.map((entry, i) => (
             <DiaryEntryRow
@@ -54,6 +62,8 @@ export function MealSectionCard({ section, markedId, onDelete }: Props) {
               entry={entry}
               marked={entry.id !== null && entry.id === markedId}
               onDelete={onDelete}
+              actions={actions}
+              isToday={isToday}
             />
           ))
         : null}
@@ -63,7 +73,9 @@ export function MealSectionCard({ section, markedId, onDelete }: Props) {
 
 const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
   header: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
