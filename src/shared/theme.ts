@@ -17,6 +17,10 @@ export const colors = {
   // Material red 700: past a limit; 4.98:1 on white, so text in it stays readable.
   error: '#D32F2F',
   statusBar: '#00000042',
+  // Behind the swipe actions' white captions, each at 4.5:1 or better.
+  swipeDelete: '#C62828',
+  swipeEdit: '#1565C0',
+  swipeAgain: '#2E7D32',
 } as const;
 
 /** "Sans": the platform's own sans-serif face. */

@@ -22,9 +22,6 @@ const editGlyph = require('../../assets/icons/pencil.png');
 const deleteGlyph = require('../../assets/icons/delete.png');
 const plusGlyph = require('../../assets/icons/plus.png');
 
-// Darker shades of the material blue and red, so the white captions read (≥ 4.5:1).
-const EDIT_BLUE = '#1565C0';
-const DELETE_RED = '#C62828';
 const ROW_HEIGHT = 72;
 const ROW_STRIDE = ROW_HEIGHT + 8;
 
@@ -138,11 +135,11 @@ export function UserNoteListScreen() {
 }
 
 function _buildUpdateAction(onPress: () => void): SwipeAction {
-  return { label: t('edit'), color: EDIT_BLUE, icon: editGlyph, onPress };
+  return { label: t('edit'), color: colors.swipeEdit, icon: editGlyph, onPress };
 }
 
 function _buildDeleteAction(onPress: () => void): SwipeAction {
-  return { label: t('delete'), color: DELETE_RED, icon: deleteGlyph, onPress };
+  return { label: t('delete'), color: colors.swipeDelete, icon: deleteGlyph, onPress };
 }
 
 /** A note without a title is known by the first line of its text. */

@@ -10,8 +10,6 @@ import { flat } from './flat';
 import { SwipeRow } from './swipe_row';
 
 const deleteGlyph = require('../../assets/icons/delete.png');
-// White on it reads at 4.5:1 or better; the bright red gives 3.7:1.
-const DELETE_RED = colors.deleteText;
 
 type Props = {
   entry: UserFoodValueDto;
@@ -42,7 +40,7 @@ export function DiaryEntryRow({
       startActions={[
         {
           label: t('delete'),
-          color: DELETE_RED,
+          color: colors.swipeDelete,
           icon: deleteGlyph,
           onPress: () => onDelete(entry),
         },

@@ -27,10 +27,6 @@ export type DiaryActions = {
   addToMeal: (mealPartId: number) => void;
 };
 
-// White text on these reads at 4.5:1 or better (5.1:1 and 5.8:1).
-const AGAIN_GREEN = '#2E7D32';
-const EDIT_BLUE = '#1565C0';
-
 /** A meal section's own buttons: add to this meal; on a past day, copy it to today. */
 export function MealSectionActions({
   section,
@@ -94,7 +90,7 @@ export function quickRowActions(
 ): SwipeAction[] {
   const again: SwipeAction = {
     label: t('addAgain'),
-    color: AGAIN_GREEN,
+    color: colors.swipeAgain,
     icon: glyphs.again,
     onPress: () => actions.addAgain(entry),
     testID: entry.id === null ? undefined : `entry-again-${entry.id}`,
@@ -104,7 +100,7 @@ export function quickRowActions(
     again,
     {
       label: t('edit'),
-      color: EDIT_BLUE,
+      color: colors.swipeEdit,
       icon: glyphs.edit,
       onPress: () => actions.edit(entry),
       testID: entry.id === null ? undefined : `entry-edit-${entry.id}`,

@@ -14,7 +14,6 @@ import {
 import { colors } from '../shared/theme';
 import { flat } from './flat';
 import { Icon } from './icon';
-import { readableBehindWhite } from './swipe_colors';
 
 export type SwipeAction = {
   label: string;
@@ -246,7 +245,7 @@ function Side({
           testID={action.testID}
           style={({ pressed }) => [
             styles.action,
-            { backgroundColor: readableBehindWhite(action.color) },
+            { backgroundColor: action.color },
             pressed && styles.pressed,
           ]}
         >
