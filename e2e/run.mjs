@@ -34,6 +34,8 @@ export const docScreens = [
   'diary',
   'diary-glance',
   'diary-glance-desktop',
+  'recent-foods',
+  'row-actions',
   'body-values',
   'trainings',
   'training-detail',

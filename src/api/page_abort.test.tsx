@@ -9,6 +9,7 @@ const pages = [
   ['menu-myNotes', 'UserNoteListScreen', 'GET userNotes/getlistasuser'],
   ['menu-myUserBodyValues', 'UserBodyValueAddScreen', 'GET userbodyvalues/getlastbyuserid'],
   ['menu-trainings', 'TrainingListScreen', 'GET categories/getlistasuser'],
+  ['menu-myFoodValues', 'FoodValueListScreen', 'GET userfoodvalues/getlistbyuserid'],
 ] as const;
 
 const answers: [string, Reply][] = [
@@ -35,8 +36,10 @@ describe('a page that has closed', () => {
       const toasts = recordToasts();
       const gate = pending();
       service.on(route, gate.handler);
-      // The training list asks for its trainings beside the categories.
+      // The training list asks for its trainings beside the categories, the
+      // diary for the body values beside its entries.
       service.on('GET trainings/getlist', gate.handler);
+      service.on('GET userbodyvalues/getlastbyuserid', gate.handler);
       await startSignedIn(service);
       fireEvent.press(screen.getByTestId(menu));
       await waitFor(() => expect(stack()).toEqual(['MainMenu', page]));

@@ -24,7 +24,9 @@ export type { ScreenName };
 /** The params argument a page takes: none, or exactly its registered type. */
 export type ParamsArg<N extends ScreenName> = RootStackParamList[N] extends undefined
   ? []
-  : [params: RootStackParamList[N]];
+  : undefined extends RootStackParamList[N]
+    ? [params?: RootStackParamList[N]]
+    : [params: RootStackParamList[N]];
 
 /** The params the current page was opened with, typed by its registry entry. */
 export function useScreenParams<N extends ScreenName>(

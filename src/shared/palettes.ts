@@ -25,6 +25,7 @@ pressedError          #D32F2F1F  #FF8A8029
 error                 #D32F2F    #FF8A80
 deleteAction          #C62828    #C62828
 editAction            #1565C0    #1565C0
+againAction           #2E7D32    #2E7D32
 star                  #FFEB3B    #FFEB3B
 marked                #FFF3C4    #4A4020
 focus                 #1976D2    #90CAF9

@@ -37,6 +37,7 @@ export interface Palette {
   /** Swipe actions behind a row, white glyph and text on them. */
   readonly deleteAction: string;
   readonly editAction: string;
+  readonly againAction: string;
   readonly star: string;
   /** The row just added or changed. */
   readonly marked: string;

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -21,14 +21,19 @@ import { t, type TranslationKey } from '../shared/i18n';
 import { JwtHelper } from '../shared/jwt_helper';
 import { showToast } from '../shared/message_helper';
 import { NavigatorHelper, useBackPressed, useScreenParams } from '../shared/navigator_helper';
+import { replaceEntry } from '../shared/entry_actions';
+import { amountText } from '../shared/food_diary';
+import { mealByTime } from '../shared/meal_by_time';
 import { parseAmount, shortestReal } from '../shared/number_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
+import { recentFirst, recentFoods, type RecentFood } from '../shared/recent_foods';
 import { foldedNamesOf, matchPositions } from '../shared/search_helper';
 import { PAGE_ID } from '../platform/navigation';
 import { Icon } from '../widget/icon';
 import { Page } from '../widget/app_bar';
 import { ListState } from '../widget/list_state';
 import { RectangleTextField, type TextController } from '../widget/rectangle_text_field';
+import { EnergyLine, RecentFoodList } from '../widget/recent_foods';
 import { SearchableSelector, type SelectorItem } from '../widget/searchable_selector';
 import { makeStyles, usePalette } from '../shared/palette';
 
@@ -39,14 +44,20 @@ export function FoodValueAddScreen() {
   const styles = useStyles();
   const palette = usePalette();
   const navigation = usePageNavigation();
-  const pageId = useScreenParams('FoodValueAddScreen')[PAGE_ID];
+  const params = useScreenParams('FoodValueAddScreen') ?? {};
+  const pageId = params[PAGE_ID];
+  // Today's entry being changed: the screen opens with its values.
+  const [editing] = useState(() => params.entry ?? null);
   const back = useBackPressed();
   const loading = useLoading();
   const { isLoading, guard } = loading;
 
-  const [selectedFoodId, setSelectedFoodId] = useState<number | null>(null);
+  const [selectedFoodId, setSelectedFoodId] = useState<number | null>(editing?.foodId ?? null);
   const [selectedUnitId, setSelectedUnitId] = useState<number | null>(null);
-  const [selectedMealPartId, setSelectedMealPartId] = useState<number | null>(null);
+  // The meal of the section it came from, of the entry changed, or of the hour.
+  const [selectedMealPartId, setSelectedMealPartId] = useState<number | null>(
+    () => params.mealPartId ?? editing?.mealPartEntityId ?? mealByTime(new Date()),
+  );
   // The catalogue loads as the screen opens, without the overlay: its field says so meanwhile.
   const foodLoad = usePageLoad<FoodModel[] | null>(loading, 'getFoodList', getFoodList, []);
   const foodList = foodLoad.value;
@@ -57,10 +68,20 @@ export function FoodValueAddScreen() {
   });
   const unitList = unitLoad.value;
   const [mealPartList] = useState<MealPartEntityDto[]>(getMealParts);
-  const [amount, setAmount] = useState('1');
+  const [amount, setAmount] = useState(() => (editing ? amountText(editing.amount) : '1'));
   const amountController: TextController = { text: amount, setText: setAmount };
   // A new unit selector (with no choice of its own) every time the units are loaded anew.
   const [unitGeneration, setUnitGeneration] = useState(0);
+  // A new food selector showing the food filled in for the user.
+  const [foodGeneration, setFoodGeneration] = useState(0);
+  // The unit (its `unitId`) and calorie to choose once the filled-in food's units arrive.
+  const [wanted, setWanted] = useState<{ unitId: number | null; calorie: number } | null>(() =>
+    editing ? { unitId: editing.unitId, calorie: editing.calorie } : null,
+  );
+  const scroll = useRef<ScrollView>(null);
+  // Read from the diary as it was loaded, once the catalogue is there: nothing is kept.
+  const [diary] = useState(() => params.diary ?? null);
+  const recent = useMemo(() => recentFoods(diary, foodList, new Date()), [diary, foodList]);
 
   const { reload: reloadUnits, setValue: setUnitList } = unitLoad;
   const getUnitsByFoodId = useCallback(
@@ -73,8 +94,34 @@ export function FoodValueAddScreen() {
     [reloadUnits, setUnitList],
   );
 
+  const wantedUnit = wanted === null ? undefined : unitList.find((u) => u.unitId === wanted.unitId);
+  useEffect(() => {
+    if (wantedUnit === undefined) return;
+    setSelectedUnitId(wantedUnit.id);
+    setWanted(null);
+  }, [wantedUnit]);
+
+  // The entry being changed has its food's units loaded as the screen opens.
+  const firstFood = useRef(editing?.foodId ?? null);
+  useEffect(() => {
+    if (firstFood.current !== null) void getUnitsByFoodId(firstFood.current);
+  }, [getUnitsByFoodId]);
+
+  /** One tap on a recent food: its food, last unit and amount, ready to save. */
+  const pickRecent = (food: RecentFood) => {
+    setSelectedFoodId(food.foodId);
+    setFoodGeneration((g) => g + 1);
+    setAmount(amountText(food.last.amount));
+    setWanted({ unitId: food.last.unitId, calorie: food.last.calorie });
+    void getUnitsByFoodId(food.foodId);
+    scroll.current?.scrollToEnd({ animated: true });
+  };
+
+  const chosenUnit = selectedUnitId ? unitList.find((u) => u.id === selectedUnitId) : undefined;
+  const typedAmount = parseAmount(amount);
+
   const _save = () =>
-    guard('_save', async (setIsLoading, { say }) => {
+    guard('_save', async (setIsLoading, { say, signal }) => {
       const value = parseAmount(amount);
       const unit = selectedUnitId ? unitList.find((u) => u.id === selectedUnitId) : undefined;
       if (!selectedFoodId || !unit || !selectedMealPartId || value === null) {
@@ -95,7 +142,23 @@ export function FoodValueAddScreen() {
         gram: unit.gram,
       });
       setIsLoading(true);
-      const result = await new UserFoodValueApi().addUserFoodValue(entry);
+      if (editing) {
+        const api = new UserFoodValueApi(signal);
+        const outcome = await replaceEntry(editing, entry, {
+          add: (e) => api.addUserFoodValue(e),
+          delete: (id) => api.deleteById(id),
+        });
+        setIsLoading(false);
+        if (outcome === 'addRefused') return;
+        if (outcome === 'addUnconfirmed') {
+          say(t('unconfirmedResult'));
+          return;
+        }
+        say(outcome === 'replaced' ? t('success') : t('replaceDeleteFailed'));
+        new NavigatorHelper().closePage(navigation, pageId, true);
+        return;
+      }
+      const result = await new UserFoodValueApi(signal).addUserFoodValue(entry);
       setIsLoading(false);
       // Unconfirmed, the entry may be in the diary; the diary shows it once this screen is left.
       if (result === null) say(t('unconfirmedResult'));
@@ -108,6 +171,7 @@ export function FoodValueAddScreen() {
   const onFoodChanged = useCallback(
     (value: number | null) => {
       setSelectedFoodId(value);
+      setWanted(null);
       void getUnitsByFoodId(value);
     },
     [getUnitsByFoodId],
@@ -119,6 +183,7 @@ export function FoodValueAddScreen() {
         kind={MEAL_PARTS_KIND}
         records={mealPartList}
         onChanged={setSelectedMealPartId}
+        initial={selectedMealPartId}
       />
     );
 
@@ -131,7 +196,14 @@ export function FoodValueAddScreen() {
       onRetry={() => void foodLoad.reload()}
       emptyView={<Text style={styles.note}>{t('emptyFoodCatalogue')}</Text>}
     >
-      <ListSelector kind={FOODS_KIND} records={foodList ?? []} onChanged={onFoodChanged} />
+      <ListSelector
+        key={foodGeneration}
+        kind={FOODS_KIND}
+        records={foodList ?? []}
+        onChanged={onFoodChanged}
+        initial={selectedFoodId}
+        arrange={(search, values) => recentFirst(search, values, recent)}
+      />
     </ListState>
   );
 
@@ -142,6 +214,7 @@ export function FoodValueAddScreen() {
         kind={UNITS_KIND}
         records={unitList}
         onChanged={setSelectedUnitId}
+        initial={wantedUnit?.id ?? selectedUnitId}
       />
     );
 
@@ -158,10 +231,15 @@ export function FoodValueAddScreen() {
   );
 
   const _buildListView = () => (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.gap} />
       {_buildMealParts()}
       <View style={styles.gap} />
+      {editing ? null : <RecentFoodList recent={recent} onPick={pickRecent} />}
       {_buildFoodName()}
       <View style={styles.gap} />
       {_buildUnitName()}
@@ -173,12 +251,13 @@ export function FoodValueAddScreen() {
         textAlign="right"
         testID="food-value-amount"
       />
+      <EnergyLine calorie={chosenUnit?.calorie ?? wanted?.calorie ?? null} amount={typedAmount} />
       {_buildAddButton()}
     </ScrollView>
   );
 
   return (
-    <Page onBack={back}>
+    <Page onBack={back} title={editing ? t('editFoodValue') : undefined}>
       <ProgressOverlay isLoading={isLoading}>
         {/* Fields stay above the on-screen keyboard on iOS; Android resizes the window. */}
         <KeyboardAvoidingView
@@ -192,13 +271,13 @@ export function FoodValueAddScreen() {
   );
 }
 
-const getFoodList = (_run: LoadRun) => new FoodApi().getFoodList();
+const getFoodList = (run: LoadRun) => new FoodApi(run.signal).getFoodList();
 
 /** The units of a food; none for no food. */
 const loadUnits = async (run: LoadRun, foodId: number | null): Promise<FoodUnitViewDto[]> => {
   if (foodId === null || foodId === 0) return [];
   run.setIsLoading(true);
-  const detail = await new FoodApi().getTrainingWithDetailById(foodId);
+  const detail = await new FoodApi(run.signal).getTrainingWithDetailById(foodId);
   run.setIsLoading(false);
   const units = detail?.foodUnitList;
   return units && units.length > 0 ? units : [];
@@ -252,14 +331,22 @@ const UNITS_KIND: ListKind<FoodUnitViewDto> = {
  * A selector over one of the screen's lists: items in list order, names
  * folded once per list for the search.
  */
+type Search = (keyword: string) => readonly number[];
+
 function ListSelector<R>({
   kind,
   records,
   onChanged,
+  initial = null,
+  arrange,
 }: {
   kind: ListKind<R>;
   records: readonly R[];
   onChanged: (value: number | null) => void;
+  /** The choice the selector starts with. */
+  initial?: number | null;
+  /** Reorders the search's matches (the recent foods first). */
+  arrange?: (search: Search, values: number[]) => Search;
 }) {
   const { items, search } = useMemo(() => {
     const { idOf, nameOf, detailOf } = kind;
@@ -274,7 +361,11 @@ function ListSelector<R>({
       idOf,
       nameOf,
     );
-    return { items: list, search: (keyword: string) => matchPositions(keyword, names) };
+    const plain: Search = (keyword) => matchPositions(keyword, names);
+    const values = list.map((item) => item.value);
+    return { items: list, search: arrange ? arrange(plain, values) : plain };
+    // `arrange` is read once per list: its recent foods are fixed once the catalogue is in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, records]);
   return (
     <SearchableSelector
@@ -284,6 +375,7 @@ function ListSelector<R>({
       search={search}
       onChanged={onChanged}
       testID={kind.testID}
+      initial={initial}
     />
   );
 }

@@ -8,6 +8,7 @@ import { BarAction, GoToDateAction } from '../widget/diary_bar_actions';
 import { DiaryDayPage } from '../widget/diary_day_page';
 import { EmptyState, ListState } from '../widget/list_state';
 import { TabPager } from '../widget/tab_pager';
+import { useDiaryActions } from './use_diary_actions';
 import { useFoodDiary } from './use_food_diary';
 
 const glyphs = {
@@ -29,6 +30,8 @@ export function FoodValueListScreen() {
   const diary = useFoodDiary();
   const { days, transDates, tabController, selectDay, targetCalorie, listLoad, bodyLoad } = diary;
   const hasDays = transDates.length > 0;
+  const quick = useDiaryActions(diary.add, diary.reloadShowingNew);
+  const add = () => diary.add();
 
   const actions = (
     <>
@@ -46,7 +49,7 @@ export function FoodValueListScreen() {
         label={t('refresh')}
         onPress={() => void diary.reloadList()}
       />
-      <BarAction glyph={glyphs.add} label={t('addFoodValue')} onPress={diary.add} />
+      <BarAction glyph={glyphs.add} label={t('addFoodValue')} onPress={add} />
     </>
   );
 
@@ -57,11 +60,12 @@ export function FoodValueListScreen() {
       targetCalorie={targetCalorie}
       onDelete={diary._delete}
       onEnterBodyValues={diary.openBodyValues}
+      actions={quick.actions}
     />
   );
 
   const overlay = (body: React.ReactNode) => (
-    <ProgressOverlay isLoading={diary.isLoading}>{body}</ProgressOverlay>
+    <ProgressOverlay isLoading={diary.isLoading || quick.isLoading}>{body}</ProgressOverlay>
   );
 
   // A new day selector (a fresh tab row on the first day) after every load and
@@ -90,7 +94,7 @@ export function FoodValueListScreen() {
           emptyView={
             <EmptyState
               text={t('emptyFoodValues')}
-              actions={[{ label: t('addEntry'), onPress: diary.add, testID: 'diary-empty-add' }]}
+              actions={[{ label: t('addEntry'), onPress: add, testID: 'diary-empty-add' }]}
               // Without body values there is no target to count down from.
               hint={
                 targetCalorie > 0 || !bodyLoad.loaded

@@ -10,6 +10,7 @@ import { groupByDay, type DayKey } from '../shared/food_diary';
 import { t } from '../shared/i18n';
 import { NavigatorHelper } from '../shared/navigator_helper';
 import { usePageLoad, type LoadRun } from '../shared/page_load';
+import type { FoodEntryParams } from '../screen_params';
 import { UserBodyHelper } from '../shared/user_body_helper';
 
 /** Which day is shown; a new one after every load and every deletion, on the first day. */
@@ -23,13 +24,13 @@ const _getLastUserBodyValue = async (run: LoadRun) => {
   if (!(await run.online())) return undefined;
   run.setIsLoading(true);
   // No record keeps the one known.
-  return (await new UserBodyValueApi().getLastRecord()) ?? undefined;
+  return (await new UserBodyValueApi(run.signal).getLastRecord()) ?? undefined;
 };
 
 const _getFoodValueList = async (run: LoadRun) => {
   if (!(await run.online())) return undefined;
   run.setIsLoading(true);
-  return new UserFoodValueApi().getUserFoodValueList();
+  return new UserFoodValueApi(run.signal).getUserFoodValueList();
 };
 
 /** The days to show as tabs, in the order each first occurs, with their entries. */
@@ -133,9 +134,9 @@ export function useFoodDiary() {
 
   const _delete = useCallback(
     (entry: UserFoodValueDto) =>
-      void guard('_delete', async (setIsLoading, { say }) => {
+      void guard('_delete', async (setIsLoading, { say, signal }) => {
         setIsLoading(true);
-        const result = await new UserFoodValueApi().deleteById(entry.id);
+        const result = await new UserFoodValueApi(signal).deleteById(entry.id);
         setIsLoading(false);
         if (result === null) {
           // No word from the service: the diary as it now stands tells.
@@ -151,16 +152,26 @@ export function useFoodDiary() {
     [guard, reloadList, setFoodValueList],
   );
 
-  // Back from the entry screen the diary reloads, saved or not.
-  const add = () =>
+  // Back from the entry screen the diary reloads, saved or not. The entry
+  // screen gets the list as loaded, for the foods eaten lately.
+  const add = (params: FoodEntryParams = {}) =>
     void (async () => {
       const shown = new Set((foodValueList ?? []).map((e) => e.id));
       revealAfter.current = null;
-      const saved = await new NavigatorHelper().pushMaterialPage(navigation, 'FoodValueAddScreen');
+      const saved = await new NavigatorHelper().pushMaterialPage(navigation, 'FoodValueAddScreen', {
+        ...params,
+        diary: foodValueList,
+      });
       if (!navigation.isOnStack()) return;
       if (saved === true) revealAfter.current = shown;
       await reloadList();
     })();
+
+  /** Reloads after an add made here: the new entry's day opens with it marked. */
+  const reloadShowingNew = useCallback(() => {
+    revealAfter.current = new Set((foodValueList ?? []).map((e) => e.id));
+    return reloadList();
+  }, [foodValueList, reloadList]);
 
   // Back from the body values the target may be new, so they are read again.
   const { reload: reloadBodyValues } = bodyLoad;
@@ -203,6 +214,7 @@ export function useFoodDiary() {
     markedId,
     selectDay,
     reloadList,
+    reloadShowingNew,
     retry,
     add,
     openBodyValues,

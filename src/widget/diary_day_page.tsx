@@ -2,6 +2,8 @@ import React, { memo, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { useCalmPointer } from '../platform/calm_pointer';
+import { isTodayEntry } from '../shared/entry_actions';
+import type { DiaryActions } from './meal_section_actions';
 import { daySummary } from '../shared/diary_glance';
 import { dayTotals, mealSections, type MealSection } from '../shared/food_diary';
 import { DaySummaryCard } from './day_summary_card';
@@ -17,6 +19,8 @@ type Props = {
   targetCalorie: number;
   onDelete: (entry: UserFoodValueDto) => void;
   onEnterBodyValues: () => void;
+  /** Adding again, copying and changing; none, none offered. */
+  actions?: DiaryActions;
 };
 
 type PageItem =
@@ -29,6 +33,7 @@ export const DiaryDayPage = memo(function DiaryDayPage({
   targetCalorie,
   onDelete,
   onEnterBodyValues,
+  actions,
 }: Props) {
   const items = useMemo<PageItem[]>(
     () => [
@@ -39,6 +44,11 @@ export const DiaryDayPage = memo(function DiaryDayPage({
     [entries],
   );
   const totals = useMemo(() => dayTotals(entries), [entries]);
+  // Only today's entries can be changed: the service stamps every add with today.
+  const isToday = useMemo(
+    () => entries.length > 0 && isTodayEntry(entries[0]!, new Date()),
+    [entries],
+  );
   const summary = useMemo(() => daySummary(totals, targetCalorie), [totals, targetCalorie]);
   const list = useRef<FlatList<PageItem>>(null);
   useCalmPointer(list);
@@ -71,7 +81,13 @@ export const DiaryDayPage = memo(function DiaryDayPage({
         ) : item.kind === 'totals' ? (
           <DayTotalsCard totals={totals} targetCalorie={targetCalorie} />
         ) : (
-          <MealSectionCard section={item.section} markedId={markedId} onDelete={onDelete} />
+          <MealSectionCard
+            section={item.section}
+            markedId={markedId}
+            onDelete={onDelete}
+            actions={actions}
+            isToday={isToday}
+          />
         )
       }
     />

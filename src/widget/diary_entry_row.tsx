@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { amountText, twoDecimals, wholeNumber } from '../shared/food_diary';
 import { t, type TranslationKey } from '../shared/i18n';
+import { quickRowActions, type DiaryActions } from './meal_section_actions';
 import { ChipLine } from './chip_line';
 import { flat } from './flat';
 import { SwipeRow } from './swipe_row';
@@ -15,10 +16,18 @@ type Props = {
   /** Just added: drawn marked for a moment. */
   marked?: boolean;
   onDelete: (entry: UserFoodValueDto) => void;
+  actions?: DiaryActions;
+  isToday?: boolean;
 };
 
 /** One entry: amount and grams, the food, its four values; swiped open to delete. */
-export function DiaryEntryRow({ entry, marked = false, onDelete }: Props) {
+export function DiaryEntryRow({
+  entry,
+  marked = false,
+  onDelete,
+  actions,
+  isToday = false,
+}: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const { amount } = entry;
@@ -37,6 +46,7 @@ export function DiaryEntryRow({ entry, marked = false, onDelete }: Props) {
           icon: deleteGlyph,
           onPress: () => onDelete(entry),
         },
+        ...(actions ? quickRowActions(entry, actions, isToday, palette) : []),
       ]}
       style={styles.entry}
       testID={entry.id === null ? undefined : `entry-${entry.id}`}

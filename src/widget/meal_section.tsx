@@ -4,6 +4,7 @@ import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import { mealCalorie } from '../shared/diary_glance';
 import { wholeNumber, type MealSection } from '../shared/food_diary';
 import { t } from '../shared/i18n';
+import { MealSectionActions, type DiaryActions } from './meal_section_actions';
 import { useDiaryCard } from './diary_card';
 import { DiaryEntryRow } from './diary_entry_row';
 import { Icon } from './icon';
@@ -26,10 +27,12 @@ type Props = {
   section: MealSection;
   markedId: number | null;
   onDelete: (entry: UserFoodValueDto) => void;
+  actions?: DiaryActions;
+  isToday?: boolean;
 };
 
 /** A meal part's card; its header folds and unfolds the rows. */
-export function MealSectionCard({ section, markedId, onDelete }: Props) {
+export function MealSectionCard({ section, markedId, onDelete, actions, isToday = false }: Props) {
   const styles = useStyles();
   const card = useDiaryCard();
   const palette = usePalette();
@@ -38,19 +41,24 @@ export function MealSectionCard({ section, markedId, onDelete }: Props) {
   const subtotal = `${wholeNumber(mealCalorie(section.entries))} ${t('kcal')}`;
   return (
     <View style={card}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        aria-expanded={open}
-        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
-      >
-        <Icon source={look.icon} color={palette[look.color]} />
-        <Text style={styles.title}>{t(section.key)}</Text>
-        <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
-          {subtotal}
-        </Text>
-        <Icon source={open ? glyphs.open : glyphs.closed} color={palette.textSecondary} />
-      </Pressable>
+      <View style={styles.headerRow}>
+        <Pressable
+          onPress={() => setOpen((o) => !o)}
+          accessibilityRole="button"
+          aria-expanded={open}
+          style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        >
+          <Icon source={look.icon} color={palette[look.color]} />
+          <Text style={styles.title}>{t(section.key)}</Text>
+          <Text style={styles.subtotal} testID={`meal-subtotal-${section.id}`}>
+            {subtotal}
+          </Text>
+          <Icon source={open ? glyphs.open : glyphs.closed} color={palette.textSecondary} />
+        </Pressable>
+        {actions ? (
+          <MealSectionActions section={section} actions={actions} isToday={isToday} />
+        ) : null}
+      </View>
       {open
         ? section.entries.map((entry, i) => (
             <DiaryEntryRow
@@ -58,6 +66,8 @@ export function MealSectionCard({ section, markedId, onDelete }: Props) {
               entry={entry}
               marked={entry.id !== null && entry.id === markedId}
               onDelete={onDelete}
+              actions={actions}
+              isToday={isToday}
             />
           ))
         : null}
@@ -68,7 +78,9 @@ export function MealSectionCard({ section, markedId, onDelete }: Props) {
 const useStyles = makeStyles((c) =>
   StyleSheet.create({
     pressed: { backgroundColor: c.pressed },
+    headerRow: { flexDirection: 'row', alignItems: 'center' },
     header: {
+      flex: 1,
       flexDirection: 'row',
       alignItems: 'center',
       minHeight: 48,

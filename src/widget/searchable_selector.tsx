@@ -37,6 +37,8 @@ export type SearchableSelectorProps = {
    */
   onChanged: (value: number | null) => void;
   testID?: string;
+  /** The choice it starts with (a food entry filled in for the user); none unless given. */
+  initial?: number | null;
 };
 
 // Every row has the same height, so the list can place any row without
@@ -57,10 +59,11 @@ export function SearchableSelector({
   search,
   onChanged,
   testID = 'selector',
+  initial = null,
 }: SearchableSelectorProps) {
   const styles = useStyles();
   const palette = usePalette();
-  const [choice, setChoice] = useState<number | null>(null);
+  const [choice, setChoice] = useState<number | null>(initial);
   const [open, setOpen] = useState(false);
   const chosen = choice === null ? undefined : items.find((item) => item.value === choice);
 

@@ -14,7 +14,6 @@ import {
 import { flat } from './flat';
 import { Icon } from './icon';
 import { makeStyles, usePalette } from '../shared/palette';
-import { readableBehindWhite } from './swipe_colors';
 
 export type SwipeAction = {
   label: string;
@@ -248,7 +247,7 @@ function Side({
           testID={action.testID}
           style={({ pressed }) => [
             styles.action,
-            { backgroundColor: readableBehindWhite(action.color) },
+            { backgroundColor: action.color },
             pressed && styles.pressed,
           ]}
         >

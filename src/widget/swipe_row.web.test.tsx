@@ -133,7 +133,12 @@ describe('SwipeRow on the web', () => {
 
   it('without its own tap the row is no button, yet an open row still shuts on a click', () => {
     setup({ onPress: false });
-    expect(content().getAttribute('role')).toBeNull();
+    // Still a Tab stop: its focus builds the actions, which Tab reaches next.
+    expect(content().getAttribute('role')).toBe('group');
+    expect(content().tabIndex).toBe(0);
+    expect(button('Sil')).toBeNull();
+    act(() => content().focus());
+    expect(button('Sil')).not.toBeNull();
     act(() => content().click());
     drag(150);
     act(() => content().click());

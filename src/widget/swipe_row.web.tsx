@@ -95,8 +95,10 @@ export function SwipeRow(props: SwipeRowProps) {
       <div className={swipe.sides ? css.track : undefined} onFocus={swipe.engage} {...pointer}>
         <div ref={attachFront} className={swipe.sides ? css.raisedFront : css.front}>
           <div
-            role={onPress ? 'button' : undefined}
-            tabIndex={onPress ? 0 : undefined}
+            // A row with actions is a Tab stop even without a tap of its own:
+            // its focus builds the buttons, which Tab reaches next.
+            role={onPress ? 'button' : startWidth + endWidth > 0 ? 'group' : undefined}
+            tabIndex={onPress || startWidth + endWidth > 0 ? 0 : undefined}
             aria-label={accessibilityLabel}
             data-testid={testID && `${testID}-content`}
             onClick={swipe.tappable ? swipe.tapRow : undefined}
