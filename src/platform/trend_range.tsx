@@ -51,7 +51,7 @@ export function RangeLayer<K>({ choice, value, built, children }: RangeLayerProp
   const styles = useStyles();
   const shown = useShown(choice) === value;
   return shown || built ? (
-    <View style={shown ? styles.layer : [styles.layer, styles.hidden]} {...hiddenProps(!shown)}>
+    <View style={shown ? styles.layer : styles.hiddenLayer} {...hiddenProps(!shown)}>
       {children}
     </View>
   ) : null;
@@ -65,6 +65,6 @@ const useStyles = makeStyles((c) =>
     rangeTextOn: { color: c.primaryText, fontWeight: '600' },
     pressed: { opacity: 0.6 },
     layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-    hidden: { display: 'none' },
+    hiddenLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, display: 'none' },
   }),
 );
