@@ -9,6 +9,7 @@ import { migrate } from '../db/migrations';
 import { SqliteDb } from '../db/sqlite';
 import { FailureLimiter, takeAll } from '../lib/rate_limit';
 import { createLimitStore } from '../repos/limits';
+import { clock } from '../lib/clock';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
 import { WorkGate, addressPath } from '../lib/work_gate';
 
@@ -95,7 +96,17 @@ describe('login keys', () => {
 describe('token service', () => {
   const secret = 'a-signing-secret-that-is-long-enough-000000';
   const tokens = createTokenService(secret, 600);
-  const now = () => Math.floor(Date.now() / 1000);
+  // The service's clock stands still here unless a test moves it.
+  const realNow = clock.now;
+  let at = Date.now();
+  beforeEach(() => {
+    at = Date.now();
+    clock.now = () => at;
+  });
+  afterEach(() => {
+    clock.now = realNow;
+  });
+  const now = () => Math.floor(at / 1000);
   const good = () => ({
     [CLAIM_NAME_IDENTIFIER]: '7',
     sv: 3,
@@ -151,13 +162,9 @@ describe('token service', () => {
   it('refuses a token it has already accepted once its expiry has passed', () => {
     const token = sign({ ...good(), exp: now() + 2 });
     expect(tokens.verify(token)).toEqual({ userId: 7, sessionVersion: 3 });
-    const later = jest.spyOn(Date, 'now').mockReturnValue((now() + 3) * 1000);
-    try {
-      expect(tokens.verify(token)).toBeNull();
-      expect(tokens.verify(respell(token))).toBeNull();
-    } finally {
-      later.mockRestore();
-    }
+    at += 3000;
+    expect(tokens.verify(token)).toBeNull();
+    expect(tokens.verify(respell(token))).toBeNull();
   });
 });
 
