@@ -356,7 +356,7 @@ test("a new user's first days at 360 px: amounts as eaten, nothing cut, the day 
     await ranges.getByRole('radio', { name: text(range) }).click();
     const axis = page.getByTestId('trend-axis').locator('visible=true');
     await expect(axis).toHaveCount(1);
-    // The layer just shown measures its width first, then places the dates.
+    // The axis is drawn once the range's bars are laid out.
     await expect(axis.locator(':scope > *').first()).toBeVisible();
     const labels = await axis.locator(':scope > *').evaluateAll((els) =>
       els.map((el) => {

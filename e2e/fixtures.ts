@@ -389,12 +389,14 @@ export async function lastResetLink(mailDir: string, email: string): Promise<str
       .reverse()
       .map((f) => JSON.parse(readFileSync(path.join(mailDir, f), 'utf8')) as MailFile)
       .find((m) => m.toAddress === email && m.link);
-  for (let waited = 0; waited < 5_000; waited += 50) {
-    const mail = newest();
-    if (mail?.link) return mail.link;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no reset mail for ${email} in the mail folder`);
+  let link: string | null | undefined;
+  await expect
+    .poll(() => (link = newest()?.link), {
+      message: `no reset mail for ${email} in the mail folder`,
+      timeout: 5_000,
+    })
+    .toBeTruthy();
+  return link!;
 }
 
 /** Starts the app with an account's token stored and waits for the menu to greet it. */

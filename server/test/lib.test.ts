@@ -9,6 +9,7 @@ import { migrate } from '../db/migrations';
 import { SqliteDb } from '../db/sqlite';
 import { FailureLimiter, takeAll } from '../lib/rate_limit';
 import { createLimitStore } from '../repos/limits';
+import { clock } from '../lib/clock';
 import { CLAIM_NAME_IDENTIFIER, createTokenService } from '../lib/tokens';
 import { WorkGate, addressPath } from '../lib/work_gate';
 
@@ -38,7 +39,8 @@ describe('limits on SQLite', () => {
       db.transaction(async (tx) => {
         await tx.run("INSERT INTO limit_keys (bucket, key, next, at) VALUES ('tx', 'gone', 1, 0)");
         taken = takeAll([limiter], 'k', 500);
-        await new Promise((r) => setTimeout(r, 20));
+        // Every step it can take before the transaction ends.
+        await new Promise((r) => setImmediate(r));
         throw new Error('rolled back');
       }),
     ).rejects.toThrow('rolled back');
@@ -94,7 +96,17 @@ describe('login keys', () => {
 describe('token service', () => {
   const secret = 'a-signing-secret-that-is-long-enough-000000';
   const tokens = createTokenService(secret, 600);
-  const now = () => Math.floor(Date.now() / 1000);
+  // The service's clock stands still here unless a test moves it.
+  const realNow = clock.now;
+  let at = Date.now();
+  beforeEach(() => {
+    at = Date.now();
+    clock.now = () => at;
+  });
+  afterEach(() => {
+    clock.now = realNow;
+  });
+  const now = () => Math.floor(at / 1000);
   const good = () => ({
     [CLAIM_NAME_IDENTIFIER]: '7',
     sv: 3,
@@ -150,37 +162,44 @@ describe('token service', () => {
   it('refuses a token it has already accepted once its expiry has passed', () => {
     const token = sign({ ...good(), exp: now() + 2 });
     expect(tokens.verify(token)).toEqual({ userId: 7, sessionVersion: 3 });
-    const later = jest.spyOn(Date, 'now').mockReturnValue((now() + 3) * 1000);
-    try {
-      expect(tokens.verify(token)).toBeNull();
-      expect(tokens.verify(respell(token))).toBeNull();
-    } finally {
-      later.mockRestore();
-    }
+    at += 3000;
+    expect(tokens.verify(token)).toBeNull();
+    expect(tokens.verify(respell(token))).toBeNull();
   });
 });
+
+/** A promise the test itself resolves, for jobs that hold their slot until then. */
+function heldUntilReleased() {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
 
 describe('work gate', () => {
   it('runs at most `concurrent` jobs, queues `queued`, refuses the rest and skips the gone', async () => {
     const gate = new WorkGate(2, 2);
+    const held = heldUntilReleased();
     let running = 0;
     let peak = 0;
     const ran: number[] = [];
     const job = (i: number) => async () => {
       running += 1;
       peak = Math.max(peak, running);
-      await new Promise((r) => setTimeout(r, 10));
+      await held.promise;
       running -= 1;
       ran.push(i);
       return i;
     };
-    const results = await Promise.allSettled([
+    const settled = Promise.allSettled([
       gate.run(job(1)),
       gate.run(job(2)),
       gate.run(job(3), () => true), // its client hangs up while it waits
       gate.run(job(4)),
       gate.run(job(5)),
     ]);
+    // Every job was offered while the first two held their slots.
+    held.release();
+    const results = await settled;
     expect(results.map((r) => r.status)).toEqual([
       'fulfilled',
       'fulfilled',
@@ -218,13 +237,15 @@ describe('work gate turns', () => {
     'lets a newcomer in past a full queue of %s, on the next turn',
     async (_name, crowd, newcomer) => {
       const gate = new WorkGate(1, 4);
+      const held = heldUntilReleased();
       const order: string[] = [];
       const job = (name: string) => async () => {
         order.push(name);
-        await new Promise((r) => setTimeout(r, 2));
+        await held.promise;
       };
       const flood = crowd.map((path, i) => gate.run(job(`crowd${i}`), undefined, path));
       const own = gate.run(job('newcomer'), undefined, newcomer);
+      held.release();
       const settled = await Promise.allSettled([...flood, own]);
       expect(settled.at(-1)!.status).toBe('fulfilled');
       // The first crowd job took the free slot; one more of the crowd had its turn first.

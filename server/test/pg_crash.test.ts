@@ -30,6 +30,8 @@ it('loses no acknowledged write when an instance is killed with SIGKILL', async 
   );
   const writers = [...accounts, ...accounts].map((a, i) => ({ ...a, writer: i }));
   const acknowledged: string[] = [];
+  let enough = () => {};
+  const manyAcknowledged = new Promise<void>((resolve) => (enough = resolve));
   let killed = false;
   const write = async (w: (typeof writers)[number], n: number) => {
     const title = `not ${w.writer}-${n}`;
@@ -39,7 +41,7 @@ it('loses no acknowledged write when an instance is killed with SIGKILL', async 
         headers: { 'content-type': 'application/json', authorization: `bearer ${w.token}` },
         body: JSON.stringify({ id: 0, title, body: 'Çökmeden önce yazıldı.' }),
       });
-      if (res.status === 200) acknowledged.push(title);
+      if (res.status === 200 && acknowledged.push(title) >= 150) enough();
       return true;
     } catch {
       return false; // the connection died with the process: not acknowledged
@@ -48,7 +50,9 @@ it('loses no acknowledged write when an instance is killed with SIGKILL', async 
   const running = writers.map(async (w) => {
     for (let n = 0; !killed; n++) if (!(await write(w, n))) return;
   });
-  while (acknowledged.length < 150) await new Promise((r) => setTimeout(r, 20));
+  // Or every writer stopped first, which fails here rather than hanging.
+  await Promise.race([manyAcknowledged, Promise.all(running)]);
+  expect(acknowledged.length).toBeGreaterThanOrEqual(150);
   killed = true;
   await stopInstance(instance, 'SIGKILL');
   await Promise.all(running);

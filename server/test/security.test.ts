@@ -75,25 +75,28 @@ describe('sessions after a password reset', () => {
     let token = user.token;
     let stop = false;
     let tries = 0;
+    // Resolved by the holder once it has refreshed `count` times in all.
+    let waiter: { count: number; resolve: () => void } | undefined;
+    const triedTimes = (count: number) =>
+      new Promise<void>((resolve) => {
+        waiter = { count, resolve };
+        if (tries >= count) resolve();
+      });
     const holder = (async () => {
       while (!stop) {
         const r = await svc.call('GET', 'auth/refreshtoken', { token });
         tries++;
+        if (waiter && tries >= waiter.count) waiter.resolve();
         if (r.status !== 200) return r.status;
         token = (r.body.data as { token: string }).token;
-        await sleep(150);
+        await new Promise((r) => setImmediate(r));
       }
       return 200;
     })();
-    while (tries < 2) await sleep(20);
+    await triedTimes(2);
     await resetPassword(svc, user.email, 'yeni-şifre-9876');
     // However slow the machine, the holder tries at least twice after the reset.
-    const after = tries;
-    const twoMore = new Promise<void>((resolve) => {
-      const look = () => (tries >= after + 2 ? resolve() : setTimeout(look, 20));
-      look();
-    });
-    await Promise.race([twoMore, holder]);
+    await Promise.race([triedTimes(tries + 2), holder]);
     stop = true;
     expect(await holder).toBe(401);
   });

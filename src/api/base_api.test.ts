@@ -8,7 +8,7 @@ import { globals } from '../shared/globals';
 import { t } from '../shared/i18n';
 import { LosslessNumber, real, stringifyJson, type JsonObject } from '../model/json';
 import { LocalStorage } from '../shared/local_storage';
-import { onSessionExpired } from '../shared/session';
+import { onSessionExpired, sessionEnded } from '../shared/session';
 import { BaseApi, charsetOf, type ApiResult } from './base_api';
 
 jest.mock('../env', () => ({
@@ -573,9 +573,6 @@ describe('a 401 to a call made while signed in', () => {
 
   afterEach(() => unregister());
 
-  /** Lets the sign-out the layer reported run to its end. */
-  const signOutDone = () => new Promise((r) => setTimeout(r, 20));
-
   it('shows the reason once and ends the session once, however many calls were refused', async () => {
     await new LocalStorage().setString('token', 'old.tok.en');
     const results = await Promise.all([
@@ -585,7 +582,7 @@ describe('a 401 to a call made while signed in', () => {
       // Answered after the sign-out: it belongs to the ended session too.
       new BaseApi().get('foods/getlist?late=1'),
     ]);
-    await signOutDone();
+    await sessionEnded();
     expect(results).toEqual(['', '', '', '']);
     expect(toasts).toEqual(['Oturumunuz sona erdi.']);
     expect(expired).toHaveBeenCalledTimes(1);
@@ -600,7 +597,7 @@ describe('a 401 to a call made while signed in', () => {
     if (token) await new LocalStorage().setString('token', token);
     const api = new BaseApi();
     expect(await (method === 'GET' ? api.get(path) : api.post(path, {}))).toBe('');
-    await signOutDone();
+    await sessionEnded();
     expect(toasts).toEqual(['Oturumunuz sona erdi.']);
     expect(expired).not.toHaveBeenCalled();
   });

@@ -52,9 +52,11 @@ const looks = {
   },
 } satisfies Record<string, CSSProperties>;
 
+// Pressing dims the button, as the app's other buttons do; added once, when
+// the sign-in screen is first drawn.
+addCssRule(CLASS, `.${CLASS}:active{opacity:.7}`);
+
 export function HomeButton({ label, onPress, look, testID }: HomeButtonProps) {
-  // Pressing dims the button, as the app's other buttons do.
-  addCssRule(CLASS, `.${CLASS}:active{opacity:.7}`);
   return (
     <button
       type="button"

@@ -72,10 +72,14 @@ function start(): void {
   });
 }
 
-/** Lets the browser deliver its queued history moves and their popstate events. */
+/**
+ * Lets the browser deliver its queued history moves and their popstate events:
+ * the document queues each as a task of its own, and a move the stack makes in
+ * answer queues more, so a few rounds of tasks.
+ */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
   }
 }
 

@@ -19,6 +19,11 @@ export function sessionEnding(): boolean {
   return ending !== null;
 }
 
+/** Settles once the end of session reported so far, if any, has been handled. */
+export function sessionEnded(): Promise<void> {
+  return ending ?? Promise.resolve();
+}
+
 /** The service refused the stored token on a call made while signed in. */
 export function reportSessionExpired(): void {
   if (ending) return;

@@ -94,7 +94,7 @@ export function loginOperations(s: LoginFormsState) {
   const { guard, emailInput, passwordInput, nameSurnameInput, passwordAgainInput } = s;
 
   const openMainScreen = () =>
-    guard('openMainScreen', async (setIsLoading, { online }) => {
+    guard('openMainScreen', async (setIsLoading, { online, signal }) => {
       const auth = new AuthHelper();
       if (!(await online())) return;
       setIsLoading(true);
@@ -105,21 +105,21 @@ export function loginOperations(s: LoginFormsState) {
         await auth.logout();
         return;
       }
-      const refreshed = await new UserApi().refreshToken();
+      const refreshed = await new UserApi(signal).refreshToken();
       if (!refreshed?.token) return;
       await storeToken(refreshed.token, refreshed.expiration);
       s.navigation.replace('MainMenu');
     });
 
   const login = () =>
-    guard('login', async (setIsLoading, { online }) => {
+    guard('login', async (setIsLoading, { online, signal }) => {
       if (emailInput.text === '' || passwordInput.text === '') {
         showToast(t('sureEnterInfo'));
         return;
       }
       if (!(await online())) return;
       setIsLoading(true);
-      const token = await new UserApi().login(
+      const token = await new UserApi(signal).login(
         new UserForLoginDto({ emailOrUserName: emailInput.text, password: passwordInput.text }),
       );
       if (!token?.token) return;
@@ -129,9 +129,9 @@ export function loginOperations(s: LoginFormsState) {
     });
 
   const register = () =>
-    guard('register', async (setIsLoading) => {
+    guard('register', async (setIsLoading, { signal }) => {
       setIsLoading(true);
-      const token = await new UserApi().registerUser(
+      const token = await new UserApi(signal).registerUser(
         new UserRegisterDto({
           firstName: nameSurnameInput.text,
           lastName: '',
@@ -176,13 +176,13 @@ export function loginOperations(s: LoginFormsState) {
   const showForgetPasswordDialog = () => s.setResetOpen(true);
 
   const sendPasswordResetEmail = () =>
-    guard('sendPasswordResetEmail', async (setIsLoading) => {
+    guard('sendPasswordResetEmail', async (setIsLoading, { signal }) => {
       if (emailInput.text === '') {
         showToast(t('missingInfo'));
         return;
       }
       setIsLoading(true);
-      const result = await new UserApi().sendResetPasswordLink(emailInput.text);
+      const result = await new UserApi(signal).sendResetPasswordLink(emailInput.text);
       // Without a word from the service nobody knows whether a link went out.
       if (result === null) showToast(t('unconfirmedResult'));
       if (result) {

@@ -35,9 +35,11 @@ function addRules(): void {
   );
 }
 
+// The list's look, added once, when the list is first loaded.
+addRules();
+
 /** The rows in view and a few beyond, placed at their offsets in a box of the full height. */
 export function DayList({ layout, title, tabText, selectedIndex, onSelect }: DayListProps) {
-  addRules();
   const { rows, offsets, height } = layout;
   const list = useRef<HTMLDivElement>(null);
   // Until measured: the dialog's share of the window less its title and margins.

@@ -24,8 +24,10 @@ const RULES =
   `.${TITLE}{flex-shrink:0;margin:0 0 12px;font:500 20px ${APP_FONT};color:${cssPalette.text};white-space:pre-wrap;overflow-wrap:break-word}` +
   `.${ACTIONS}{${VIEW};flex-shrink:0;flex-direction:row;justify-content:flex-end;margin-top:8px}`;
 
+// Added once, when the first dialog is loaded.
+addCssRule(BACKDROP, RULES);
+
 export function DialogFrame({ title, onDismiss, children, actions, testID }: DialogFrameProps) {
-  addCssRule(BACKDROP, RULES);
   return (
     <div className={BACKDROP}>
       {/* Screen readers close with Escape or back; a second "close" would only be noise. */}

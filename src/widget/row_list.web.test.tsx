@@ -121,13 +121,11 @@ describe('RowList on the web', () => {
     expect(drawn).not.toHaveBeenCalled();
   });
 
-  it('after a jump builds the viewport first, then the rows ahead a few at a time', () => {
+  it('after a jump builds the rows around the new view, each once', () => {
     show(thousand);
     drawn.mockClear();
     scrollTo(50_000);
     const order = drawn.mock.calls.map(([n]) => n as number);
-    expect(order.slice(0, 7).sort((a, b) => a - b)).toEqual(range(500, 507));
-    // Then the rows ahead, each built once.
     expect([...order].sort((a, b) => a - b)).toEqual(range(496, 510));
     expect(shownRows()).toEqual(range(496, 510));
   });

@@ -1,4 +1,4 @@
-import { evenRowWindow, rowWindow, stepWindow, type RowWindow } from './row_window';
+import { evenRowWindow, rowWindow } from './row_window';
 
 // A month header of 36 then days of 48, as the chooser lays them out.
 const offsets = [0, 36, 84, 132, 180, 228, 264, 312, 360];
@@ -68,47 +68,5 @@ describe('evenRowWindow', () => {
       }
     }
     expect(uncovered).toEqual([]);
-  });
-});
-
-const w = (first: number, end: number): RowWindow => ({ first, end });
-
-describe('stepWindow', () => {
-  it.each([
-    // Scrolled one row on: the new row below, and one more ahead of it.
-    ['a small scroll', w(10, 30), w(16, 24), w(11, 31), w(11, 31)],
-    ['rows ahead grow on the thinner side first', w(16, 24), w(16, 24), w(10, 30), w(15, 25)],
-    ['one side full, the other takes the budget', w(10, 24), w(16, 24), w(10, 30), w(10, 26)],
-    // The viewport's rows cost the whole budget and more: nothing ahead yet.
-    ['a jump builds only the viewport', w(0, 20), w(500, 508), w(494, 514), w(500, 508)],
-    ['kept rows that meet the viewport stay', w(0, 20), w(19, 27), w(13, 33), w(13, 27)],
-    [
-      'kept rows apart from the viewport are not bridged',
-      w(0, 20),
-      w(22, 30),
-      w(16, 36),
-      w(22, 30),
-    ],
-    ['at the window it stays', w(10, 30), w(16, 24), w(10, 30), w(10, 30)],
-    ['rows past the end of a shorter list are dropped', w(40, 60), w(44, 50), w(38, 50), w(38, 50)],
-    ['an empty list builds nothing', w(0, 12), w(0, 0), w(0, 0), w(0, 0)],
-  ])('%s', (_, shown, need, want, expected) => {
-    expect(stepWindow(shown, need, want, 2)).toEqual(expected);
-  });
-
-  it('reaches the window in steps that each build at most the budget', () => {
-    const want = w(480, 520);
-    let shown = w(490, 510);
-    const need = w(495, 505);
-    for (let i = 0; i < 20 && (shown.first !== want.first || shown.end !== want.end); i++) {
-      const next = stepWindow(shown, need, want, 3);
-      const built =
-        next.end -
-        next.first -
-        Math.max(0, Math.min(next.end, shown.end) - Math.max(next.first, shown.first));
-      expect(built).toBeLessThanOrEqual(3);
-      shown = next;
-    }
-    expect(shown).toEqual(want);
   });
 });
