@@ -648,6 +648,8 @@ function noteActions(): Action[] {
       prepare: async (s) => {
         await withNote(s);
         await noteRow(s.page, note.title).click();
+        // The editor's code must be here before the fault: offline, it could not arrive.
+        await expect(s.page.getByTestId('note-delete')).toBeVisible();
       },
       run: ({ page }) => page.getByTestId('note-delete').click(),
       unchanged: async ({ page }) => {
