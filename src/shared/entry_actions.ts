@@ -1,4 +1,5 @@
 import { UserFoodValueDto } from '../model/user_food_value_dto';
+import { dayNumber, localDayNumber } from './food_diary';
 import { t } from './i18n';
 
 /** What an add or a delete came back with: a text is done, '' refused, null unconfirmed. */
@@ -6,13 +7,7 @@ export type SendResult = string | null;
 
 /** Whether an entry's day (MM/dd/yyyy…) is the device's today. */
 export function isTodayEntry(entry: UserFoodValueDto, now: Date): boolean {
-  const day = entry.transDate;
-  if (day === null || day.length < 10) return false;
-  return (
-    Number(day.slice(0, 2)) === now.getMonth() + 1 &&
-    Number(day.slice(3, 5)) === now.getDate() &&
-    Number(day.slice(6, 10)) === now.getFullYear()
-  );
+  return dayNumber(entry.transDate) === localDayNumber(now);
 }
 
 /**

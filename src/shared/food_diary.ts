@@ -2,6 +2,8 @@ import { MEAL_PARTS } from '../model/meal_part_entity_dto';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
 import type { TranslationKey } from './i18n';
 
+const DAY_MS = 86_400_000;
+
 /** A day's key: its `transDate` text exactly as received; null for an undated entry. */
 export type DayKey = string | null;
 
@@ -84,3 +86,18 @@ export function wholeNumber(x: number): string {
 export function amountText(x: number): string {
   return rounded(x, 2).replace(/\.?0+$/, '');
 }
+
+/** Days since a service date-time's calendar day, or null when it holds no date. */
+export function dayNumber(transDate: string | null): number | null {
+  if (transDate === null || transDate.length < 10) return null;
+  const month = Number(transDate.slice(0, 2));
+  const day = Number(transDate.slice(3, 5));
+  const year = Number(transDate.slice(6, 10));
+  if (!Number.isInteger(month) || !Number.isInteger(day) || !Number.isInteger(year)) return null;
+  // UTC arithmetic on calendar days: no daylight-saving hour in between.
+  return Math.floor(Date.UTC(year, month - 1, day) / DAY_MS);
+}
+
+/** The device's today as such a day number. */
+export const localDayNumber = (now: Date) =>
+  Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS);

@@ -1,7 +1,6 @@
 import type { FoodModel } from '../model/food_model';
 import type { UserFoodValueDto } from '../model/user_food_value_dto';
-
-const DAY_MS = 86_400_000;
+import { dayNumber, localDayNumber } from './food_diary';
 
 /** A food eaten lately, with the entry it was eaten in last. */
 export type RecentFood = {
@@ -13,20 +12,6 @@ export type RecentFood = {
   /** Entries of the food in the window. */
   count: number;
 };
-
-/** Days since a service date-time's calendar day, or null when it holds no date. */
-function dayNumber(transDate: string | null): number | null {
-  if (transDate === null || transDate.length < 10) return null;
-  const month = Number(transDate.slice(0, 2));
-  const day = Number(transDate.slice(3, 5));
-  const year = Number(transDate.slice(6, 10));
-  if (!Number.isInteger(month) || !Number.isInteger(day) || !Number.isInteger(year)) return null;
-  // UTC arithmetic on calendar days: no daylight-saving hour in between.
-  return Math.floor(Date.UTC(year, month - 1, day) / DAY_MS);
-}
-
-const localDayNumber = (now: Date) =>
-  Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS);
 
 type Tally = {
   food: FoodModel;
